@@ -1,0 +1,168 @@
+import { config } from '../config';
+import { storage } from '../storage';
+import { asList, asWire, intOr, isAbsent, isWire } from './wire';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+export type Body = Record<string, unknown>;
+
+/** A failed request: the answer's status (none without an answer), its parsed body and the path asked. */
+export class ApiError extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+  readonly path: string;
+
+  constructor(message: string, path: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+    this.path = path;
+  }
+
+  /** The `detail` of the error body, if any. */
+  get detail(): unknown {
+    return isWire(this.body) ? this.body.detail : undefined;
+  }
+}
+
+export interface PageResult<T> {
+  data: T[];
+  total: number;
+  page: number;
+  limit: number;
+  totalPages: number;
+}
+
+/** The paged-list envelope, each row through the owning family's map function. */
+export function mapPageResult<T>(wire: unknown, mapRow: (row: unknown) => T): PageResult<T> {
+  const w = asWire(wire);
+  return {
+    data: asList(w.data).map(mapRow),
+    total: intOr(w.total, 0),
+    page: intOr(w.page, 1),
+    limit: intOr(w.limit, 0),
+    totalPages: intOr(w.total_pages, 0),
+  };
+}
+
+function isPresentDetail(detail: unknown): boolean {
+  return !isAbsent(detail) && detail !== '' && detail !== 0 && detail !== false;
+}
+
+function itemText(item: unknown): string {
+  if (isWire(item) && typeof item.msg === 'string' && item.msg !== '') return item.msg;
+  if (typeof item === 'string') return item;
+  if (item === null || item === undefined) return '';
+  if (typeof item === 'object') return JSON.stringify(item);
+  return String(item);
+}
+
+/** One line of text for a failed request. */
+export function errorText(failure: unknown): string {
+  const detail = failure instanceof ApiError ? failure.detail : undefined;
+  if (isPresentDetail(detail)) {
+    if (typeof detail === 'string') return detail;
+    if (Array.isArray(detail)) return detail.map(itemText).join(', ');
+    return JSON.stringify(detail);
+  }
+  const message = failure instanceof Error ? failure.message : '';
+  return message !== '' ? message : 'Ошибка запроса';
+}
+
+export interface ApiClientOptions {
+  base?: string;
+  /** Runs after a 401 outside /auth/ has removed the stored token; the start-up reloads the app here. */
+  onUnauthorized?: () => void;
+}
+
+function queryString(query: Query | undefined): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    params.append(name, String(value));
+  }
+  const s = params.toString();
+  return s === '' ? '' : `?${s}`;
+}
+
+/** Leaves out fields whose value is undefined; null stays and goes as JSON null. */
+function jsonBody(body: Body): string {
+  const out: Body = {};
+  for (const [k, v] of Object.entries(body)) if (v !== undefined) out[k] = v;
+  return JSON.stringify(out);
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const raw = await res.text();
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+export class ApiClient {
+  private readonly base: string;
+  private onUnauthorized: (() => void) | undefined;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.base = (options.base ?? config.apiBase).replace(/\/$/, '');
+    this.onUnauthorized = options.onUnauthorized;
+  }
+
+  /** The start-up hands in what a rejected token does to the running app. */
+  setUnauthorizedHandler(handler: (() => void) | undefined): void {
+    this.onUnauthorized = handler;
+  }
+
+  get(path: string, query?: Query): Promise<unknown> {
+    return this.request('GET', path, query);
+  }
+
+  post(path: string, body?: Body): Promise<unknown> {
+    return this.request('POST', path, undefined, body);
+  }
+
+  patch(path: string, body?: Body): Promise<unknown> {
+    return this.request('PATCH', path, undefined, body);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.request('DELETE', path);
+  }
+
+  private async request(method: string, path: string, query?: Query, body?: Body): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = storage.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      init.body = jsonBody(body);
+    }
+    const url = new URL(this.base + path + queryString(query), window.location.origin).toString();
+
+    let res: Response;
+    try {
+      res = await fetch(url, init);
+    } catch (err) {
+      const message = err instanceof Error && err.message ? err.message : 'Нет связи с сервером';
+      throw new ApiError(message, path);
+    }
+    const parsed = await parseBody(res).catch(() => undefined);
+    if (res.ok) return parsed;
+
+    const failure = new ApiError(`Ошибка ${res.status}`, path, res.status, parsed);
+    if (res.status === 401 && !path.startsWith('/auth/')) {
+      storage.removeToken();
+      this.onUnauthorized?.();
+    }
+    throw failure;
+  }
+}
+
+/** The one client of the page. */
+export const apiClient = new ApiClient();

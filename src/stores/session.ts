@@ -1,0 +1,162 @@
+import { createStore, useStore } from 'zustand';
+import {
+  authLogin,
+  authMe,
+  authRegister,
+  authTelegram,
+  type AuthResult,
+  type RegistrationData,
+  type User,
+} from '../api/auth';
+import { errorText } from '../api/client';
+import { storage } from '../storage';
+import { telegramInitData, telegramStartParam } from '../telegram/bridge';
+
+export interface SessionState {
+  user: User | null;
+  token: string | null;
+  isLoading: boolean;
+  tmaError: string | null;
+  login: (email: string, password: string) => Promise<void>;
+  register: (data: RegistrationData) => Promise<void>;
+  telegramLogin: () => Promise<void>;
+  logout: () => void;
+  checkAuth: () => Promise<void>;
+  setAuth: (token: string, user: User) => void;
+}
+
+export interface SessionView {
+  user: User | null;
+  token: string | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  isAdmin: boolean;
+  isClient: boolean;
+  isSupport: boolean;
+  isStaff: boolean;
+  login: SessionState['login'];
+  register: SessionState['register'];
+  logout: SessionState['logout'];
+  checkAuth: SessionState['checkAuth'];
+}
+
+export interface SessionDeps {
+  /** Full reload of the application at a path; sign-out uses it. */
+  reload: (path: string) => void;
+}
+
+const defaultDeps: SessionDeps = {
+  reload: (path) => window.location.replace(path),
+};
+
+export function createSessionStore(deps: SessionDeps = defaultDeps) {
+  // Bumped by every completed sign-in, so an older start-up check that completes later
+  // never overwrites or drops the session that the sign-in just made.
+  let signInEpoch = 0;
+
+  return createStore<SessionState>()((set) => {
+    const adopt = (result: AuthResult, extra: Partial<SessionState> = {}) => {
+      storage.setToken(result.accessToken);
+      signInEpoch += 1;
+      set({ user: result.user, token: result.accessToken, isLoading: false, ...extra });
+    };
+
+    const signIn = async (call: () => Promise<AuthResult>) => {
+      set({ isLoading: true });
+      try {
+        adopt(await call());
+      } catch (err) {
+        const message = errorText(err);
+        set({ isLoading: false });
+        throw new Error(message);
+      }
+    };
+
+    return {
+      user: null,
+      token: storage.getToken(),
+      isLoading: true,
+      tmaError: null,
+
+      login: (email, password) => signIn(() => authLogin(email, password)),
+
+      register: (data) => signIn(() => authRegister(data)),
+
+      telegramLogin: async () => {
+        set({ isLoading: true, tmaError: null });
+        const startParam = telegramStartParam();
+        const stored = storage.getRefCode();
+        const refCode = startParam ? startParam : stored ? stored : undefined;
+        try {
+          const result = await authTelegram(telegramInitData(), refCode);
+          storage.setToken(result.accessToken);
+          storage.removeRefCode();
+          signInEpoch += 1;
+          set({ user: result.user, token: result.accessToken, isLoading: false, tmaError: null });
+        } catch (err) {
+          set({ isLoading: false, tmaError: errorText(err) });
+        }
+      },
+
+      logout: () => {
+        storage.removeToken();
+        set({ user: null, token: null, isLoading: false });
+        deps.reload('/login');
+      },
+
+      checkAuth: async () => {
+        const stored = storage.getToken();
+        if (!stored) {
+          set({ isLoading: false });
+          return;
+        }
+        const epoch = signInEpoch;
+        try {
+          const user = await authMe();
+          if (epoch !== signInEpoch) return;
+          set({ user, token: stored, isLoading: false });
+        } catch {
+          if (epoch !== signInEpoch) return;
+          if (storage.getToken() === stored) storage.removeToken();
+          set({ user: null, token: null, isLoading: false });
+        }
+      },
+
+      setAuth: (token, user) => adopt({ accessToken: token, user }),
+    };
+  });
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>;
+
+export const sessionStore = createSessionStore();
+
+export function useSessionStore<T>(selector: (state: SessionState) => T): T {
+  return useStore(sessionStore, selector);
+}
+
+export function sessionView(state: SessionState): SessionView {
+  const role = state.user?.role;
+  return {
+    user: state.user,
+    token: state.token,
+    isLoading: state.isLoading,
+    isAuthenticated: typeof state.token === 'string' && state.token !== '' && state.user !== null,
+    isAdmin: role === 'admin',
+    isClient: role === 'client',
+    isSupport: role === 'support',
+    isStaff: role === 'admin' || role === 'support',
+    login: state.login,
+    register: state.register,
+    logout: state.logout,
+    checkAuth: state.checkAuth,
+  };
+}
+
+/** The derived view for components; re-renders only when the session itself changes. */
+export function useSession(): SessionView {
+  const user = useSessionStore((s) => s.user);
+  const token = useSessionStore((s) => s.token);
+  const isLoading = useSessionStore((s) => s.isLoading);
+  return sessionView({ ...sessionStore.getState(), user, token, isLoading });
+}

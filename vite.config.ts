@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import tailwindcss from '@tailwindcss/vite';
+
+const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [preact(), tailwindcss()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+  },
+  server: {
+    proxy: { '/api': serviceUrl },
+  },
+});
