@@ -10,6 +10,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
+    manifest: true,
   },
   server: {
     proxy: { '/api': serviceUrl },

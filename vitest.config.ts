@@ -14,7 +14,6 @@ const preactAliases = [
 ];
 
 export default defineConfig({
-  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   test: {
     projects: [
@@ -26,7 +25,11 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: [r('./src/testing/setup.ts')],
-          server: { deps: { inline: ['radix-ui', /@radix-ui/, 'vaul', 'zustand', 'lucide-react', '@testing-library/preact'] } },
+          server: {
+            deps: {
+              inline: ['radix-ui', /@radix-ui/, 'vaul', 'zustand', 'lucide-react', '@testing-library/preact'],
+            },
+          },
         },
       },
       {

@@ -1,0 +1,56 @@
+// Bundle sizes of the built client: the JavaScript a first screen needs (the entry chunk and
+// everything it imports statically), and each chunk that loads on demand. With --budget the run
+// fails when the first-screen JavaScript is over its limit.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { execSync } from 'node:child_process';
+
+const BUDGET_KB = 80;
+const dist = 'dist';
+const manifestPath = join(dist, '.vite', 'manifest.json');
+
+if (!existsSync(manifestPath)) {
+  console.log('No build found; running npm run build first.');
+  execSync('npm run build', { stdio: 'inherit' });
+}
+
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+  return seen;
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+if (!entryKey) throw new Error('no entry chunk in the build manifest');
+const eager = closure(entryKey);
+const eagerFiles = [...eager].map((k) => manifest[k].file);
+const eagerCss = [...eager].flatMap((k) => manifest[k].css ?? []);
+const firstScreenJs = eagerFiles.reduce((sum, f) => sum + gz(f), 0);
+const firstScreenCss = [...new Set(eagerCss)].reduce((sum, f) => sum + gz(f), 0);
+
+console.log('First screen (/login and the client cabinet):');
+for (const f of eagerFiles) console.log(`  ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
+console.log(`  JavaScript total ${kb(firstScreenJs)} KB gzip (budget ${BUDGET_KB} KB)`);
+console.log(`  CSS total        ${kb(firstScreenCss)} KB gzip`);
+
+const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+if (lazyKeys.length) {
+  console.log('Loaded on demand:');
+  for (const k of lazyKeys) {
+    const extra = [...closure(k)].filter((d) => !eager.has(d)).map((d) => manifest[d].file);
+    const size = extra.reduce((sum, f) => sum + gz(f), 0);
+    console.log(`  ${k.padEnd(44)} ${kb(size).padStart(7)} KB gzip`);
+  }
+}
+if (existsSync(join(dist, 'sw.js'))) console.log(`Offline worker sw.js ${kb(gz('sw.js'))} KB gzip`);
+
+if (process.argv.includes('--budget') && firstScreenJs > BUDGET_KB * 1024) {
+  console.error(`Over budget: ${kb(firstScreenJs)} KB > ${BUDGET_KB} KB`);
+  process.exit(1);
+}

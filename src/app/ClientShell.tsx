@@ -1,0 +1,138 @@
+import { useEffect } from 'react';
+import { Link, NavLink, Outlet, useLocation } from 'react-router';
+import { Bell, Gift, History, HeartHandshake, House, UserRound, type LucideIcon } from 'lucide-react';
+import { useSessionStore } from '../stores/session';
+import { cardStore, useCardStore } from '../stores/cards';
+import { notificationStore, useNotificationStore } from '../stores/notifications';
+import { usePolling } from '../ui/hooks';
+import { counterText } from './counter';
+import { EmailBanner } from './EmailBanner';
+import { PageTransition } from './PageTransition';
+import { ThemeToggle } from './ThemeToggle';
+
+const UNREAD_REFRESH_MS = 60_000;
+
+interface NavItem {
+  to: string;
+  label: string;
+  icon: LucideIcon;
+  end?: boolean;
+  needsCard?: boolean;
+}
+
+const NAV: NavItem[] = [
+  { to: '/dashboard', label: 'Главная', icon: House, end: true },
+  { to: '/dashboard/transactions', label: 'История', icon: History, needsCard: true },
+  { to: '/dashboard/care', label: 'Забота', icon: HeartHandshake },
+  { to: '/dashboard/profile', label: 'Профиль', icon: UserRound },
+];
+
+export function clientNavItems(hasCards: boolean): NavItem[] {
+  return NAV.filter((item) => !item.needsCard || hasCards);
+}
+
+const headerIcon =
+  'relative inline-flex h-9 w-9 items-center justify-center rounded-full transition hover:bg-surface-2';
+
+function ClientHeader() {
+  const email = useSessionStore((s) => s.user?.email ?? '');
+  const unread = useNotificationStore((s) => s.unreadCount);
+  const badge = counterText(unread, 9);
+  return (
+    <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[env(safe-area-inset-top)] backdrop-blur">
+      <div className="flex h-14 items-center gap-2 px-3">
+        <Link to="/dashboard" title="На главную" className="flex shrink-0 items-center rounded-xl">
+          <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
+        </Link>
+        <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
+        <ThemeToggle />
+        <Link
+          to="/dashboard/notifications"
+          title="Уведомления"
+          aria-label={badge ? `Уведомления, непрочитанных: ${unread}` : 'Уведомления'}
+          className={`${headerIcon} text-muted hover:text-ink`}
+        >
+          <Bell size={19} aria-hidden="true" />
+          {badge ? (
+            <span
+              aria-hidden="true"
+              className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red px-1 text-[10px] leading-none font-bold text-white dark:text-page"
+            >
+              {badge}
+            </span>
+          ) : null}
+        </Link>
+        <Link
+          to="/dashboard/referral"
+          title="Реферальная программа"
+          aria-label="Реферальная программа"
+          className={`${headerIcon} text-amber`}
+        >
+          <Gift size={19} aria-hidden="true" />
+        </Link>
+      </div>
+    </header>
+  );
+}
+
+export function BottomNav({ hasCards }: { hasCards: boolean }) {
+  const items = clientNavItems(hasCards);
+  return (
+    <nav
+      aria-label="Основная навигация"
+      className="sticky bottom-0 z-20 border-t border-line bg-surface/95 pb-[env(safe-area-inset-bottom)] backdrop-blur"
+    >
+      <ul className="flex">
+        {items.map(({ to, label, icon: Icon, end }) => (
+          <li key={to} className="flex-1">
+            <NavLink
+              to={to}
+              end={end}
+              className={({ isActive }) =>
+                `flex flex-col items-center gap-0.5 py-2 text-[11px] font-medium transition ${
+                  isActive ? 'text-accent-text' : 'text-muted hover:text-ink'
+                }`
+              }
+            >
+              {({ isActive }) => (
+                <>
+                  <Icon size={22} aria-hidden="true" className={isActive ? 'animate-pop' : ''} />
+                  <span>{label}</span>
+                </>
+              )}
+            </NavLink>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+/** The phone-width cabinet around every client screen. */
+export function ClientShell() {
+  const hasCards = useCardStore((s) => s.cards.length > 0);
+  const { pathname } = useLocation();
+
+  useEffect(() => {
+    cardStore
+      .getState()
+      .fetchCards()
+      .catch(() => undefined);
+  }, []);
+  usePolling(() => notificationStore.getState().fetchUnreadCount(), UNREAD_REFRESH_MS, true);
+
+  return (
+    <div className="min-h-dvh bg-surface-2">
+      <div className="mx-auto flex h-dvh max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
+        <ClientHeader />
+        <EmailBanner />
+        <main id="content" className="flex-1 overflow-y-auto" data-path={pathname}>
+          <PageTransition>
+            <Outlet />
+          </PageTransition>
+        </main>
+        <BottomNav hasCards={hasCards} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useState } from 'react';
+import { NavLink, Outlet } from 'react-router';
+import {
+  ArrowLeftRight,
+  Building2,
+  CreditCard,
+  Headset,
+  Landmark,
+  LayoutDashboard,
+  LogOut,
+  Menu,
+  Receipt,
+  Route,
+  Tags,
+  TrendingUp,
+  Users,
+  Wallet,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { getExchangeRate, type ExchangeRate } from '../api/cards';
+import { useSessionStore } from '../stores/session';
+import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
+import { usePolling } from '../ui/hooks';
+import { counterText } from './counter';
+import { EmailBanner } from './EmailBanner';
+import { PageTransition } from './PageTransition';
+import { ThemeToggle } from './ThemeToggle';
+
+const BADGE_REFRESH_MS = 30_000;
+const RATES_REFRESH_MS = 300_000;
+export const RATES_EVENT = 'exchangeRateUpdated';
+
+interface StaffNavItem {
+  to: string;
+  label: string;
+  icon: LucideIcon;
+  support: boolean;
+  end?: boolean;
+  badge?: boolean;
+}
+
+export const STAFF_NAV: StaffNavItem[] = [
+  { to: '/admin', label: 'Дашборд', icon: LayoutDashboard, support: false, end: true },
+  { to: '/admin/users', label: 'Пользователи', icon: Users, support: false },
+  { to: '/admin/cards', label: 'Карты', icon: CreditCard, support: true },
+  { to: '/admin/transactions', label: 'Транзакции', icon: ArrowLeftRight, support: false },
+  { to: '/admin/payments', label: 'Платежи', icon: Receipt, support: true },
+  { to: '/admin/master-accounts', label: 'Мастер-счета', icon: Landmark, support: false },
+  { to: '/admin/tariffs', label: 'Тарифы', icon: Tags, support: false },
+  { to: '/admin/providers', label: 'Провайдеры', icon: Route, support: false },
+  { to: '/admin/bank-rates', label: 'Курсы банков', icon: Building2, support: false },
+  { to: '/admin/rates', label: 'Курсы', icon: TrendingUp, support: false },
+  { to: '/admin/payout-requests', label: 'Выплаты', icon: Wallet, support: true },
+  { to: '/admin/support', label: 'Поддержка', icon: Headset, support: true, badge: true },
+];
+
+export function staffNavItems(role: string | undefined): StaffNavItem[] {
+  return role === 'admin' ? STAFF_NAV : STAFF_NAV.filter((item) => item.support);
+}
+
+/** "1$ = 95.40 ₽" for a positive rate, nothing otherwise. */
+export function rateText(symbol: string, value: unknown): string | null {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  return n > 0 ? `1${symbol} = ${n.toFixed(2)} ₽` : null;
+}
+
+function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const role = useSessionStore((s) => s.user?.role);
+  const isStaff = role === 'admin' || role === 'support';
+  const staffBadge = useSupportBadgeStore((s) => s.staffBadge);
+  const fetchBadge = useCallback(() => supportBadgeStore.getState().fetchStaffBadge(), []);
+  usePolling(fetchBadge, BADGE_REFRESH_MS, isStaff);
+  const badge = counterText(staffBadge, 99);
+
+  return (
+    <>
+      {open ? (
+        <div aria-hidden="true" onClick={onClose} className="fixed inset-0 z-30 bg-backdrop lg:hidden" />
+      ) : null}
+      <aside
+        id="staff-sidebar"
+        className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-surface pt-[env(safe-area-inset-top)] transition-transform duration-200 lg:static lg:translate-x-0 ${
+          open ? 'translate-x-0' : '-translate-x-full'
+        }`}
+      >
+        <div className="flex h-14 items-center gap-2 px-4">
+          <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-accent text-accent-ink">
+            <CreditCard size={18} aria-hidden="true" />
+          </span>
+          <span className="flex-1 font-semibold text-ink">Zenkart Cards</span>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label="Закрыть меню"
+            className="rounded-lg p-1.5 text-muted hover:bg-surface-2 lg:hidden"
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        <nav aria-label="Разделы консоли" className="flex-1 overflow-y-auto px-2 py-2">
+          <ul className="flex flex-col gap-0.5">
+            {staffNavItems(role).map(({ to, label, icon: Icon, end, badge: hasBadge }) => (
+              <li key={to}>
+                <NavLink
+                  to={to}
+                  end={end}
+                  onClick={onClose}
+                  className={({ isActive }) =>
+                    `flex items-center gap-3 rounded-lg px-3 py-2 text-sm transition ${
+                      isActive
+                        ? 'bg-accent-soft font-semibold text-accent-text'
+                        : 'text-muted hover:bg-surface-2 hover:text-ink'
+                    }`
+                  }
+                >
+                  <Icon size={18} aria-hidden="true" />
+                  <span className="flex-1">{label}</span>
+                  {hasBadge && badge ? (
+                    <span className="flex h-5 min-w-5 items-center justify-center rounded-full bg-red px-1.5 text-[11px] font-bold text-white dark:text-page">
+                      {badge}
+                    </span>
+                  ) : null}
+                </NavLink>
+              </li>
+            ))}
+          </ul>
+        </nav>
+        <p className="px-4 py-3 text-xs text-muted">Zenkart Cards v2.0</p>
+      </aside>
+    </>
+  );
+}
+
+function Rates() {
+  const [rate, setRate] = useState<ExchangeRate | null>(null);
+  const read = useCallback(
+    () =>
+      getExchangeRate().then(
+        (r) => setRate(r),
+        () => undefined,
+      ),
+    [],
+  );
+  usePolling(read, RATES_REFRESH_MS, true);
+  useEffect(() => {
+    window.addEventListener(RATES_EVENT, read);
+    return () => window.removeEventListener(RATES_EVENT, read);
+  }, [read]);
+
+  if (!rate) return null;
+  const usd = rateText('$', rate.usd_rub);
+  const eur = rateText('€', rate.eur_rub);
+  return (
+    <div className="hidden gap-3 font-mono text-xs text-muted md:flex" aria-label="Курсы валют">
+      {usd ? <span>{usd}</span> : null}
+      {eur ? <span>{eur}</span> : null}
+    </div>
+  );
+}
+
+function StaffHeader({ onMenu, menuOpen }: { onMenu: () => void; menuOpen: boolean }) {
+  const user = useSessionStore((s) => s.user);
+  const logout = useSessionStore((s) => s.logout);
+  return (
+    <header className="flex h-14 shrink-0 items-center gap-3 border-b border-line bg-surface px-3 pt-[env(safe-area-inset-top)] sm:px-5">
+      <button
+        type="button"
+        onClick={onMenu}
+        aria-label="Открыть меню"
+        aria-controls="staff-sidebar"
+        aria-expanded={menuOpen}
+        className="rounded-lg p-2 text-muted hover:bg-surface-2 lg:hidden"
+      >
+        <Menu size={20} aria-hidden="true" />
+      </button>
+      <div className="ml-auto flex items-center gap-3">
+        <Rates />
+        {user?.role === 'admin' ? (
+          <span className="rounded-full border border-purple/40 px-2 py-0.5 text-xs font-medium text-purple">
+            Админ
+          </span>
+        ) : null}
+        <span className="hidden max-w-48 truncate text-sm text-ink md:inline">{user?.name}</span>
+        <ThemeToggle />
+        <button
+          type="button"
+          onClick={logout}
+          title="Выйти"
+          aria-label="Выйти"
+          className="inline-flex h-9 w-9 items-center justify-center rounded-full text-muted hover:bg-surface-2 hover:text-ink"
+        >
+          <LogOut size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+/** The wide staff console around every /admin screen. */
+export function StaffShell() {
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <div className="flex h-dvh bg-page">
+      <Sidebar open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <StaffHeader onMenu={() => setMenuOpen(true)} menuOpen={menuOpen} />
+        <EmailBanner />
+        <main id="content" className="flex-1 overflow-y-auto p-4 sm:p-6">
+          <PageTransition>
+            <Outlet />
+          </PageTransition>
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { Moon, Sun } from 'lucide-react';
+import { toggleTheme, useTheme } from './theme';
+
+export function ThemeToggle() {
+  const theme = useTheme();
+  const title = theme === 'dark' ? 'Светлая тема' : 'Тёмная тема';
+  return (
+    <button
+      type="button"
+      onClick={toggleTheme}
+      title={title}
+      aria-label={title}
+      className="inline-flex h-9 w-9 items-center justify-center rounded-full text-muted transition hover:bg-surface-2 hover:text-ink"
+    >
+      {theme === 'dark' ? <Sun size={18} aria-hidden="true" /> : <Moon size={18} aria-hidden="true" />}
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { storage } from '../storage';
+import { captureRefCode, startUp, type StartDeps } from './startup';
+
+describe('referral code capture', () => {
+  it.each([
+    { search: '?ref=%20ab12%20', before: null, after: 'AB12' },
+    { search: '?ref=cd34', before: 'AB12', after: 'CD34' },
+    { search: '?ref=', before: 'AB12', after: 'AB12' },
+    { search: '', before: 'AB12', after: 'AB12' },
+    { search: '?ref=%20%20', before: 'AB12', after: '' },
+  ])('$search over $before leaves $after', ({ search, before, after }) => {
+    if (before !== null) storage.setRefCode(before);
+    captureRefCode(search);
+    expect(storage.getRefCode()).toBe(after);
+  });
+});
+
+function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
+  return {
+    search: '',
+    hasStoredToken: () => false,
+    insideTelegram: () => false,
+    prepareTelegramView: () => log.push('prepare'),
+    telegramLogin: async () => {
+      log.push('telegramLogin');
+    },
+    checkAuth: async () => {
+      log.push('checkAuth');
+    },
+    render: () => log.push(`render ref=${storage.getRefCode() ?? '-'}`),
+    registerWorker: () => log.push('worker'),
+    ...over,
+  };
+}
+
+describe('start-up order', () => {
+  it.each([
+    { name: 'plain browser', tg: false, token: false, steps: ['render ref=X1', 'checkAuth', 'worker'] },
+    {
+      name: 'Mini App without a token',
+      tg: true,
+      token: false,
+      steps: ['render ref=X1', 'prepare', 'telegramLogin', 'worker'],
+    },
+    {
+      name: 'Mini App with a stored token',
+      tg: true,
+      token: true,
+      steps: ['render ref=X1', 'prepare', 'checkAuth', 'worker'],
+    },
+  ])('$name', ({ tg, token, steps }) => {
+    const log: string[] = [];
+    startUp(deps({ search: '?ref=x1', insideTelegram: () => tg, hasStoredToken: () => token }, log));
+    expect(log).toEqual(steps);
+  });
+
+  it('runs exactly one session call even when it fails', () => {
+    const telegramLogin = vi.fn(async () => undefined);
+    const checkAuth = vi.fn(async () => undefined);
+    startUp(deps({ insideTelegram: () => true, telegramLogin, checkAuth }, []));
+    expect(telegramLogin).toHaveBeenCalledTimes(1);
+    expect(checkAuth).not.toHaveBeenCalled();
+  });
+});

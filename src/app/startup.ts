@@ -1,0 +1,39 @@
+import { storage } from '../storage';
+
+/**
+ * A referral code from the address is kept before anything else happens: a `ref` with a value
+ * replaces any stored code (trimmed, upper-cased); an empty `ref` changes nothing.
+ */
+export function captureRefCode(search: string): void {
+  const ref = new URLSearchParams(search).get('ref');
+  if (ref !== null && ref !== '') storage.setRefCode(ref.trim().toUpperCase());
+}
+
+export interface StartDeps {
+  search: string;
+  hasStoredToken: () => boolean;
+  insideTelegram: () => boolean;
+  prepareTelegramView: () => void;
+  telegramLogin: () => Promise<void>;
+  checkAuth: () => Promise<void>;
+  /** Draws the route table; the session work starts right after the first screen. */
+  render: () => void;
+  registerWorker: () => void;
+}
+
+/** The program's start, in its order. */
+export function startUp(deps: StartDeps): void {
+  captureRefCode(deps.search);
+  deps.render();
+  if (deps.insideTelegram()) {
+    deps.prepareTelegramView();
+    if (!deps.hasStoredToken()) {
+      void deps.telegramLogin();
+    } else {
+      void deps.checkAuth();
+    }
+  } else {
+    void deps.checkAuth();
+  }
+  deps.registerWorker();
+}

@@ -1,0 +1,44 @@
+import { render } from 'react-dom';
+import { BrowserRouter } from 'react-router';
+import './index.css';
+import { apiClient } from './api/client';
+import { RouteTable } from './app/RouteTable';
+import { startUp } from './app/startup';
+import { storage } from './storage';
+import { sessionStore } from './stores/session';
+import { isInsideTelegram, prepareTelegramView } from './telegram/bridge';
+
+// A rejected token ends the session: the client has removed it; start over at sign-in
+// (inside Telegram at the root, where the Mini App signs in again by itself).
+apiClient.setUnauthorizedHandler(() => {
+  window.location.replace(isInsideTelegram() ? '/' : '/login');
+});
+
+function registerWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+startUp({
+  search: window.location.search,
+  hasStoredToken: () => Boolean(storage.getToken()),
+  insideTelegram: isInsideTelegram,
+  prepareTelegramView,
+  telegramLogin: () => sessionStore.getState().telegramLogin(),
+  checkAuth: () => sessionStore.getState().checkAuth(),
+  render: () => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    render(
+      <BrowserRouter>
+        <RouteTable />
+      </BrowserRouter>,
+      root,
+    );
+  },
+  registerWorker,
+});
