@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * The input, taken only after it has stayed unchanged for `ms`; each change restarts the wait and
+ * unmounting cancels it.
+ */
+export function useDebouncedValue<T>(value: T, ms = 300): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return settled;
+}
+
+/**
+ * Calls `fn` at once when enabled and then every `ms`, until disabled or unmounted. A new `fn` on
+ * each render is picked up without restarting the period.
+ */
+export function usePolling(fn: () => unknown, ms: number, enabled: boolean): void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
+    latest.current();
+    const timer = setInterval(() => latest.current(), ms);
+    return () => clearInterval(timer);
+  }, [ms, enabled]);
+}
+
+/**
+ * Gives `begin()`, which starts a request and returns its checker: the checker is true while the
+ * component is mounted and no newer `begin()` has been made, so late or superseded answers are dropped.
+ *
+ *   const begin = useIsCurrent();
+ *   const isCurrent = begin();
+ *   load().then((r) => { if (isCurrent()) setRows(r); });
+ */
+export function useIsCurrent(): () => () => boolean {
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    return () => mounted.current && generation.current === mine;
+  }, []);
+}
