@@ -11,6 +11,9 @@ const preactAliases = [
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
   { find: /^react$/, replacement: 'preact/compat' },
+  // their "node" exports are CommonJS requiring the real React; the ES builds go through the aliases above
+  { find: /^lucide-react$/, replacement: r('./node_modules/lucide-react/dist/esm/lucide-react.mjs') },
+  { find: /^react-router$/, replacement: r('./node_modules/react-router/dist/development/index.mjs') },
 ];
 
 export default defineConfig({
@@ -27,7 +30,15 @@ export default defineConfig({
           setupFiles: [r('./src/testing/setup.ts')],
           server: {
             deps: {
-              inline: ['radix-ui', /@radix-ui/, 'vaul', 'zustand', 'lucide-react', '@testing-library/preact'],
+              inline: [
+                'radix-ui',
+                /@radix-ui/,
+                'vaul',
+                'zustand',
+                'lucide-react',
+                'react-router',
+                '@testing-library/preact',
+              ],
             },
           },
         },

@@ -1,0 +1,204 @@
+import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { accounts, apiAs, expectPath, signIn, signedInitData, stubTelegram } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await stubTelegram(page);
+});
+
+test.describe('sign-in', () => {
+  for (const [email, home] of [
+    [accounts.client, '/dashboard'],
+    [accounts.newcomer, '/dashboard'],
+    [accounts.support, '/admin/support'],
+    [accounts.admin, '/admin'],
+  ] as const) {
+    test(`${email} lands on ${home}`, async ({ page }) => {
+      await signIn(page, email);
+      await expectPath(page, home);
+      await expect(page.getByRole('main')).toBeVisible();
+    });
+  }
+
+  test('a wrong password shows the service detail and stores no token', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel('Email').fill(accounts.client);
+    await page.getByLabel('Пароль', { exact: true }).fill('wrong-password');
+    const answer = page.waitForResponse('**/api/auth/login');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    const detail = ((await (await answer).json()) as { detail: string }).detail;
+    expect(detail.length).toBeGreaterThan(0);
+    await expect(page.getByRole('alert')).toHaveText(detail);
+    await expectPath(page, '/login');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  test('a signed-out visit to a card lands on /login and Back does not return to it', async ({ page }) => {
+    await page.goto('/login');
+    await page.goto('/dashboard/cards');
+    await expectPath(page, '/login');
+    await page.goBack();
+    await expectPath(page, '/login');
+  });
+});
+
+test('registration sends the ref of the address and clears the stored code', async ({ page }) => {
+  const email = `ref-${Date.now()}@zenkart.test`;
+  await page.goto('/register?ref=abc');
+  expect(await page.evaluate(() => localStorage.getItem('ref_code'))).toBe('ABC');
+  await page.getByLabel('Имя (как отображается)').fill('Пётр Новиков');
+  await page.getByLabel('Имя латиницей').fill(' petr ');
+  await page.getByLabel('Фамилия латиницей').fill('novikov');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Телефон').fill('+7 900 000-00-00');
+  await page.getByLabel('Пароль', { exact: true }).fill('secret12');
+  await page.getByLabel('Подтверждение пароля').fill('secret12');
+  const request = page.waitForRequest('**/api/auth/register');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  const body = (await request).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    ref_code: 'abc',
+    first_name_latin: 'PETR',
+    last_name_latin: 'NOVIKOV',
+    email,
+  });
+  await expectPath(page, '/dashboard');
+  expect(await page.evaluate(() => localStorage.getItem('ref_code'))).toBeNull();
+});
+
+test('the confirmation link from the outbox confirms the e-mail and redirects', async ({ page, request }) => {
+  const email = `confirm-${Date.now()}@zenkart.test`;
+  const reg = await request.post('/api/auth/register', {
+    data: {
+      name: 'Анна',
+      email,
+      phone: '+7 900 111-22-33',
+      password: 'secret12',
+      first_name_latin: 'ANNA',
+      last_name_latin: 'SMIRNOVA',
+    },
+  });
+  expect(reg.ok()).toBe(true);
+  const outbox = (await (await request.get('/api/demo/outbox.json')).json()) as {
+    to: string;
+    link: string;
+  }[];
+  const mail = outbox.find((m) => m.to === email && m.link.includes('/verify-email'));
+  expect(mail).toBeDefined();
+  const link = new URL(mail!.link);
+  await page.goto(link.pathname + link.search);
+  await expect(page.getByText('Email подтверждён', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/login\?verified=1$/);
+  await expect(page.getByText('Email подтверждён. Войдите в аккаунт.')).toBeVisible();
+});
+
+test('a Mini App start with signed init data and a start parameter signs in without the form', async ({
+  page,
+}) => {
+  const initData = signedInitData(
+    { id: 700_000 + Math.floor(Math.random() * 100_000), first_name: 'Мини', username: 'mini_user' },
+    { start_param: 'FRIEND1' },
+  );
+  await page.unrouteAll();
+  await stubTelegram(page, initData, 'FRIEND1');
+  await page.addInitScript(() => localStorage.setItem('ref_code', 'STORED'));
+  const request = page.waitForRequest('**/api/auth/telegram');
+  await page.goto('/');
+  const body = (await request).postDataJSON() as Record<string, unknown>;
+  expect(body).toEqual({ init_data: initData, ref_code: 'FRIEND1' });
+  await expectPath(page, '/dashboard');
+  await expect(page.getByRole('navigation', { name: 'Основная навигация' })).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveCount(0);
+});
+
+test('the dark theme survives a reload without a light frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstBodyDark?: boolean };
+    new MutationObserver((_, observer) => {
+      if (document.body) {
+        w.__firstBodyDark = document.documentElement.classList.contains('dark');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page, accounts.client);
+  await expectPath(page, '/dashboard');
+  await page.getByRole('button', { name: 'Тёмная тема' }).click();
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await page.reload();
+  expect(
+    await page.evaluate(() => (window as unknown as { __firstBodyDark?: boolean }).__firstBodyDark),
+  ).toBe(true);
+  await expect(page.getByRole('button', { name: 'Светлая тема' })).toBeVisible();
+});
+
+test('a 401 on the unread-count refresh ends on /login with no token', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, accounts.client);
+  await expectPath(page, '/dashboard');
+  await page.route('**/api/notifications/unread-count', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: '{"detail":"Токен недействителен"}',
+    }),
+  );
+  await page.clock.fastForward(61_000);
+  await expectPath(page, '/login');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('a card notification pressed is marked read and opens its card', async ({ page }) => {
+  await signIn(page, accounts.client);
+  await expectPath(page, '/dashboard');
+  type Wire = {
+    id: string;
+    title: string;
+    is_read: boolean;
+    related_entity_type?: string;
+    related_entity_id?: string;
+  };
+  const list = await apiAs<Wire[]>(page, '/notifications?limit=50&offset=0');
+  const target = list.find((n) => !n.is_read && n.related_entity_type === 'card' && n.related_entity_id);
+  expect(target, 'the seed has an unread card notification').toBeDefined();
+  await page.getByTitle('Уведомления').click();
+  await expectPath(page, '/dashboard/notifications');
+  const marked = page.waitForResponse(`**/api/notifications/${target!.id}/read`);
+  await page
+    .getByRole('button', { name: new RegExp(target!.title) })
+    .first()
+    .click();
+  expect((await marked).ok()).toBe(true);
+  await expectPath(page, `/dashboard/cards/${target!.related_entity_id}`);
+  const after = await apiAs<Wire[]>(page, '/notifications?limit=50&offset=0');
+  expect(after.find((n) => n.id === target!.id)?.is_read).toBe(true);
+});
+
+test.describe('accessibility', () => {
+  const scan = async (page: import('@playwright/test').Page) => {
+    const results = await new AxeBuilder({ page }).analyze();
+    const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  };
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`sign-in pages and both shells in the ${theme} theme`, async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('theme', t), theme);
+      // colours are measured at rest: reduced motion turns the entry animations off
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      for (const path of ['/login', '/register']) {
+        await page.goto(path);
+        await expect(page.getByRole('button').first()).toBeVisible();
+        await scan(page);
+      }
+      await signIn(page, accounts.newcomer);
+      await expectPath(page, '/dashboard');
+      await scan(page);
+      await page.evaluate(() => localStorage.removeItem('token'));
+      await signIn(page, accounts.admin);
+      await expectPath(page, '/admin');
+      await expect(page.getByText('Zenkart Cards v2.0')).toBeVisible();
+      await scan(page);
+    });
+  }
+});
