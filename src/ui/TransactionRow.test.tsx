@@ -33,7 +33,7 @@ function tx(overrides: Partial<CardTransaction> = {}): CardTransaction {
   };
 }
 
-function iconBadge(container: HTMLElement) {
+function iconBadge(container: Element) {
   const svg = container.querySelector('svg');
   const badge = svg?.parentElement;
   if (!svg || !badge) throw new Error('no icon');

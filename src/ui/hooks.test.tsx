@@ -17,15 +17,23 @@ describe('useDebouncedValue', () => {
     expect(result.current).toBe('a');
 
     rerender({ v: 'ab' });
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     rerender({ v: 'abc' });
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     // 400 ms since the first change, but only 200 since the last one.
     expect(result.current).toBe('a');
 
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(result.current).toBe('a');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current).toBe('abc');
   });
 
@@ -34,9 +42,13 @@ describe('useDebouncedValue', () => {
       initialProps: { v: 1 },
     });
     rerender({ v: 2 });
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(result.current).toBe(1);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(result.current).toBe(2);
   });
 
@@ -57,17 +69,23 @@ describe('usePolling', () => {
       initialProps: { on: true },
     });
     expect(fn).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
     expect(fn).toHaveBeenCalledTimes(4);
 
     rerender({ on: false });
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
     expect(fn).toHaveBeenCalledTimes(4);
 
     rerender({ on: true });
     expect(fn).toHaveBeenCalledTimes(5);
     act(() => unmount());
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
     expect(fn).toHaveBeenCalledTimes(5);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -78,10 +96,14 @@ describe('usePolling', () => {
     const { rerender } = renderHook(({ fn }: { fn: () => void }) => usePolling(fn, 1000, true), {
       initialProps: { fn: first },
     });
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     rerender({ fn: second });
     expect(second).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -89,7 +111,9 @@ describe('usePolling', () => {
   it('does nothing while disabled from the start', () => {
     const fn = vi.fn();
     renderHook(() => usePolling(fn, 1000, false));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(fn).not.toHaveBeenCalled();
   });
 });
