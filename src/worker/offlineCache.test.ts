@@ -1,0 +1,202 @@
+import { describe, expect, it, vi } from 'vitest';
+import { activate, CACHE_NAME, install, respond, strategyFor, type OfflineEnv } from './offlineCache';
+
+const ORIGIN = 'https://zenkart.test';
+
+// A CacheStorage of the few methods the worker uses, keyed by absolute URL like the real one.
+function memoryCaches(): CacheStorage & { stores: Map<string, Map<string, Response>> } {
+  const stores = new Map<string, Map<string, Response>>();
+  const keyOf = (key: RequestInfo | URL) =>
+    new URL(typeof key === 'string' || key instanceof URL ? key : key.url, ORIGIN).href;
+  const openStore = (name: string) => {
+    let store = stores.get(name);
+    if (!store) {
+      store = new Map();
+      stores.set(name, store);
+    }
+    return store;
+  };
+  const cacheOf = (store: Map<string, Response>) =>
+    ({
+      match: async (key: RequestInfo | URL) => store.get(keyOf(key))?.clone(),
+      put: async (key: RequestInfo | URL, response: Response) => {
+        store.set(keyOf(key), response);
+      },
+    }) as unknown as Cache;
+  return {
+    stores,
+    open: async (name: string) => cacheOf(openStore(name)),
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    has: async (name: string) => stores.has(name),
+    match: async () => undefined,
+  } as unknown as CacheStorage & { stores: Map<string, Map<string, Response>> };
+}
+
+type Network = (request: Request) => Response | 'offline';
+
+function setup(network: Network = () => 'offline') {
+  const caches = memoryCaches();
+  const fetch = vi.fn(async (request: Request) => {
+    const answer = network(request);
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    return answer;
+  });
+  const env: OfflineEnv = { caches, fetch, origin: ORIGIN, apiBase: '/api' };
+  const pending: Promise<unknown>[] = [];
+  const keep = (work: Promise<unknown>) => {
+    pending.push(work);
+  };
+  const ask = async (request: Request) => {
+    const answer = respond(env, request, keep);
+    const response = answer ? await answer : undefined;
+    await Promise.all(pending);
+    return response;
+  };
+  const stored = async (path: string) => {
+    const hit = caches.stores.get(CACHE_NAME)?.get(new URL(path, ORIGIN).href);
+    return hit ? await hit.clone().text() : undefined;
+  };
+  return { caches, fetch, env, ask, stored };
+}
+
+function get(path: string, init?: RequestInit): Request {
+  return new Request(new URL(path, ORIGIN), init);
+}
+
+// Node's Request refuses mode "navigate", so the page load is marked by hand.
+function navigate(path: string): Request {
+  const request = get(path);
+  Object.defineProperty(request, 'mode', { value: 'navigate' });
+  return request;
+}
+
+const page = (body: string, status = 200) =>
+  new Response(body, { status, headers: { 'content-type': 'text/html' } });
+
+describe('which requests the worker handles', () => {
+  it.each<[string, Request, string | undefined]>([
+    ['a POST anywhere', get('/dashboard', { method: 'POST', body: 'x' }), undefined],
+    ['a GET under /api/', get('/api/cards'), undefined],
+    ['a page navigation under /api/', navigate('/api/auth/me'), undefined],
+    ['another origin', new Request('https://telegram.org/js/telegram-web-app.js'), undefined],
+    ['an .apk download', get('/zenkart.apk'), undefined],
+    ['a page navigation', navigate('/dashboard/cards'), 'navigation'],
+    ['a built asset', get('/assets/index-abc123.js'), 'asset'],
+    ['a picture', get('/prem.webp?v=4'), 'static'],
+    ['the manifest', get('/manifest.json'), 'static'],
+    ['a path that merely starts like the API', get('/apis.png'), 'static'],
+  ])('%s', (_name, request, expected) => {
+    expect(strategyFor(request, { origin: ORIGIN, apiBase: '/api' })).toBe(expected);
+  });
+
+  it('also leaves a differently configured API base to the network', () => {
+    expect(
+      strategyFor(get('/service/v2/cards'), { origin: ORIGIN, apiBase: '/service/v2/' }),
+    ).toBeUndefined();
+    expect(strategyFor(get('/api/cards'), { origin: ORIGIN, apiBase: '/service/v2' })).toBeUndefined();
+  });
+
+  it('never reads or fills the cache for an API answer', async () => {
+    const { ask, caches } = setup(() => new Response('{"ok":true}'));
+    expect(await ask(get('/api/cards'))).toBeUndefined();
+    expect(await ask(get('/api/cards', { method: 'POST', body: '{}' }))).toBeUndefined();
+    expect(caches.stores.size).toBe(0);
+  });
+});
+
+describe('navigations: network first, stored under /', () => {
+  it('stores a successful page under / and serves it for any path when the network fails', async () => {
+    let online = true;
+    const { ask, stored } = setup(() => (online ? page('<main>v2</main>') : 'offline'));
+    await ask(navigate('/dashboard'));
+    expect(await stored('/')).toBe('<main>v2</main>');
+    expect(await stored('/dashboard')).toBeUndefined();
+
+    online = false;
+    const offline = await ask(navigate('/dashboard/cards'));
+    expect(await offline?.text()).toBe('<main>v2</main>');
+  });
+
+  it('hands a 500 on without replacing the stored start page', async () => {
+    const { ask, stored, caches } = setup(() => page('oops', 500));
+    await caches.open(CACHE_NAME).then((c) => c.put('/', page('<main>good</main>')));
+    const response = await ask(navigate('/dashboard'));
+    expect(response?.status).toBe(500);
+    expect(await stored('/')).toBe('<main>good</main>');
+  });
+
+  it('fails a navigation like the network would when nothing is stored', async () => {
+    const { ask } = setup();
+    const response = await ask(navigate('/dashboard/cards'));
+    expect(response?.type).toBe('error');
+  });
+});
+
+describe('assets: cache first', () => {
+  it('serves a stored asset without asking the network, even online', async () => {
+    const { ask, fetch, caches } = setup(() => new Response('fresh'));
+    await caches.open(CACHE_NAME).then((c) => c.put(get('/assets/app-1.js'), new Response('stored')));
+    const response = await ask(get('/assets/app-1.js'));
+    expect(await response?.text()).toBe('stored');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fetches and stores a missing asset, but not a failed answer', async () => {
+    const { ask, stored } = setup((r) =>
+      r.url.endsWith('gone.js') ? new Response('no', { status: 404 }) : new Response('code'),
+    );
+    expect(await (await ask(get('/assets/app-2.js')))?.text()).toBe('code');
+    expect(await stored('/assets/app-2.js')).toBe('code');
+    expect((await ask(get('/assets/gone.js')))?.status).toBe(404);
+    expect(await stored('/assets/gone.js')).toBeUndefined();
+  });
+
+  it('fails with a network error when neither stored nor reachable', async () => {
+    const { ask } = setup();
+    expect((await ask(get('/assets/app-3.js')))?.type).toBe('error');
+  });
+});
+
+describe('other files: network first with the stored copy as fallback', () => {
+  it('refreshes the copy online and falls back to it offline', async () => {
+    let body: string | 'offline' = 'v1';
+    const { ask, stored } = setup(() => (body === 'offline' ? 'offline' : new Response(body)));
+    await ask(get('/prem.webp?v=4'));
+    body = 'v2';
+    expect(await (await ask(get('/prem.webp?v=4')))?.text()).toBe('v2');
+    expect(await stored('/prem.webp?v=4')).toBe('v2');
+    body = 'offline';
+    expect(await (await ask(get('/prem.webp?v=4')))?.text()).toBe('v2');
+  });
+
+  it('fails offline for a picture that was never loaded', async () => {
+    const { ask } = setup();
+    expect((await ask(get('/travel.webp?v=4')))?.type).toBe('error');
+  });
+});
+
+describe('install and activate', () => {
+  it('primes the start page at install', async () => {
+    const { env, stored } = setup((r) =>
+      new URL(r.url).pathname === '/' ? page('<main>start</main>') : 'offline',
+    );
+    await install(env);
+    expect(await stored('/')).toBe('<main>start</main>');
+  });
+
+  it('installs with an empty cache when the start page cannot be fetched', async () => {
+    const { env, caches } = setup();
+    await expect(install(env)).resolves.toBeUndefined();
+    expect(caches.stores.get(CACHE_NAME)?.size).toBe(0);
+  });
+
+  it('deletes every cache of another name on activation', async () => {
+    const { env, caches } = setup();
+    await caches.open('zenkart-v0');
+    await caches.open('something-else');
+    await caches.open(CACHE_NAME);
+    await activate(env);
+    expect([...caches.stores.keys()]).toEqual([CACHE_NAME]);
+  });
+});

@@ -1,0 +1,126 @@
+// The offline worker's rules, apart from the worker globals so they can be exercised with plain
+// Request, Response and an in-memory cache.
+
+/** Raising the version discards every stored copy: activation deletes caches of other names. */
+export const CACHE_NAME = 'zenkart-v1';
+/** Every page navigation is stored under this one key, whatever path it was fetched for. */
+export const START_PAGE = '/';
+
+export interface OfflineEnv {
+  caches: CacheStorage;
+  fetch: (request: Request) => Promise<Response>;
+  /** The worker's own origin, e.g. https://zenkart.example */
+  origin: string;
+  /** The configured API base; `/api/` is skipped whatever it says. */
+  apiBase: string;
+}
+
+/** Lets stores finish after the answer was handed on (the event's waitUntil). */
+export type KeepAlive = (work: Promise<unknown>) => void;
+
+type Strategy = 'navigation' | 'asset' | 'static';
+
+function isApiPath(pathname: string, apiBase: string): boolean {
+  if (pathname.startsWith('/api/')) return true;
+  const base = apiBase.replace(/\/+$/, '');
+  return base.startsWith('/') && base !== '' && pathname.startsWith(`${base}/`);
+}
+
+/** Which rule handles a request, in the fixed order; undefined leaves it to the network. */
+export function strategyFor(
+  request: Request,
+  env: Pick<OfflineEnv, 'origin' | 'apiBase'>,
+): Strategy | undefined {
+  if (request.method !== 'GET') return undefined;
+  const url = new URL(request.url);
+  if (url.origin !== env.origin) return undefined;
+  if (isApiPath(url.pathname, env.apiBase)) return undefined;
+  if (url.pathname.endsWith('.apk')) return undefined;
+  if (request.mode === 'navigate') return 'navigation';
+  if (url.pathname.startsWith('/assets/')) return 'asset';
+  return 'static';
+}
+
+function store(env: OfflineEnv, key: Request | string, response: Response, keep: KeepAlive): void {
+  // Only success-range answers are kept; the cache itself may still refuse some (206), which is harmless.
+  if (!response.ok) return;
+  const copy = response.clone();
+  keep(
+    env.caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.put(key, copy))
+      .catch(() => undefined),
+  );
+}
+
+async function fromCache(env: OfflineEnv, key: Request | string): Promise<Response | undefined> {
+  const cache = await env.caches.open(CACHE_NAME);
+  return cache.match(key);
+}
+
+async function navigation(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
+  let response: Response;
+  try {
+    response = await env.fetch(request);
+  } catch {
+    return (await fromCache(env, START_PAGE)) ?? Response.error();
+  }
+  store(env, START_PAGE, response, keep);
+  return response;
+}
+
+async function asset(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
+  // Asset names carry a hash of their content, so a stored copy never goes stale.
+  const stored = await fromCache(env, request);
+  if (stored) return stored;
+  let response: Response;
+  try {
+    response = await env.fetch(request);
+  } catch {
+    return Response.error();
+  }
+  store(env, request, response, keep);
+  return response;
+}
+
+async function networkFirst(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
+  let response: Response;
+  try {
+    response = await env.fetch(request);
+  } catch {
+    return (await fromCache(env, request)) ?? Response.error();
+  }
+  store(env, request, response, keep);
+  return response;
+}
+
+/** The answer the worker gives, or undefined when the request is not its business. */
+export function respond(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> | undefined {
+  switch (strategyFor(request, env)) {
+    case 'navigation':
+      return navigation(env, request, keep);
+    case 'asset':
+      return asset(env, request, keep);
+    case 'static':
+      return networkFirst(env, request, keep);
+    default:
+      return undefined;
+  }
+}
+
+/** Primes the start page; without a network the worker installs with an empty cache. */
+export async function install(env: OfflineEnv): Promise<void> {
+  const cache = await env.caches.open(CACHE_NAME);
+  try {
+    const response = await env.fetch(new Request(new URL(START_PAGE, env.origin), { cache: 'reload' }));
+    if (response.ok) await cache.put(START_PAGE, response);
+  } catch {
+    // Offline at install: the next successful navigation fills the cache.
+  }
+}
+
+/** Drops the caches of older versions. */
+export async function activate(env: OfflineEnv): Promise<void> {
+  const names = await env.caches.keys();
+  await Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => env.caches.delete(name)));
+}
