@@ -21,5 +21,3 @@ await build({
     },
   },
 });
-
-console.log('dist/sw.js built');
