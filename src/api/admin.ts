@@ -352,10 +352,9 @@ export function mapRatePoint(wire: unknown): RatePoint {
 
 export function mapCompetitorRates(wire: unknown): CompetitorRates {
   const w = asWire(wire);
-  const history: Record<string, RatePoint[]> = {};
-  for (const [key, points] of Object.entries(asWire(w.history))) {
-    history[key] = asList(points).map(mapRatePoint);
-  }
+  const history: Record<string, RatePoint[]> = Object.fromEntries(
+    Object.entries(asWire(w.history)).map(([key, points]) => [key, asList(points).map(mapRatePoint)]),
+  );
   return {
     enabled: truthy(w.enabled),
     offset: offsetText(w.offset),

@@ -81,10 +81,9 @@ export function mapTariffFeature(wire: unknown): TariffFeature {
 }
 
 function mapPayMethods(value: unknown): PayMethods {
-  const out: PayMethods = {};
-  if (!isWire(value)) return out;
-  for (const [key, flag] of Object.entries(value)) out[key] = truthy(flag);
-  return out;
+  if (!isWire(value)) return {};
+  // fromEntries defines own keys, so a key such as __proto__ stays a plain entry
+  return Object.fromEntries(Object.entries(value).map(([key, flag]) => [key, truthy(flag)]));
 }
 
 export function mapTariff(wire: unknown): Tariff {

@@ -1,0 +1,87 @@
+// MSW helpers for tests that talk to the service through the real ApiClient.
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { config } from '../config';
+
+export const server = setupServer();
+
+/** Starts the shared server for the file; a request nobody answers fails the test. */
+export function startMswServer() {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}
+
+export function apiUrl(path: string): string {
+  return `${window.location.origin}${config.apiBase}${path}`;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  /** The parsed JSON body; undefined when the request carried none. */
+  body: unknown;
+  hasBody: boolean;
+  authorization: string | null;
+}
+
+type Method = 'get' | 'post' | 'patch' | 'delete';
+type Answer = unknown | ((req: SeenRequest) => unknown);
+
+async function seen(request: Request): Promise<SeenRequest> {
+  const raw = await request.clone().text();
+  return {
+    method: request.method,
+    url: new URL(request.url),
+    body: raw === '' ? undefined : (JSON.parse(raw) as unknown),
+    hasBody: raw !== '',
+    authorization: request.headers.get('authorization'),
+  };
+}
+
+function respond(value: unknown): Response {
+  if (value instanceof Response) return value;
+  if (value === undefined) return new HttpResponse(null, { status: 200 });
+  return HttpResponse.json(value as Parameters<typeof HttpResponse.json>[0]);
+}
+
+/**
+ * Answers `method path` with `answer` (a JSON value, a Response, or a function of the request,
+ * possibly async) and returns the list of requests it saw.
+ */
+export function route(method: Method, path: string, answer: Answer): SeenRequest[] {
+  const requests: SeenRequest[] = [];
+  server.use(
+    http[method](apiUrl(path), async ({ request }) => {
+      const req = await seen(request);
+      requests.push(req);
+      return respond(
+        typeof answer === 'function' ? await (answer as (r: SeenRequest) => unknown)(req) : answer,
+      );
+    }),
+  );
+  return requests;
+}
+
+/** A failure answer in the service's error form. */
+export function failure(status: number, detail?: unknown): Response {
+  return detail === undefined
+    ? new HttpResponse(null, { status })
+    : HttpResponse.json({ detail }, { status });
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+/** An answer held back until the test releases it, to control the order of completions. */
+export function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
