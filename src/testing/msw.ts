@@ -28,7 +28,6 @@ export interface SeenRequest {
 }
 
 type Method = 'get' | 'post' | 'patch' | 'delete';
-type Answer = unknown | ((req: SeenRequest) => unknown);
 
 async function seen(request: Request): Promise<SeenRequest> {
   const raw = await request.clone().text();
@@ -51,7 +50,9 @@ function respond(value: unknown): Response {
  * Answers `method path` with `answer` (a JSON value, a Response, or a function of the request,
  * possibly async) and returns the list of requests it saw.
  */
-export function route(method: Method, path: string, answer: Answer): SeenRequest[] {
+export function route(method: Method, path: string, answer: (req: SeenRequest) => unknown): SeenRequest[];
+export function route(method: Method, path: string, answer: unknown): SeenRequest[];
+export function route(method: Method, path: string, answer: unknown): SeenRequest[] {
   const requests: SeenRequest[] = [];
   server.use(
     http[method](apiUrl(path), async ({ request }) => {
