@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import type { ServiceConfig } from './config';
+import { makeContext, type AppContext, type Env } from './context';
+import { Db } from './db';
+import { Engine } from './engine';
+import { HttpError } from './http';
+import { Rates } from './rates';
+import { authRoutes } from './routes/auth';
+import { demoRoutes } from './routes/demo';
+import { seed } from './seed';
+import { commonHeaders, serveClient } from './static';
+
+export interface AppOptions {
+  /** The clock; tests pass a fixed or fake one. */
+  now?: () => Date;
+  /** Randomness of the simulated providers and rates. */
+  random?: () => number;
+}
+
+export interface ServiceApp {
+  app: Hono<Env>;
+  db: Db;
+  ctx: AppContext;
+  engine: Engine;
+  close(): void;
+}
+
+export function createApp(config: ServiceConfig, options: AppOptions = {}): ServiceApp {
+  const now = options.now ?? (() => new Date());
+  const random = options.random ?? Math.random;
+  const db = new Db(config.dbPath);
+  const rates = new Rates(db, now, random);
+  const ctx = makeContext(db, config, rates, now);
+  const engine = new Engine(ctx, random);
+  if (config.seed) seed(ctx, engine);
+
+  const app = new Hono<Env>();
+  app.use('*', commonHeaders);
+  app.use('*', compress());
+
+  const api = new Hono<Env>();
+  // Payments and cards move on by time; whatever is due is settled before each request reads anything.
+  api.use('*', async (_c, next) => {
+    engine.settleDue();
+    await next();
+  });
+  api.route('/', authRoutes(ctx));
+  api.route('/', demoRoutes(ctx, engine));
+  api.all('*', (c) => c.json({ detail: 'Не найдено' }, 404));
+  app.route('/api', api);
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) {
+      return c.json({ detail: err.detail }, err.status as 400);
+    }
+    console.error(err);
+    return c.json({ detail: 'Внутренняя ошибка сервера' }, 500);
+  });
+  app.notFound((c) => c.json({ detail: 'Не найдено' }, 404));
+
+  serveClient(app, config.distDir);
+
+  return {
+    app,
+    db,
+    ctx,
+    engine,
+    close() {
+      engine.close();
+      db.close();
+    },
+  };
+}

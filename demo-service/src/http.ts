@@ -1,0 +1,45 @@
+import type { Context } from 'hono';
+
+/** A refusal with its status and the `detail` the client shows. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly detail: unknown;
+
+  constructor(status: number, detail: unknown) {
+    super(typeof detail === 'string' ? detail : `HTTP ${status}`);
+    this.status = status;
+    this.detail = detail;
+  }
+}
+
+export interface FieldIssue {
+  loc: (string | number)[];
+  msg: string;
+  type: string;
+}
+
+export const refuse = (status: number, detail: string): HttpError => new HttpError(status, detail);
+export const notFound = (what = 'Не найдено'): HttpError => new HttpError(404, what);
+export const invalid = (issues: FieldIssue[]): HttpError => new HttpError(422, issues);
+
+/** Reads the JSON body; an absent body counts as an empty object, anything but an object is invalid. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const raw = await c.req.text();
+  if (raw.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw invalid([{ loc: ['body'], msg: 'Тело запроса — не JSON', type: 'json_invalid' }]);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw invalid([{ loc: ['body'], msg: 'Тело запроса должно быть JSON-объектом', type: 'object_type' }]);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** A path segment that must be a positive whole number; anything else names nothing. */
+export function intId(raw: string, what: string): number {
+  if (!/^\d{1,15}$/.test(raw)) throw notFound(what);
+  return Number(raw);
+}

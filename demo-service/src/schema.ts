@@ -1,0 +1,276 @@
+// The whole schema; created at start, idempotently.
+export const schemaSql = `
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  password_hash TEXT,
+  role TEXT NOT NULL DEFAULT 'client',
+  status TEXT NOT NULL DEFAULT 'active',
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  first_name_latin TEXT NOT NULL DEFAULT '',
+  last_name_latin TEXT NOT NULL DEFAULT '',
+  vertex_card_owner_id TEXT,
+  telegram_id TEXT UNIQUE,
+  telegram_username TEXT,
+  ref_code TEXT NOT NULL UNIQUE,
+  referred_by INTEGER REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS email_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  to_email TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  link TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tariffs (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  subtitle TEXT NOT NULL DEFAULT '',
+  currency TEXT NOT NULL,
+  card_brand TEXT NOT NULL,
+  issue_price_rub REAL NOT NULL DEFAULT 0,
+  old_price_rub REAL,
+  service_fee_after_year_rub REAL NOT NULL DEFAULT 0,
+  topup_fee_percent REAL NOT NULL DEFAULT 0,
+  transaction_fee REAL NOT NULL DEFAULT 0,
+  rate_markup_rub REAL NOT NULL DEFAULT 0,
+  pay_methods TEXT NOT NULL DEFAULT '{}',
+  features TEXT NOT NULL DEFAULT '[]',
+  badge TEXT,
+  theme TEXT NOT NULL DEFAULT 'premium_dark',
+  hero_image_url TEXT,
+  referral_reward_owner_usd REAL NOT NULL DEFAULT 0,
+  referral_reward_friend REAL NOT NULL DEFAULT 0,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS promo_codes (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  discount_percent REAL NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS master_accounts (
+  id INTEGER PRIMARY KEY,
+  vertex_account_uuid TEXT NOT NULL,
+  provider_name TEXT,
+  provider TEXT NOT NULL,
+  card_brand TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  balance REAL NOT NULL DEFAULT 0,
+  cards_count INTEGER NOT NULL DEFAULT 0,
+  max_cards INTEGER NOT NULL DEFAULT 1000,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS spendge_bins (
+  key TEXT PRIMARY KEY,
+  currency TEXT,
+  three_ds INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS spendge_wallets (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  uuid TEXT,
+  currency TEXT NOT NULL,
+  balance REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS provider_routes (
+  id INTEGER PRIMARY KEY,
+  card_brand TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  provider TEXT NOT NULL,
+  master_account_id INTEGER REFERENCES master_accounts(id),
+  bin_key TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  updated_at TEXT NOT NULL,
+  UNIQUE (card_brand, currency)
+);
+
+CREATE TABLE IF NOT EXISTS cards (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tariff_id INTEGER REFERENCES tariffs(id),
+  master_account_id INTEGER REFERENCES master_accounts(id),
+  provider TEXT NOT NULL,
+  card_brand TEXT NOT NULL,
+  bin_key TEXT,
+  vertex_card_uuid TEXT NOT NULL,
+  pan TEXT NOT NULL,
+  cvv TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  cardholder_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  balance REAL NOT NULL DEFAULT 0,
+  currency TEXT NOT NULL,
+  billing TEXT,
+  ready_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cards_user ON cards(user_id);
+
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  card_id TEXT NOT NULL REFERENCES cards(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  merchant_name TEXT,
+  status TEXT NOT NULL DEFAULT 'completed',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transactions_user ON transactions(user_id, created_at);
+CREATE INDEX IF NOT EXISTS transactions_card ON transactions(card_id, created_at);
+
+CREATE TABLE IF NOT EXISTS payments (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  purpose TEXT NOT NULL,
+  card_id TEXT REFERENCES cards(id),
+  tariff_id INTEGER REFERENCES tariffs(id),
+  currency TEXT NOT NULL,
+  amount_rub REAL NOT NULL,
+  commission_rub REAL NOT NULL DEFAULT 0,
+  total_rub REAL NOT NULL,
+  amount_usd REAL,
+  exchange_rate REAL,
+  promo TEXT,
+  status TEXT NOT NULL,
+  issue_status TEXT,
+  error TEXT,
+  overpay_uid TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  paid_at TEXT,
+  settle_at TEXT,
+  completed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS payments_user ON payments(user_id, created_at);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0,
+  related_entity_type TEXT,
+  related_entity_id TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+
+CREATE TABLE IF NOT EXISTS referral_earnings (
+  id INTEGER PRIMARY KEY,
+  referrer_id INTEGER NOT NULL REFERENCES users(id),
+  referred_user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_id TEXT REFERENCES payments(id),
+  amount_usd REAL NOT NULL,
+  status TEXT NOT NULL DEFAULT 'accrued',
+  payout_request_id INTEGER REFERENCES payout_requests(id),
+  created_at TEXT NOT NULL,
+  UNIQUE (referrer_id, referred_user_id)
+);
+
+CREATE TABLE IF NOT EXISTS payout_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_usd REAL NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  requisites TEXT NOT NULL,
+  admin_comment TEXT,
+  created_at TEXT NOT NULL,
+  processed_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  status TEXT NOT NULL DEFAULT 'new',
+  subject TEXT NOT NULL DEFAULT '',
+  taken_by INTEGER REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  last_message_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id, id);
+
+CREATE TABLE IF NOT EXISTS ticket_messages (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+  sender_id INTEGER NOT NULL REFERENCES users(id),
+  sender_role TEXT NOT NULL,
+  body TEXT NOT NULL,
+  read_by_client INTEGER NOT NULL DEFAULT 0,
+  read_by_staff INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ticket_messages_ticket ON ticket_messages(ticket_id, created_at);
+
+CREATE TABLE IF NOT EXISTS market_rates (
+  id INTEGER PRIMARY KEY,
+  pair TEXT NOT NULL,
+  rate REAL NOT NULL,
+  source TEXT NOT NULL,
+  fetched_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS market_rates_pair ON market_rates(pair, fetched_at);
+
+CREATE TABLE IF NOT EXISTS bank_rates (
+  id INTEGER PRIMARY KEY,
+  bank_name TEXT NOT NULL,
+  usd_sell REAL,
+  eur_sell REAL,
+  fetched_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_rates_time ON bank_rates(fetched_at);
+
+CREATE TABLE IF NOT EXISTS competitor_rates (
+  id INTEGER PRIMARY KEY,
+  card_key TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  tariff_name TEXT NOT NULL,
+  rate REAL NOT NULL,
+  fetched_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS competitor_rates_key ON competitor_rates(card_key, fetched_at);
+
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
