@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { CircleCheck, CircleX, CreditCard, LoaderCircle } from 'lucide-react';
 import { confirmEmail } from '../../api/auth';
@@ -30,7 +30,9 @@ export function VerifyEmailScreen() {
   // Who is signed in; the redirect waits afresh whenever that changes.
   const signedIn = isAuthenticated && user ? `${user.id}:${user.role}` : '';
 
-  useEffect(() => {
+  // Layout effects: Preact runs plain effect cleanups only after the next paint, and an answer or
+  // the redirect must not slip into that gap once the screen has been left.
+  useLayoutEffect(() => {
     if (token === '') return;
     let active = true;
     confirmEmail(token).then(
@@ -50,7 +52,7 @@ export function VerifyEmailScreen() {
   }, [token]);
 
   const succeeded = state.kind === 'success';
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!succeeded) return;
     const timer = setTimeout(() => navigate(destination(), { replace: true }), REDIRECT_MS);
     return () => clearTimeout(timer);
