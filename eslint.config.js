@@ -72,4 +72,9 @@ export default tseslint.config(
     files: ['src/api/client.ts', 'src/storage.ts', 'src/worker/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // tests may reach the shared helpers of src/testing from any layer
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
 );

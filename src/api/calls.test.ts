@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 // What each call puts on the wire: the parameters and fields that are left out matter as much
 // as those that are sent.
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';

@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { wireCard, wirePayment, wireTransaction } from '../testing/builders';

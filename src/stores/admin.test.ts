@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 import { describe, expect, it } from 'vitest';
 import { mapAdminCard } from '../api/admin';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../testing/builders';

@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 import { describe, expect, it } from 'vitest';
 import { wireCard, wireTransaction } from '../testing/builders';
 import { deferred, failure, route, startMswServer, type Deferred } from '../testing/msw';

@@ -1,4 +1,3 @@
-/* eslint-disable import-x/no-restricted-paths -- tests use the shared helpers of src/testing */
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { failure, route, startMswServer } from '../testing/msw';
