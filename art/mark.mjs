@@ -40,14 +40,13 @@ function tileDefs() {
 }
 
 /**
- * The letter itself. The lower bar is split by a small gap into a short cyan "chip"
- * segment, so the Z also reads as the magnetic stripe of a card.
+ * The letter itself. The lower bar ends in a short cyan segment split off by a gap, a
+ * nod to the stripe of a card that keeps the mark from being just a letter.
  */
 function letter() {
   return (
-    `<path d="M150 158H360L158 354" fill="none" stroke="url(#zkInk)" stroke-width="70" ` +
+    `<path d="M150 158H360L158 354H238" fill="none" stroke="url(#zkInk)" stroke-width="70" ` +
     `stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M158 354H238" fill="none" stroke="url(#zkInk)" stroke-width="70" stroke-linecap="round"/>` +
     `<path d="M318 354H362" fill="none" stroke="url(#zkStripe)" stroke-width="70" stroke-linecap="round"/>`
   );
 }
