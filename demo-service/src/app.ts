@@ -7,7 +7,13 @@ import { Engine } from './engine';
 import { HttpError } from './http';
 import { Rates } from './rates';
 import { authRoutes } from './routes/auth';
+import { bankRateRoutes } from './routes/bankRates';
+import { cardRoutes } from './routes/cards';
 import { demoRoutes } from './routes/demo';
+import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
+import { tariffRoutes } from './routes/tariffs';
+import { transactionRoutes } from './routes/transactions';
 import { seed } from './seed';
 import { commonHeaders, serveClient } from './static';
 
@@ -46,6 +52,12 @@ export function createApp(config: ServiceConfig, options: AppOptions = {}): Serv
     await next();
   });
   api.route('/', authRoutes(ctx));
+  api.route('/', cardRoutes(ctx, engine));
+  api.route('/', paymentRoutes(ctx));
+  api.route('/', transactionRoutes(ctx));
+  api.route('/', tariffRoutes(ctx));
+  api.route('/', bankRateRoutes(ctx));
+  api.route('/', notificationRoutes(ctx));
   api.route('/', demoRoutes(ctx, engine));
   api.all('*', (c) => c.json({ detail: 'Не найдено' }, 404));
   app.route('/api', api);

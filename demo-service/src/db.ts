@@ -1060,6 +1060,15 @@ export class Db {
     return r.changes === 1;
   }
 
+  linkEarning(referrerId: number, referredId: number, requestId: number): void {
+    this.run(
+      'UPDATE referral_earnings SET payout_request_id = ? WHERE referrer_id = ? AND referred_user_id = ?',
+      requestId,
+      referrerId,
+      referredId,
+    );
+  }
+
   earningsOf(userId: number): EarningRow[] {
     return this.all<EarningRow>(
       `SELECT e.*, u.email AS referred_email FROM referral_earnings e JOIN users u ON u.id = e.referred_user_id

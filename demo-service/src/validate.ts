@@ -164,6 +164,13 @@ export function object<S extends Shape>(shape: S): Check<Out<S>> {
   };
 }
 
+/** The same shape with every field optional: the body of a partial update. */
+export function partial<S extends Shape>(shape: S): { [K in keyof S]: Check<Out<S>[K] | undefined> } {
+  const out: Record<string, Check<unknown>> = {};
+  for (const [k, v] of Object.entries(shape)) out[k] = optional(v);
+  return out as { [K in keyof S]: Check<Out<S>[K] | undefined> };
+}
+
 /** Checks a parsed body (or query object) and throws the 422 answer with every issue found. */
 export function parse<S extends Shape>(shape: S, value: unknown, root: 'body' | 'query' = 'body'): Out<S> {
   const issues: FieldIssue[] = [];
