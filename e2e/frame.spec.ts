@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { accounts, apiAs, expectPath, signIn, signedInitData, stubTelegram } from './fixtures';
 
@@ -175,7 +175,7 @@ test('a card notification pressed is marked read and opens its card', async ({ p
 });
 
 test.describe('accessibility', () => {
-  const scan = async (page: import('@playwright/test').Page) => {
+  const scan = async (page: Page) => {
     const results = await new AxeBuilder({ page }).analyze();
     const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Link, NavLink, Outlet, useLocation } from 'react-router';
+import { Link, NavLink, Outlet } from 'react-router';
 import { Bell, Gift, History, HeartHandshake, House, UserRound, type LucideIcon } from 'lucide-react';
 import { useSessionStore } from '../stores/session';
 import { cardStore, useCardStore } from '../stores/cards';
@@ -111,7 +111,6 @@ export function BottomNav({ hasCards }: { hasCards: boolean }) {
 /** The phone-width cabinet around every client screen. */
 export function ClientShell() {
   const hasCards = useCardStore((s) => s.cards.length > 0);
-  const { pathname } = useLocation();
 
   useEffect(() => {
     cardStore
@@ -126,7 +125,7 @@ export function ClientShell() {
       <div className="mx-auto flex h-dvh max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
         <EmailBanner />
-        <main id="content" className="flex-1 overflow-y-auto" data-path={pathname}>
+        <main id="content" className="flex-1 overflow-y-auto">
           <PageTransition>
             <Outlet />
           </PageTransition>

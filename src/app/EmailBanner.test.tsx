@@ -6,7 +6,7 @@ import { sessionStore } from '../stores/session';
 import { EmailBanner } from './EmailBanner';
 
 vi.mock('../api/auth', async (orig) => ({
-  ...(await orig<typeof import('../api/auth')>()),
+  ...(await orig<Record<string, unknown>>()),
   resendEmailConfirmation: vi.fn(),
 }));
 const { resendEmailConfirmation } = await import('../api/auth');

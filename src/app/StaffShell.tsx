@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import {
   ArrowLeftRight,
@@ -72,6 +72,18 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
   const fetchBadge = useCallback(() => supportBadgeStore.getState().fetchStaffBadge(), []);
   usePolling(fetchBadge, BADGE_REFRESH_MS, isStaff);
   const badge = counterText(staffBadge, 99);
+  const closeRef = useRef<HTMLButtonElement>(null);
+
+  // On narrow screens the open sidebar behaves as a dialog: focus moves in, Escape closes it.
+  useEffect(() => {
+    if (!open) return;
+    closeRef.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
 
   return (
     <>
@@ -81,7 +93,7 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
       <aside
         id="staff-sidebar"
         className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-surface pt-[env(safe-area-inset-top)] transition-transform duration-200 lg:static lg:translate-x-0 ${
-          open ? 'translate-x-0' : '-translate-x-full'
+          open ? 'translate-x-0' : 'invisible -translate-x-full lg:visible'
         }`}
       >
         <div className="flex h-14 items-center gap-2 px-4">
@@ -90,6 +102,7 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
           </span>
           <span className="flex-1 font-semibold text-ink">Zenkart Cards</span>
           <button
+            ref={closeRef}
             type="button"
             onClick={onClose}
             aria-label="Закрыть меню"
@@ -200,11 +213,13 @@ function StaffHeader({ onMenu, menuOpen }: { onMenu: () => void; menuOpen: boole
 /** The wide staff console around every /admin screen. */
 export function StaffShell() {
   const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
   return (
     <div className="flex h-dvh bg-page">
-      <Sidebar open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <Sidebar open={menuOpen} onClose={closeMenu} />
       <div className="flex min-w-0 flex-1 flex-col">
-        <StaffHeader onMenu={() => setMenuOpen(true)} menuOpen={menuOpen} />
+        <StaffHeader onMenu={openMenu} menuOpen={menuOpen} />
         <EmailBanner />
         <main id="content" className="flex-1 overflow-y-auto p-4 sm:p-6">
           <PageTransition>

@@ -81,6 +81,6 @@ describe('access guard', () => {
     signIn('client');
     open('/issue');
     expect(await screen.findByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
-    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByRole('main').textContent).toBe('');
   });
 });

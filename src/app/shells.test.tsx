@@ -11,7 +11,7 @@ import { ClientShell } from './ClientShell';
 import { StaffShell } from './StaffShell';
 
 vi.mock('../api/cards', async (orig) => ({
-  ...(await orig<typeof import('../api/cards')>()),
+  ...(await orig<Record<string, unknown>>()),
   getExchangeRate: vi.fn(),
 }));
 const { getExchangeRate } = await import('../api/cards');
