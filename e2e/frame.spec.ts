@@ -133,7 +133,6 @@ test('the dark theme survives a reload without a light frame', async ({ page }) 
 });
 
 test('a 401 on the unread-count refresh ends on /login with no token', async ({ page }) => {
-  await page.clock.install();
   await signIn(page, accounts.client);
   await expectPath(page, '/dashboard');
   await page.route('**/api/notifications/unread-count', (route) =>
@@ -143,9 +142,16 @@ test('a 401 on the unread-count refresh ends on /login with no token', async ({ 
       body: '{"detail":"Токен недействителен"}',
     }),
   );
-  await page.clock.fastForward(61_000);
+  // a second client shell instance (the issue branch) refreshes the counter as it appears
+  const refresh = page.waitForRequest('**/api/notifications/unread-count');
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/issue/premium');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await refresh;
   await expectPath(page, '/login');
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
 });
 
 test('a card notification pressed is marked read and opens its card', async ({ page }) => {
