@@ -125,10 +125,8 @@ test('after an online visit the program starts offline from the cache; a fresh b
     await stubTelegram(page);
 
     await page.goto(`${server.origin}/`);
-    await waitForControl(page);
-    // The first load fetched its assets before the worker was in control; the next one stores them.
-    await page.reload();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await waitForControl(page);
 
     // Online, every API answer comes from the server, and none is kept.
     const first = await probe(page);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * The input, taken only after it has stayed unchanged for `ms`; each change restarts the wait and
@@ -41,7 +41,8 @@ export function usePolling(fn: () => unknown, ms: number, enabled: boolean): voi
 export function useIsCurrent(): () => () => boolean {
   const generation = useRef(0);
   const mounted = useRef(true);
-  useEffect(() => {
+  // A layout effect: its cleanup runs as the component goes, not after the next paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

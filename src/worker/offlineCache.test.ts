@@ -185,6 +185,24 @@ describe('install and activate', () => {
     expect(await stored('/')).toBe('<main>start</main>');
   });
 
+  it('stores the files the start page names, and installs even when one of them fails', async () => {
+    const html =
+      '<script type="module" crossorigin src="/assets/index-a1.js"></script>' +
+      '<link rel="modulepreload" href="/assets/vendor-b2.js"><link rel="stylesheet" href="/assets/index-c3.css">' +
+      '<link rel="icon" href="/favicon-32.png?v=2"><script src="https://telegram.org/js/telegram-web-app.js"></script>';
+    const { env, stored } = setup((r) => {
+      const path = new URL(r.url).pathname;
+      if (path === '/') return page(html);
+      if (path === '/assets/vendor-b2.js') return 'offline';
+      return path.startsWith('/assets/') ? new Response(`file ${path}`) : 'offline';
+    });
+    await install(env);
+    expect(await stored('/assets/index-a1.js')).toBe('file /assets/index-a1.js');
+    expect(await stored('/assets/index-c3.css')).toBe('file /assets/index-c3.css');
+    expect(await stored('/assets/vendor-b2.js')).toBeUndefined();
+    expect(await stored('/favicon-32.png')).toBeUndefined();
+  });
+
   it('installs with an empty cache when the start page cannot be fetched', async () => {
     const { env, caches } = setup();
     await expect(install(env)).resolves.toBeUndefined();

@@ -108,15 +108,42 @@ export function respond(env: OfflineEnv, request: Request, keep: KeepAlive): Pro
   }
 }
 
-/** Primes the start page; without a network the worker installs with an empty cache. */
+/** The build's files that the start page names (its script, preloads and style sheet). */
+export function startPageAssets(html: string): string[] {
+  const found = new Set<string>();
+  for (const match of html.matchAll(/(?:src|href)="(\/assets\/[^"?#]+)"/g)) {
+    if (match[1]) found.add(match[1]);
+  }
+  return [...found];
+}
+
+/**
+ * Primes the start page and the files it names; without a network the worker installs with an
+ * empty cache. The files are stored too because the first visit loaded them before the worker was
+ * in control, and an installed app must start offline after that one visit.
+ */
 export async function install(env: OfflineEnv): Promise<void> {
   const cache = await env.caches.open(CACHE_NAME);
+  let html = '';
   try {
     const response = await env.fetch(new Request(new URL(START_PAGE, env.origin), { cache: 'reload' }));
-    if (response.ok) await cache.put(START_PAGE, response);
+    if (!response.ok) return;
+    html = await response.clone().text();
+    await cache.put(START_PAGE, response);
   } catch {
     // Offline at install: the next successful navigation fills the cache.
+    return;
   }
+  await Promise.all(
+    startPageAssets(html).map(async (path) => {
+      try {
+        const response = await env.fetch(new Request(new URL(path, env.origin)));
+        if (response.ok) await cache.put(path, response);
+      } catch {
+        // a missing file is fetched again when the page asks for it
+      }
+    }),
+  );
 }
 
 /** Drops the caches of older versions. */
