@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
 
 // One-way dependencies: api <- stores <- app/screens; ui never reaches into stores or screens.
 const zones = [
@@ -42,6 +43,11 @@ export default tseslint.config(
     },
   },
   {
+    // build scripts, artwork, the demo service and the browser journeys run on Node
+    files: ['scripts/**', 'art/**', 'demo-service/**', 'e2e/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
@@ -69,7 +75,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/api/client.ts', 'src/storage.ts', 'src/worker/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: [
+      'src/api/client.ts',
+      'src/storage.ts',
+      'src/worker/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
