@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { arr, harness, str, type Harness } from '../testkit';
+
+let h: Harness;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date('2026-03-02T10:00:00Z') });
+  h = harness();
+});
+
+afterEach(() => {
+  h.close();
+  vi.useRealTimers();
+});
+
+/** The link of the newest letter to an address, as a person would follow it from the outbox. */
+async function mailLink(to: string): Promise<string> {
+  const letters = arr((await h.get('/api/demo/outbox.json')).body);
+  const letter = letters.find((m) => str(m, 'to') === to);
+  if (!letter) throw new Error(`no letter to ${to}`);
+  return str(letter, 'link');
+}
+
+const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
+
+describe('sign-in and sessions', () => {
+  it('signs a seeded account in and answers its user on /auth/me', async () => {
+    const res = await h.post('/api/auth/login', { email: ' Client@Zenkart.Test ', password: 'zenkart-demo' });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      user: { email: 'client@zenkart.test', role: 'client', email_verified: true },
+    });
+    const me = await h.get('/api/auth/me', str(res.body, 'access_token'));
+    expect(me.body).toMatchObject({ email: 'client@zenkart.test', first_name_latin: 'ANNA' });
+  });
+
+  it.each([
+    ['a wrong password', 'client@zenkart.test', 'nope-nope'],
+    ['an unknown address', 'nobody@zenkart.test', 'zenkart-demo'],
+  ])('refuses %s with the same 401 text', async (_case, email, password) => {
+    const res = await h.post('/api/auth/login', { email, password });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Неверный email или пароль' });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['a made-up token', 'not-a-real-token'],
+  ])('answers 401 with %s', async (_case, token) => {
+    const res = await h.get('/api/cards', token);
+    expect(res.status).toBe(401);
+    expect(typeof (res.body as { detail: unknown }).detail).toBe('string');
+  });
+
+  it('stops accepting a token once it has expired', async () => {
+    const token = await h.login('client@zenkart.test');
+    vi.advanceTimersByTime(29 * 24 * 3600_000);
+    expect((await h.get('/api/auth/me', token)).status).toBe(200);
+    vi.advanceTimersByTime(2 * 24 * 3600_000);
+    expect((await h.get('/api/auth/me', token)).status).toBe(401);
+  });
+
+  it('keeps a blocked user out: sign-in refused and live sessions ended', async () => {
+    const admin = await h.login('admin@zenkart.test');
+    const client = await h.login('client@zenkart.test');
+    const users = arr((await h.get('/api/admin/users?search=client@zenkart.test', admin)).body, 'data');
+    const id = str(users[0], 'id');
+    expect((await h.patch(`/api/admin/users/${id}/block`, {}, admin)).status).toBe(200);
+    expect((await h.get('/api/cards', client)).status).toBe(401);
+    const again = await h.post('/api/auth/login', { email: 'client@zenkart.test', password: 'zenkart-demo' });
+    expect(again.status).toBe(403);
+    expect(again.body).toEqual({ detail: 'Аккаунт заблокирован' });
+  });
+});
+
+describe('registration and e-mail confirmation', () => {
+  const form = {
+    name: 'Пётр Новый',
+    email: 'Petr@Example.com',
+    phone: '+7 900 000-00-01',
+    password: 'secret1',
+    first_name_latin: ' petr ',
+    last_name_latin: 'novy-first',
+  };
+
+  it('registers, mails a confirmation link that works once, then refuses it', async () => {
+    const reg = await h.post('/api/auth/register', form);
+    expect(reg.status).toBe(201);
+    expect(reg.body).toMatchObject({
+      user: {
+        email: 'petr@example.com',
+        email_verified: false,
+        first_name_latin: 'PETR',
+        last_name_latin: 'NOVY-FIRST',
+      },
+    });
+    const link = await mailLink('petr@example.com');
+    expect(link).toMatch(/^http:\/\/localhost:8080\/verify-email\?token=/);
+
+    const first = await h.post('/api/auth/verify-email/confirm', { token: tokenOf(link) });
+    expect(first.body).toEqual({ ok: true, already: false });
+    const me = await h.get('/api/auth/me', str(reg.body, 'access_token'));
+    expect(me.body).toMatchObject({ email_verified: true });
+
+    const second = await h.post('/api/auth/verify-email/confirm', { token: tokenOf(link) });
+    expect(second.status).toBe(400);
+  });
+
+  it('answers already for a fresh link of an address confirmed meanwhile', async () => {
+    const reg = await h.post('/api/auth/register', form);
+    const token = str(reg.body, 'access_token');
+    const firstLink = await mailLink('petr@example.com');
+    await h.post('/api/auth/verify-email/resend', undefined, token);
+    const secondLink = await mailLink('petr@example.com');
+    expect(secondLink).not.toBe(firstLink);
+    await h.post('/api/auth/verify-email/confirm', { token: tokenOf(secondLink) });
+    const late = await h.post('/api/auth/verify-email/confirm', { token: tokenOf(firstLink) });
+    expect(late.body).toEqual({ ok: true, already: true });
+  });
+
+  it('refuses a second account on the same address, whatever its letter case', async () => {
+    await h.post('/api/auth/register', form);
+    const again = await h.post('/api/auth/register', { ...form, email: 'PETR@example.com' });
+    expect(again.status).toBe(409);
+  });
+
+  it('links a registration with a referral code to its referrer', async () => {
+    const client = await h.login('client@zenkart.test');
+    const code = str((await h.get('/api/referral/me', client)).body, 'ref_code');
+    const before = (await h.get('/api/referral/me', client)).body;
+    await h.post('/api/auth/register', { ...form, ref_code: code.toLowerCase() });
+    const after = (await h.get('/api/referral/me', client)).body;
+    expect(Number((after as { invited_count: number }).invited_count)).toBe(
+      Number((before as { invited_count: number }).invited_count) + 1,
+    );
+  });
+});
+
+describe('password reset', () => {
+  it('resets by the mailed link, signs in, ends older sessions and refuses the link twice', async () => {
+    const old = await h.login('client@zenkart.test');
+    expect((await h.post('/api/auth/password-reset/request', { email: 'client@zenkart.test' })).body).toEqual(
+      { ok: true },
+    );
+    const token = tokenOf(await mailLink('client@zenkart.test'));
+
+    const done = await h.post('/api/auth/password-reset/confirm', { token, new_password: 'brand-new' });
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({ user: { email: 'client@zenkart.test' } });
+    expect((await h.get('/api/auth/me', old)).status).toBe(401);
+    expect(
+      (await h.post('/api/auth/login', { email: 'client@zenkart.test', password: 'brand-new' })).status,
+    ).toBe(200);
+
+    const reuse = await h.post('/api/auth/password-reset/confirm', { token, new_password: 'another1' });
+    expect(reuse.status).toBe(400);
+    expect(str(reuse.body, 'detail')).toMatch(/недействительна/);
+  });
+
+  it('refuses a reset link after its hour is over', async () => {
+    await h.post('/api/auth/password-reset/request', { email: 'client@zenkart.test' });
+    const token = tokenOf(await mailLink('client@zenkart.test'));
+    vi.advanceTimersByTime(61 * 60_000);
+    expect(
+      (await h.post('/api/auth/password-reset/confirm', { token, new_password: 'brand-new' })).status,
+    ).toBe(400);
+  });
+
+  it('answers the same for an unknown address and sends nothing', async () => {
+    const res = await h.post('/api/auth/password-reset/request', { email: 'ghost@example.com' });
+    expect(res.body).toEqual({ ok: true });
+    expect(arr((await h.get('/api/demo/outbox.json')).body)).toHaveLength(0);
+  });
+});
+
+/** Signs init data the way Telegram documents it, written here apart from the service's own check. */
+function signInitData(fields: Record<string, string>, botToken: string): string {
+  const checkString = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k] ?? ''}`)
+    .join('\n');
+  const secret = createHmac('sha256', 'WebAppData').update(botToken).digest();
+  const hash = createHmac('sha256', secret).update(checkString).digest('hex');
+  return new URLSearchParams({ ...fields, hash }).toString();
+}
+
+describe('Telegram sign-in', () => {
+  const BOT = 'test-bot-token';
+  const nowS = () => Math.floor(Date.now() / 1000);
+  const fields = (over: Record<string, string> = {}) => ({
+    auth_date: String(nowS() - 60),
+    query_id: 'AAHdF6IQAAAAAN0XohDhrOrc',
+    user: JSON.stringify({ id: 5551234, first_name: 'Tg', last_name: 'Человек', username: 'tg_person' }),
+    ...over,
+  });
+
+  const cases: [string, () => string, number][] = [
+    ['valid init data', () => signInitData(fields(), BOT), 200],
+    [
+      'a signature field kept in the checked data',
+      () => signInitData(fields({ signature: 'c2lnbmF0dXJl' }), BOT),
+      200,
+    ],
+    [
+      'a field changed after signing',
+      () => signInitData(fields(), BOT).replace('query_id=AAH', 'query_id=BBH'),
+      401,
+    ],
+    ['data signed with another bot token', () => signInitData(fields(), 'other-token'), 401],
+    ['no hash', () => new URLSearchParams(fields()).toString(), 401],
+    [
+      'an auth_date older than a day',
+      () => signInitData(fields({ auth_date: String(nowS() - 86401) }), BOT),
+      401,
+    ],
+    ['empty init data', () => '', 401],
+  ];
+
+  it.each(cases)('%s → %i', async (_case, initData, status) => {
+    const res = await h.post('/api/auth/telegram', { init_data: initData() });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body).toMatchObject({ user: { name: 'Tg Человек', role: 'client' } });
+  });
+
+  it('drops a signature field from the checked data: the hash no longer matches', async () => {
+    const signed = new URLSearchParams(signInitData(fields({ signature: 'c2lnbmF0dXJl' }), BOT));
+    signed.delete('signature');
+    expect((await h.post('/api/auth/telegram', { init_data: signed.toString() })).status).toBe(401);
+  });
+
+  it('finds the same user on the next sign-in and links a new one to the referrer of ref_code', async () => {
+    const client = await h.login('client@zenkart.test');
+    const code = str((await h.get('/api/referral/me', client)).body, 'ref_code');
+    const first = await h.post('/api/auth/telegram', {
+      init_data: signInitData(fields(), BOT),
+      ref_code: code,
+    });
+    const second = await h.post('/api/auth/telegram', { init_data: signInitData(fields(), BOT) });
+    expect(str(second.body, 'user', 'id')).toBe(str(first.body, 'user', 'id'));
+
+    const staff = await h.login('support@zenkart.test');
+    const overview = await h.get(`/api/support/users/${str(first.body, 'user', 'id')}/overview`, staff);
+    expect(overview.body).toMatchObject({
+      profile: {
+        telegram_id: '5551234',
+        telegram_username: 'tg_person',
+        referred_by_email: 'client@zenkart.test',
+      },
+    });
+  });
+});

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arr, harness, num, str, type Harness } from '../testkit';
+
+let h: Harness;
+let client: string;
+let admin: string;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date('2026-03-02T10:00:00Z') });
+  h = harness({ settleMs: 3000 });
+  client = await h.login('client@zenkart.test');
+  admin = await h.login('admin@zenkart.test');
+});
+
+afterEach(() => {
+  h.close();
+  vi.useRealTimers();
+});
+
+async function cardsByStatus() {
+  const cards = arr((await h.get('/api/cards', client)).body);
+  const pick = (pred: (c: unknown) => boolean) => {
+    const c = cards.find(pred);
+    if (!c) throw new Error('no such seeded card');
+    return {
+      id: str(c, 'id'),
+      balance: num(c, 'balance'),
+      currency: str(c, 'currency'),
+      pan: str(c, 'masked_pan'),
+    };
+  };
+  return {
+    usd: pick((c) => str(c, 'currency') === 'USD' && str(c, 'status') === 'active'),
+    eur: pick((c) => str(c, 'currency') === 'EUR' && str(c, 'status') === 'active'),
+    frozen: pick((c) => str(c, 'status') === 'frozen'),
+  };
+}
+
+describe('transfers', () => {
+  it('moves money between two own active cards, converting the currency, and records both sides', async () => {
+    const { usd, eur } = await cardsByStatus();
+    const res = await h.post(
+      `/api/cards/${usd.id}/transfer`,
+      { target_card_id: eur.id, amount: 10.5 },
+      client,
+    );
+    expect(res.status).toBe(200);
+    expect(num(res.body, 'source_balance')).toBeCloseTo(usd.balance - 10.5, 2);
+    const credited = num(res.body, 'credited_amount');
+    expect(credited).toBeGreaterThan(8);
+    expect(credited).toBeLessThan(10.5);
+    expect(num(res.body, 'target_balance')).toBeCloseTo(eur.balance + credited, 2);
+    const out = arr((await h.get(`/api/transactions?card_id=${usd.id}&limit=1`, client)).body, 'data')[0];
+    expect(out).toMatchObject({ type: 'card_withdrawal', amount: 10.5, currency: 'USD' });
+    const into = arr((await h.get(`/api/transactions?card_id=${eur.id}&limit=1`, client)).body, 'data')[0];
+    expect(into).toMatchObject({ type: 'card_topup', amount: credited, currency: 'EUR' });
+  });
+
+  it.each([
+    ['above the balance', 'usd', 'eur', 1_000_000 - 1, 400, 'Недостаточно средств'],
+    ['to the same card', 'usd', 'usd', 1, 400, 'ту же карту'],
+    ['to a frozen card', 'usd', 'frozen', 1, 409, 'не активна'],
+    ['from a frozen card', 'frozen', 'usd', 1, 409, 'активной'],
+  ] as const)('refuses a transfer %s and moves nothing', async (_case, from, to, amount, status, text) => {
+    const cards = await cardsByStatus();
+    const res = await h.post(
+      `/api/cards/${cards[from].id}/transfer`,
+      { target_card_id: cards[to].id, amount },
+      client,
+    );
+    expect(res.status).toBe(status);
+    expect(str(res.body, 'detail')).toContain(text);
+    const after = await cardsByStatus();
+    expect(after.usd.balance).toBe(cards.usd.balance);
+    expect(after.frozen.balance).toBe(cards.frozen.balance);
+  });
+});
+
+describe('card actions', () => {
+  it('freezes, unfreezes and closes, writing a notification for each, and refuses moves that do not apply', async () => {
+    const { usd } = await cardsByStatus();
+    expect((await h.post(`/api/cards/${usd.id}/freeze`, undefined, client)).body).toMatchObject({
+      status: 'frozen',
+    });
+    expect((await h.post(`/api/cards/${usd.id}/freeze`, undefined, client)).status).toBe(409);
+    expect((await h.post(`/api/cards/${usd.id}/unfreeze`, undefined, client)).body).toMatchObject({
+      status: 'active',
+    });
+    expect((await h.post(`/api/cards/${usd.id}/close`, undefined, client)).body).toMatchObject({
+      status: 'closed',
+    });
+    expect((await h.post(`/api/cards/${usd.id}/unfreeze`, undefined, client)).status).toBe(409);
+    expect((await h.get(`/api/cards/${usd.id}/credentials`, client)).status).toBe(409);
+    const types = arr((await h.get('/api/notifications?limit=3', client)).body).map((n) => str(n, 'type'));
+    expect(types).toEqual(['card_closed', 'card_unfrozen', 'card_frozen']);
+    const note = arr((await h.get('/api/notifications?limit=1', client)).body)[0];
+    expect(note).toMatchObject({ related_entity_type: 'card', related_entity_id: usd.id, is_read: false });
+  });
+
+  it('creates a free card only for an active route, and it becomes active after the delay', async () => {
+    const routes = arr((await h.get('/api/cards/available-routes', client)).body);
+    expect(routes).toContainEqual({ card_brand: 'mastercard', currency: 'USD' });
+    expect(routes).not.toContainEqual({ card_brand: 'mastercard', currency: 'GBP' });
+    expect(routes).not.toContainEqual({ card_brand: 'visa', currency: 'GBP' });
+
+    const refused = await h.post('/api/cards', { card_brand: 'mastercard', currency: 'GBP' }, client);
+    expect(refused.status).toBe(400);
+    expect(str(refused.body, 'detail')).toContain('недоступен');
+
+    const made = await h.post('/api/cards', { card_brand: 'mastercard', currency: 'USD' }, client);
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({
+      status: 'creating',
+      balance: 0,
+      provider: 'vertex',
+      card_brand: 'mastercard',
+    });
+    vi.advanceTimersByTime(3010);
+    expect((await h.get(`/api/cards/${str(made.body, 'id')}`, client)).body).toMatchObject({
+      status: 'active',
+    });
+  });
+
+  it('keeps a full master account from issuing more cards than its limit', async () => {
+    const accounts = arr((await h.get('/api/admin/master-accounts', admin)).body);
+    const eur = accounts.find((a) => str(a, 'provider_name') === 'Vertex MC EUR');
+    const free = num(eur, 'max_cards') - num(eur, 'cards_count');
+    for (let i = 0; i < free; i++) {
+      expect((await h.post('/api/cards', { card_brand: 'mastercard', currency: 'EUR' }, client)).status).toBe(
+        201,
+      );
+    }
+    const over = await h.post('/api/cards', { card_brand: 'mastercard', currency: 'EUR' }, client);
+    expect(over.status).toBe(409);
+    expect(arr((await h.get('/api/cards/available-routes', client)).body)).not.toContainEqual({
+      card_brand: 'mastercard',
+      currency: 'EUR',
+    });
+  });
+});
+
+describe('staff card calls', () => {
+  it('tops an active card up by hand and records the comment; a frozen card is refused', async () => {
+    const support = await h.login('support@zenkart.test');
+    const { usd, frozen } = await cardsByStatus();
+    const res = await h.post(
+      `/api/admin/cards/${usd.id}/manual-topup`,
+      { amount: 25, description: 'USDT платёж #abc123' },
+      support,
+    );
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      id: usd.id,
+      balance: usd.balance + 25,
+      user_email: 'client@zenkart.test',
+    });
+    const tx = arr((await h.get(`/api/transactions?card_id=${usd.id}&limit=1`, client)).body, 'data')[0];
+    expect(tx).toMatchObject({ type: 'card_topup', amount: 25, description: 'USDT платёж #abc123' });
+    expect((await h.post(`/api/admin/cards/${frozen.id}/manual-topup`, { amount: 5 }, support)).status).toBe(
+      409,
+    );
+  });
+
+  it('filters the card register by status, master account and user', async () => {
+    const accounts = arr((await h.get('/api/admin/master-accounts', admin)).body);
+    const id = str(
+      accounts.find((a) => str(a, 'provider_name') === 'Buvei GBP'),
+      'id',
+    );
+    const page = await h.get(`/api/admin/cards?master_account=${id}&status=frozen&limit=10`, admin);
+    expect(page.body).toMatchObject({ total: 1, page: 1, limit: 10, total_pages: 1 });
+    expect(arr(page.body, 'data')[0]).toMatchObject({ currency: 'GBP', master_account_name: 'Buvei GBP' });
+  });
+});
