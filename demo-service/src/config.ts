@@ -23,6 +23,8 @@ export interface ServiceConfig {
   tokenTtlDays: number;
   /** Whether to fill an empty database with the demo data. */
   seed: boolean;
+  /** The outbox shows live reset links, so by default only callers on this machine may read it. */
+  outboxPublic: boolean;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -52,6 +54,7 @@ export function loadConfig(
     distDir: path.resolve(repoRoot, textSetting(env.DIST_DIR, 'dist')),
     tokenTtlDays: intSetting(env.DEMO_TOKEN_TTL_DAYS, 30),
     seed: textSetting(env.DEMO_SEED, '1') !== '0',
+    outboxPublic: textSetting(env.DEMO_OUTBOX_PUBLIC, '0') === '1',
   };
   return { ...base, ...overrides };
 }

@@ -7,6 +7,7 @@ import { userWire } from './wire';
 
 /** Signs a user in: a fresh random token whose hash alone is stored. */
 export function issueSession(ctx: AppContext, user: UserRow) {
+  ctx.db.deleteExpiredSessions(ctx.iso());
   const token = newToken();
   const days = ctx.config.tokenTtlDays * 24 * 60 * 60 * 1000;
   ctx.db.insertSession(hashToken(token), user.id, ctx.iso(), ctx.iso(days));

@@ -51,8 +51,25 @@ function statusLine(p: PaymentRow): string {
   }
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The caller's address as the socket reports it; none for in-process calls (tests). */
+function remoteAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
+}
+
 export function demoRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
   const r = new Hono<Env>();
+
+  // Reset links are live secrets: only this machine reads the outbox unless the setting opens it.
+  r.use('/demo/outbox*', async (c, next) => {
+    const address = remoteAddress(c);
+    if (!ctx.config.outboxPublic && address !== undefined && !LOOPBACK.has(address)) {
+      return c.json({ detail: 'Почтовый ящик демо-сервиса доступен только с этого компьютера' }, 403);
+    }
+    await next();
+  });
 
   r.get('/demo/sbp/:id', (c) => {
     engine.settleDue();
