@@ -30,6 +30,7 @@ startUp({
   prepareTelegramView,
   telegramLogin: () => sessionStore.getState().telegramLogin(),
   checkAuth: () => sessionStore.getState().checkAuth(),
+  isSignedIn: () => sessionStore.getState().user !== null,
   render: () => {
     const root = document.getElementById('root');
     if (!root) return;

@@ -28,6 +28,7 @@ function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
     checkAuth: async () => {
       log.push('checkAuth');
     },
+    isSignedIn: () => true,
     render: () => log.push(`render ref=${storage.getRefCode() ?? '-'}`),
     registerWorker: () => log.push('worker'),
     ...over,
@@ -53,6 +54,13 @@ describe('start-up order', () => {
     const log: string[] = [];
     startUp(deps({ search: '?ref=x1', insideTelegram: () => tg, hasStoredToken: () => token }, log));
     expect(log).toEqual(steps);
+  });
+
+  it('inside Telegram, a stored token the service rejects is followed by a Telegram sign-in', async () => {
+    const log: string[] = [];
+    startUp(deps({ insideTelegram: () => true, hasStoredToken: () => true, isSignedIn: () => false }, log));
+    await vi.waitFor(() => expect(log).toContain('telegramLogin'));
+    expect(log).toEqual(['render ref=-', 'prepare', 'checkAuth', 'worker', 'telegramLogin']);
   });
 
   it('runs exactly one session call even when it fails', () => {

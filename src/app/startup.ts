@@ -16,6 +16,7 @@ export interface StartDeps {
   prepareTelegramView: () => void;
   telegramLogin: () => Promise<void>;
   checkAuth: () => Promise<void>;
+  isSignedIn: () => boolean;
   /** Draws the route table; the session work starts right after the first screen. */
   render: () => void;
   registerWorker: () => void;
@@ -30,7 +31,11 @@ export function startUp(deps: StartDeps): void {
     if (!deps.hasStoredToken()) {
       void deps.telegramLogin();
     } else {
-      void deps.checkAuth();
+      // A stored token the service no longer accepts would leave the Mini App with nothing to show
+      // but a placeholder; sign in from Telegram's data instead.
+      void deps.checkAuth().then(() => {
+        if (!deps.isSignedIn()) void deps.telegramLogin();
+      });
     }
   } else {
     void deps.checkAuth();
