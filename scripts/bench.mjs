@@ -1,10 +1,12 @@
 // Bundle sizes of the built client: the JavaScript a first screen needs (the entry chunk and
-// everything it imports statically), and each chunk that loads on demand. With --budget the run
-// fails when the first-screen JavaScript is over its limit.
+// everything it imports statically), and each chunk that loads on demand; then Lighthouse (mobile)
+// on /login and the signed-in /dashboard (scripts/lighthouse.mjs). With --budget the run fails when
+// the first-screen JavaScript is over its limit or a Lighthouse score is under its floor;
+// --no-lighthouse measures the sizes only.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 
 const BUDGET_KB = 80;
 const dist = 'dist';
@@ -50,7 +52,16 @@ if (lazyKeys.length) {
 }
 if (existsSync(join(dist, 'sw.js'))) console.log(`Offline worker sw.js ${kb(gz('sw.js'))} KB gzip`);
 
-if (process.argv.includes('--budget') && firstScreenJs > BUDGET_KB * 1024) {
+const budget = process.argv.includes('--budget');
+let failed = false;
+if (budget && firstScreenJs > BUDGET_KB * 1024) {
   console.error(`Over budget: ${kb(firstScreenJs)} KB > ${BUDGET_KB} KB`);
-  process.exit(1);
+  failed = true;
 }
+
+if (!process.argv.includes('--no-lighthouse')) {
+  const args = ['scripts/lighthouse.mjs', ...(budget ? ['--budget'] : [])];
+  const run = spawnSync(process.execPath, args, { stdio: 'inherit' });
+  if (run.status !== 0) failed = true;
+}
+if (failed) process.exit(1);

@@ -1,0 +1,288 @@
+// Lighthouse (mobile: default emulation and throttling) on /login and on the client's /dashboard,
+// against the built client served by its own demo service on a free port with a fresh in-memory
+// database. Prints the scores; with --budget the run fails when performance, accessibility or best
+// practices of either page is under 95. --report-dir <dir> also writes the HTML and JSON reports there.
+//
+// The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import puppeteer from 'puppeteer-core';
+
+const BUDGET = 95;
+const ENFORCED = ['performance', 'accessibility', 'best-practices'];
+const CATEGORIES = [...ENFORCED, 'seo'];
+const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
+// The Telegram bridge script cannot be fetched from a closed network; it is blocked so that every
+// run sees the same thing, which also means its cost on a real network is not in these scores.
+const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
+
+const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function chromiumFlags() {
+  const flags = [
+    '--headless=new',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start its sandbox as root (containers); anyone else keeps it
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+function startService(port) {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['demo-service/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_DB: ':memory:',
+      PUBLIC_BASE_URL: `http://localhost:${port}`,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise((ok) => child.once('exit', ok));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return { child, stop, stderr: () => stderr };
+}
+
+async function waitForService(base, service, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (service.child.exitCode !== null) {
+      throw new Error(`demo service exited (${service.child.exitCode}):\n${service.stderr()}`);
+    }
+    try {
+      const res = await fetch(`${base}/login`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`demo service did not answer within ${timeoutMs / 1000} s:\n${service.stderr()}`);
+}
+
+async function signIn(base) {
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(CLIENT),
+  });
+  const body = await res.json().catch(() => null);
+  if (!res.ok || typeof body?.access_token !== 'string') {
+    throw new Error(`sign-in as ${CLIENT.email} failed: HTTP ${res.status} ${JSON.stringify(body)}`);
+  }
+  return body.access_token;
+}
+
+const flags = {
+  output: ['html', 'json'],
+  logLevel: 'error',
+  onlyCategories: CATEGORIES,
+  blockedUrlPatterns: BLOCKED,
+};
+
+/** One audit's offending items, as short lines: the element, the resource or the value. */
+function itemLines(details, limit = 4) {
+  const items = details?.items ?? [];
+  const lines = [];
+  for (const item of items.slice(0, limit)) {
+    const node = item.node ?? item.relatedNode;
+    const parts = [];
+    if (node?.selector) parts.push(node.selector);
+    if (node?.snippet) parts.push(node.snippet.replace(/\s+/g, ' ').slice(0, 140));
+    if (typeof item.url === 'string') parts.push(item.url);
+    else if (item.source?.url) parts.push(`${item.source.url}:${item.source.line ?? '?'}`);
+    if (typeof item.description === 'string') parts.push(item.description);
+    if (typeof item.message === 'string')
+      parts.push(`line ${item.index ?? '?'}: ${item.message}: ${item.line ?? ''}`);
+    if (typeof item.wastedBytes === 'number')
+      parts.push(`${(item.wastedBytes / 1024).toFixed(1)} KiB wasted`);
+    if (typeof item.wastedMs === 'number') parts.push(`${Math.round(item.wastedMs)} ms wasted`);
+    if (node?.explanation) parts.push(node.explanation.replace(/\s+/g, ' ').slice(0, 200));
+    if (!parts.length) parts.push(JSON.stringify(item).slice(0, 200));
+    lines.push(parts.join(' | '));
+  }
+  if (items.length > limit) lines.push(`… and ${items.length - limit} more`);
+  return lines;
+}
+
+/** Audits that pull a category down: weighted and either not passed or not measurable (scored 0). */
+function failingAudits(lhr, categoryId) {
+  const category = lhr.categories[categoryId];
+  return category.auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a && (a.scoreDisplayMode === 'error' || (a.score !== null && a.score < 0.9)))
+    .sort((a, b) => (a.score ?? 0) - (b.score ?? 0));
+}
+
+async function audit(page, url) {
+  const result = await lighthouse(url, flags, undefined, page);
+  if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const [html, json] = result.report;
+  return { lhr, html, json };
+}
+
+function printResult(name, lhr) {
+  const shown = lhr.finalDisplayedUrl;
+  console.log(`\n${name} (${new URL(shown).pathname})`);
+  const failures = [];
+  for (const id of CATEGORIES) {
+    const score = Math.round((lhr.categories[id].score ?? 0) * 100);
+    const enforced = ENFORCED.includes(id);
+    const mark = enforced ? (score >= BUDGET ? 'ok' : `under ${BUDGET}`) : 'for information';
+    console.log(`  ${lhr.categories[id].title.padEnd(16)} ${String(score).padStart(3)}  ${mark}`);
+    if (enforced && score < BUDGET) failures.push(`${name} ${id} ${score}`);
+  }
+  for (const id of CATEGORIES) {
+    const score = Math.round((lhr.categories[id].score ?? 0) * 100);
+    if (score >= BUDGET) continue;
+    const audits = failingAudits(lhr, id);
+    if (!audits.length) continue;
+    let hinted = false;
+    console.log(`  ${lhr.categories[id].title} audits not passed:`);
+    for (const a of audits) {
+      const value = a.displayValue ? ` (${a.displayValue})` : '';
+      const outcome =
+        a.scoreDisplayMode === 'error'
+          ? `not measured: ${a.errorMessage}`
+          : `score ${Math.round(a.score * 100)}`;
+      console.log(`    - ${a.id}: ${a.title}${value}, ${outcome}`);
+      if (a.errorMessage?.includes('NO_LCP') && !hinted) {
+        hinted = true;
+        console.log(
+          '        Chrome recorded no largest paint: content first painted at opacity 0 (an entry ' +
+            'animation from opacity 0) never counts, nor does a picture covering the whole screen',
+        );
+      }
+      for (const line of itemLines(a.details)) console.log(`        ${line}`);
+    }
+  }
+  for (const warning of lhr.runWarnings ?? []) console.log(`  warning: ${warning}`);
+  return failures;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const budget = args.includes('--budget');
+  const reportDirArg = args.indexOf('--report-dir');
+  const reportDir = reportDirArg >= 0 ? args[reportDirArg + 1] : undefined;
+  if (reportDirArg >= 0 && !reportDir) throw new Error('--report-dir needs a folder');
+
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    throw new Error('no build in dist/: run npm run build first');
+  }
+
+  const started = Date.now();
+  const port = await freePort();
+  const base = `http://localhost:${port}`;
+  const service = startService(port);
+  let chrome;
+  let browser;
+  try {
+    await waitForService(base, service);
+    const token = await signIn(base);
+
+    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() });
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+
+    const { version } = JSON.parse(
+      readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+    );
+    console.log(`\nLighthouse ${version} (mobile) against ${base}`);
+    console.log(
+      `  blocked: ${BLOCKED.join(', ')} — unreachable from this closed network, where it would fail ` +
+        'fast anyway; on a real network this render-blocking script adds to the load and is not measured here',
+    );
+
+    const login = await audit(page, `${base}/login`);
+
+    // Lighthouse's storage reset clears service workers and caches but keeps local storage, so a
+    // token put there from a page of the same origin that registers no worker survives into the run.
+    await page.goto(`${base}/manifest.json`);
+    await page.evaluate((value) => globalThis.localStorage.setItem('token', value), token);
+    const dashboard = await audit(page, `${base}/dashboard`);
+    const landed = new URL(dashboard.lhr.finalDisplayedUrl).pathname;
+    if (landed !== '/dashboard')
+      throw new Error(`signed-in /dashboard ended on ${landed}; the token was not taken`);
+
+    const failures = [
+      ...printResult('Sign-in', login.lhr),
+      ...printResult('Dashboard (client)', dashboard.lhr),
+    ];
+
+    if (reportDir) {
+      mkdirSync(reportDir, { recursive: true });
+      for (const [name, run] of [
+        ['login', login],
+        ['dashboard', dashboard],
+      ]) {
+        writeFileSync(join(reportDir, `lighthouse-${name}.html`), run.html);
+        writeFileSync(join(reportDir, `lighthouse-${name}.json`), run.json);
+      }
+      console.log(`\nReports written to ${reportDir}`);
+    }
+    console.log(`\nLighthouse took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+
+    if (failures.length) {
+      const text = `Under ${BUDGET}: ${failures.join(', ')}`;
+      if (budget) {
+        console.error(text);
+        process.exitCode = 1;
+      } else console.log(text);
+    }
+  } finally {
+    await browser?.disconnect().catch(() => {});
+    await chrome?.kill();
+    await service.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+});
