@@ -1,5 +1,6 @@
 // Build-time settings. Each comes from a VITE_* variable and falls back to its default.
-const env = import.meta.env;
+// Outside a Vite build (the journeys' contract checks run the map functions in Node) there are no VITE_* values.
+const env: Partial<Record<string, string>> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
