@@ -208,3 +208,52 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test('a forgotten password is reset through the link in the outbox', async ({ page, request }) => {
+  const email = `reset-${Date.now()}@zenkart.test`;
+  const reg = await request.post('/api/auth/register', {
+    data: {
+      name: 'Ольга',
+      email,
+      phone: '+7 900 222-33-44',
+      password: 'old-secret',
+      first_name_latin: 'OLGA',
+      last_name_latin: 'IVANOVA',
+    },
+  });
+  expect(reg.ok()).toBe(true);
+  await page.goto('/forgot-password');
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Отправить ссылку' }).click();
+  await expect(
+    page.getByText('Если аккаунт с таким email существует, мы отправили письмо со ссылкой для сброса.'),
+  ).toBeVisible();
+  const outbox = (await (await request.get('/api/demo/outbox.json')).json()) as {
+    to: string;
+    link: string;
+  }[];
+  const mail = outbox.find((m) => m.to === email && m.link.includes('/reset-password'));
+  expect(mail).toBeDefined();
+  const link = new URL(mail!.link);
+  await page.goto(link.pathname + link.search);
+  await page.getByLabel('Новый пароль').fill('new-secret');
+  await page.getByLabel('Повторите пароль').fill('new-secret');
+  await page.getByRole('button', { name: 'Сменить пароль' }).click();
+  await expectPath(page, '/dashboard');
+  await page.evaluate(() => localStorage.removeItem('token'));
+  await signIn(page, email, 'new-secret');
+  await expectPath(page, '/dashboard');
+});
+
+test('a Mini App start whose init data fails the check offers a retry', async ({ page }) => {
+  const forged = signedInitData({ id: 42, first_name: 'Ева' }, {}, 'some-other-bot-token');
+  await page.unrouteAll();
+  await stubTelegram(page, forged);
+  await page.goto('/dashboard/cards');
+  await expect(page.getByText('Не удалось войти через Telegram')).toBeVisible();
+  const retry = page.waitForRequest('**/api/auth/telegram');
+  await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
+  await retry;
+  await expect(page.getByText('Не удалось войти через Telegram')).toBeVisible();
+  await expectPath(page, '/dashboard/cards');
+});
