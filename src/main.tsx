@@ -3,15 +3,14 @@ import { BrowserRouter } from 'react-router';
 import './index.css';
 import { apiClient } from './api/client';
 import { RouteTable } from './app/RouteTable';
-import { startUp } from './app/startup';
+import { restartPathAfterUnauthorized, startUp } from './app/startup';
 import { storage } from './storage';
 import { sessionStore } from './stores/session';
 import { isInsideTelegram, prepareTelegramView } from './telegram/bridge';
 
-// A rejected token ends the session: the client has removed it; start over at sign-in
-// (inside Telegram at the root, where the Mini App signs in again by itself).
+// A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
-  window.location.replace(isInsideTelegram() ? '/' : '/login');
+  window.location.replace(restartPathAfterUnauthorized(isInsideTelegram()));
 });
 
 function registerWorker(): void {

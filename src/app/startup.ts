@@ -1,6 +1,14 @@
 import { storage } from '../storage';
 
 /**
+ * Where the app restarts after the service rejected the token: the sign-in page, or inside
+ * Telegram the root, where the Mini App signs in again by itself.
+ */
+export function restartPathAfterUnauthorized(insideTelegram: boolean): string {
+  return insideTelegram ? '/' : '/login';
+}
+
+/**
  * A referral code from the address is kept before anything else happens: a `ref` with a value
  * replaces any stored code (trimmed, upper-cased); an empty `ref` changes nothing.
  */
