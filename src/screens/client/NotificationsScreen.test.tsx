@@ -8,10 +8,13 @@ import {
   type Notification,
 } from '../../api/notifications';
 import { ApiError } from '../../api/client';
+import { clientNavItems } from '../../app/ClientShell';
+import { STAFF_NAV } from '../../app/StaffShell';
 import { notificationStore } from '../../stores/notifications';
 import { wireNotification } from '../../testing/builders';
 import { renderAt } from '../../testing/renderAt';
-import { NotificationsScreen } from './NotificationsScreen';
+import { transactionTypeIcon } from '../../ui/TransactionRow';
+import { NotificationsScreen, notificationIcons } from './NotificationsScreen';
 
 vi.mock(import('../../api/notifications'), async (importOriginal) => ({
   ...(await importOriginal()),
@@ -111,5 +114,59 @@ describe('NotificationsScreen: opening a notification', () => {
     await settle();
     expect(markNotificationRead).toHaveBeenCalledTimes(1);
     expect(notificationStore.getState().unreadCount).toBe(4);
+  });
+});
+
+describe('NotificationsScreen: list states', () => {
+  it.each([
+    ['an empty list: the empty state, no "Прочитать всё"', [], false],
+    ['a fully read list: no "Прочитать всё"', [{ is_read: true }], false],
+    ['one unread item: "Прочитать всё"', [{ is_read: true }, { id: 'n-2', is_read: false }], true],
+  ])('%s', async (_name, wires, button) => {
+    vi.mocked(listNotifications).mockResolvedValue(wires.map((w) => notification(w)));
+    renderAt(HERE, HERE, <NotificationsScreen />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Прочитать всё' }) !== null).toBe(button);
+    expect(screen.queryByText('Пока уведомлений нет') !== null).toBe(wires.length === 0);
+  });
+
+  it('shows the skeleton in place of items held from an earlier visit while loading', async () => {
+    let answer!: (items: Notification[]) => void;
+    vi.mocked(listNotifications).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    notificationStore.setState({ items: [notification({ title: 'Старое' })] });
+    renderAt(HERE, HERE, <NotificationsScreen />);
+    await settle();
+    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+    expect(screen.queryByText('Старое')).not.toBeInTheDocument();
+
+    answer([notification({ title: 'Новое' })]);
+    await settle();
+    expect(screen.getByText('Новое')).toBeInTheDocument();
+  });
+});
+
+describe('notification glyphs', () => {
+  const staff = (label: string) => STAFF_NAV.find((item) => item.label === label)?.icon;
+  const profileTab = clientNavItems(true).find((item) => item.label === 'Профиль')?.icon;
+
+  it.each([
+    ['card', staff('Карты')],
+    ['payments', staff('Платежи')],
+    ['payouts', staff('Выплаты')],
+  ] as const)('%s is the glyph of its staff entry', (kind, icon) => {
+    expect(icon).toBeDefined();
+    expect(notificationIcons[kind]).toBe(icon);
+  });
+
+  it('profile and spending glyphs are used nowhere else', () => {
+    const elsewhere = [profileTab, transactionTypeIcon('purchase'), ...STAFF_NAV.map((item) => item.icon)];
+    const others = Object.entries(notificationIcons)
+      .filter(([kind]) => kind !== 'profile' && kind !== 'spend')
+      .map(([, icon]) => icon);
+    for (const kind of ['profile', 'spend'] as const) {
+      expect(elsewhere).not.toContain(notificationIcons[kind]);
+      expect(others).not.toContain(notificationIcons[kind]);
+    }
+    expect(notificationIcons.profile).not.toBe(notificationIcons.spend);
   });
 });

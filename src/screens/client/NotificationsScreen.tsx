@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import {
+  BanknoteArrowUp,
   Bell,
   CircleAlert,
   CircleCheck,
@@ -8,10 +9,9 @@ import {
   CreditCard,
   Gift,
   Receipt,
-  ShoppingBag,
   Snowflake,
   Sun,
-  UserRound,
+  UserPen,
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
@@ -31,7 +31,8 @@ import {
 
 // The same glyphs as the places each kind points at: the card entries, the card actions, the
 // staff payments and payouts entries, the referral link and the bell of the client header.
-const icons: Record<NotificationIconKind, LucideIcon> = {
+// The profile and spending glyphs appear nowhere else (not the profile tab, not a purchase).
+export const notificationIcons: Readonly<Record<NotificationIconKind, LucideIcon>> = {
   card: CreditCard,
   success: CircleCheck,
   error: CircleAlert,
@@ -41,8 +42,8 @@ const icons: Record<NotificationIconKind, LucideIcon> = {
   payments: Receipt,
   referral: Gift,
   payouts: Wallet,
-  profile: UserRound,
-  spend: ShoppingBag,
+  profile: UserPen,
+  spend: BanknoteArrowUp,
   bell: Bell,
 };
 
@@ -64,7 +65,7 @@ function target(n: Notification): string | undefined {
 }
 
 function NotificationRow({ item, onOpen }: { item: Notification; onOpen: (n: Notification) => void }) {
-  const Icon = icons[notificationIconKind(item.type)];
+  const Icon = notificationIcons[notificationIconKind(item.type)];
   const unread = !item.isRead;
   return (
     <li>
@@ -89,7 +90,7 @@ function NotificationRow({ item, onOpen }: { item: Notification; onOpen: (n: Not
             <span className={`min-w-0 flex-1 text-sm text-ink ${unread ? 'font-semibold' : 'font-medium'}`}>
               {item.title}
             </span>
-            <time dateTime={item.createdAt} className="tabular shrink-0 text-xs whitespace-nowrap text-faint">
+            <time dateTime={item.createdAt} className="tabular shrink-0 text-xs whitespace-nowrap text-muted">
               {formatDateTime(item.createdAt)}
             </time>
           </span>
