@@ -100,9 +100,13 @@ describe('TransactionRow', () => {
     expect(screen.queryByText('Оплата')).not.toBeInTheDocument();
   });
 
-  it('shows the transaction status badge', () => {
-    render(<TransactionRow transaction={tx({ status: 'declined' })} />);
-    expect(screen.getByText('Отклонена').className).toContain('text-red');
+  it('shows the transaction status badge, then the amount, at the right', () => {
+    const { container } = render(<TransactionRow transaction={tx({ status: 'declined' })} />);
+    const badge = screen.getByText('Отклонена');
+    expect(badge.className).toContain('text-red');
+    const amount = screen.getByText('\u2212$12.50');
+    expect(badge.compareDocumentPosition(amount) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(container.textContent?.endsWith('\u2212$12.50')).toBe(true);
   });
 });
 

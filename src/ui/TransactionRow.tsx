@@ -50,13 +50,13 @@ export function TransactionRow({ transaction: tx, showCard = false }: Props) {
         <p className="truncate text-xs text-muted">{details}</p>
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">
+        <StatusBadge status={tx.status} labels={transactionStatusLabels} colors={transactionStatusColors} />
         <AmountText
           amount={signedAmount(tx.type, tx.amount)}
           currency={tx.currency}
           colored
           className="text-sm"
         />
-        <StatusBadge status={tx.status} labels={transactionStatusLabels} colors={transactionStatusColors} />
       </div>
     </div>
   );
