@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import {
   ArrowLeftRight,
@@ -65,7 +65,14 @@ export function rateText(symbol: string, value: unknown): string | null {
   return n > 0 ? `1${symbol} = ${n.toFixed(2)} ₽` : null;
 }
 
-function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
+interface SidebarProps {
+  open: boolean;
+  onClose: () => void;
+  /** The header's menu button, which gets the focus back when the sidebar closes. */
+  menuRef: RefObject<HTMLButtonElement>;
+}
+
+function Sidebar({ open, onClose, menuRef }: SidebarProps) {
   const role = useSessionStore((s) => s.user?.role);
   const isStaff = role === 'admin' || role === 'support';
   const staffBadge = useSupportBadgeStore((s) => s.staffBadge);
@@ -73,6 +80,7 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
   usePolling(fetchBadge, BADGE_REFRESH_MS, isStaff);
   const badge = counterText(staffBadge, 99);
   const closeRef = useRef<HTMLButtonElement>(null);
+  const asideRef = useRef<HTMLElement>(null);
 
   // On narrow screens the open sidebar behaves as a dialog: focus moves in, Escape closes it.
   useEffect(() => {
@@ -82,8 +90,15 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
       if (e.key === 'Escape') onClose();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+    const aside = asideRef.current;
+    const menu = menuRef.current;
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      // The closed sidebar is hidden; focus left inside it would be lost to the page.
+      const active = document.activeElement;
+      if (!active || active === document.body || aside?.contains(active)) menu?.focus();
+    };
+  }, [open, onClose, menuRef]);
 
   return (
     <>
@@ -91,6 +106,7 @@ function Sidebar({ open, onClose }: { open: boolean; onClose: () => void }) {
         <div aria-hidden="true" onClick={onClose} className="fixed inset-0 z-30 bg-backdrop lg:hidden" />
       ) : null}
       <aside
+        ref={asideRef}
         id="staff-sidebar"
         className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-surface pt-[env(safe-area-inset-top)] transition-transform duration-200 lg:static lg:translate-x-0 ${
           open ? 'translate-x-0' : 'invisible -translate-x-full lg:visible'
@@ -165,19 +181,26 @@ function Rates() {
   const usd = rateText('$', rate.usd_rub);
   const eur = rateText('€', rate.eur_rub);
   return (
-    <div className="hidden gap-3 font-mono text-xs text-muted md:flex" aria-label="Курсы валют">
+    <div role="group" className="hidden gap-3 font-mono text-xs text-muted md:flex" aria-label="Курсы валют">
       {usd ? <span>{usd}</span> : null}
       {eur ? <span>{eur}</span> : null}
     </div>
   );
 }
 
-function StaffHeader({ onMenu, menuOpen }: { onMenu: () => void; menuOpen: boolean }) {
+interface HeaderProps {
+  onMenu: () => void;
+  menuOpen: boolean;
+  menuRef: RefObject<HTMLButtonElement>;
+}
+
+function StaffHeader({ onMenu, menuOpen, menuRef }: HeaderProps) {
   const user = useSessionStore((s) => s.user);
   const logout = useSessionStore((s) => s.logout);
   return (
     <header className="flex h-14 shrink-0 items-center gap-3 border-b border-line bg-surface px-3 pt-[env(safe-area-inset-top)] sm:px-5">
       <button
+        ref={menuRef}
         type="button"
         onClick={onMenu}
         aria-label="Открыть меню"
@@ -215,11 +238,12 @@ export function StaffShell() {
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const openMenu = useCallback(() => setMenuOpen(true), []);
+  const menuRef = useRef<HTMLButtonElement>(null);
   return (
     <div className="flex h-dvh bg-page">
-      <Sidebar open={menuOpen} onClose={closeMenu} />
+      <Sidebar open={menuOpen} onClose={closeMenu} menuRef={menuRef} />
       <div className="flex min-w-0 flex-1 flex-col">
-        <StaffHeader onMenu={openMenu} menuOpen={menuOpen} />
+        <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
         <EmailBanner />
         <main id="content" className="flex-1 overflow-y-auto p-4 sm:p-6">
           <PageTransition>

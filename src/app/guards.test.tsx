@@ -1,5 +1,6 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import type { Role, User } from '../api/auth';
 import { sessionStore } from '../stores/session';
@@ -82,5 +83,36 @@ describe('access guard', () => {
     open('/issue');
     expect(await screen.findByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
     expect(screen.getByRole('main').textContent).toBe('');
+  });
+
+  describe('inside Telegram', () => {
+    const realTelegramLogin = sessionStore.getState().telegramLogin;
+    beforeEach(() => {
+      (window as unknown as { Telegram?: unknown }).Telegram = { WebApp: { initData: 'query_id=1' } };
+    });
+    afterEach(() => {
+      delete (window as unknown as { Telegram?: unknown }).Telegram;
+      sessionStore.setState({ telegramLogin: realTelegramLogin });
+    });
+
+    it('shows the Telegram sign-in failure in place, at the requested path, with a retry', async () => {
+      signIn(null);
+      const telegramLogin = vi.fn(async () => undefined);
+      sessionStore.setState({ tmaError: 'Подпись не прошла проверку', telegramLogin });
+      open('/dashboard/cards/abc');
+
+      expect(screen.getByRole('heading', { name: 'Не удалось войти через Telegram' })).toBeInTheDocument();
+      expect(screen.getByText('Подпись не прошла проверку')).toBeInTheDocument();
+      expect(screen.getByTestId('where')).toHaveTextContent('/dashboard/cards/abc');
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Попробовать ещё раз' }));
+      expect(telegramLogin).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the page placeholder while a Telegram sign-in is under way', () => {
+      signIn(null);
+      open('/admin');
+      expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+      expect(screen.getByTestId('where')).toHaveTextContent('/admin');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/preact';
+import { act, render, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { Role, User } from '../api/auth';
 import type { Card } from '../api/cards';
@@ -160,4 +161,24 @@ describe('staff shell', () => {
     expect(getExchangeRate).toHaveBeenCalledTimes(2);
     expect(fetchStaffBadge).toHaveBeenCalledTimes(11);
   });
+
+  it.each([
+    ['its close button', () => screen.getByRole('button', { name: 'Закрыть меню' })],
+    ['an item', () => screen.getByRole('link', { name: 'Платежи' })],
+  ])(
+    'the narrow-screen sidebar takes the focus and gives it back to the menu button when closed by %s',
+    async (_name, target) => {
+      signIn('support');
+      renderStaff('/admin/support');
+      const ue = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const menu = screen.getByRole('button', { name: 'Открыть меню' });
+      await ue.click(menu);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Закрыть меню' })).toHaveFocus());
+      expect(menu).toHaveAttribute('aria-expanded', 'true');
+
+      await ue.click(target());
+      await waitFor(() => expect(menu).toHaveFocus());
+      expect(menu).toHaveAttribute('aria-expanded', 'false');
+    },
+  );
 });
