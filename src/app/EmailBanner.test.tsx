@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { User } from '../api/auth';
 import { sessionStore } from '../stores/session';
+import { deferred } from '../testing/msw';
+import { userRecord } from '../testing/users';
 import { EmailBanner } from './EmailBanner';
 
 vi.mock('../api/auth', async (orig) => ({
@@ -11,29 +13,8 @@ vi.mock('../api/auth', async (orig) => ({
 }));
 const { resendEmailConfirmation } = await import('../api/auth');
 
-const user = (emailVerified: boolean): User => ({
-  id: '1',
-  email: 'new@zenkart.test',
-  name: 'Новый',
-  phone: '',
-  role: 'client',
-  status: 'active',
-  createdAt: '',
-  vertexCardOwnerId: '',
-  emailVerified,
-  firstNameLatin: '',
-  lastNameLatin: '',
-});
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const user = (emailVerified: boolean): User =>
+  userRecord('client', { email: 'new@zenkart.test', emailVerified });
 
 beforeEach(() => sessionStore.setState({ user: user(false), token: 't', isLoading: false }));
 
@@ -48,7 +29,7 @@ describe('e-mail confirmation banner', () => {
   });
 
   it('resends: disabled while sending, then the sent mark for good', async () => {
-    const answer = deferred();
+    const answer = deferred<void>();
     vi.mocked(resendEmailConfirmation).mockReturnValueOnce(answer.promise);
     render(<EmailBanner />);
     expect(screen.getByText(/Подтвердите email/)).toHaveTextContent(
@@ -62,7 +43,7 @@ describe('e-mail confirmation banner', () => {
   });
 
   it('a failed resend silently returns the button', async () => {
-    const answer = deferred();
+    const answer = deferred<void>();
     vi.mocked(resendEmailConfirmation).mockReturnValueOnce(answer.promise);
     render(<EmailBanner />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Отправить ещё раз' }));

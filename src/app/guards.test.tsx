@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
-import type { Role, User } from '../api/auth';
+import type { Role } from '../api/auth';
+import { userRecord } from '../testing/users';
 import { sessionStore } from '../stores/session';
 import { RouteTable } from './RouteTable';
 
@@ -12,20 +13,8 @@ function Where() {
 }
 
 function signIn(role: Role | null) {
-  const user: User | null = role
-    ? {
-        id: '7',
-        email: `${role}@zenkart.test`,
-        name: role,
-        phone: '',
-        role,
-        status: 'active',
-        createdAt: '',
-        vertexCardOwnerId: '',
-        emailVerified: true,
-        firstNameLatin: '',
-        lastNameLatin: '',
-      }
+  const user = role
+    ? userRecord(role, { id: '7', email: `${role}@zenkart.test`, emailVerified: true })
     : null;
   sessionStore.setState({ user, token: role ? 'token' : null, isLoading: false, tmaError: null });
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import type { Role, User } from '../api/auth';
+import type { Role } from '../api/auth';
+import { userRecord } from '../testing/users';
 import type { Card } from '../api/cards';
 import { sessionStore } from '../stores/session';
 import { cardStore } from '../stores/cards';
@@ -18,19 +19,7 @@ vi.mock('../api/cards', async (orig) => ({
 const { getExchangeRate } = await import('../api/cards');
 
 function signIn(role: Role) {
-  const user: User = {
-    id: '1',
-    email: `${role}@zenkart.test`,
-    name: `Имя ${role}`,
-    phone: '',
-    role,
-    status: 'active',
-    createdAt: '',
-    vertexCardOwnerId: '',
-    emailVerified: true,
-    firstNameLatin: '',
-    lastNameLatin: '',
-  };
+  const user = userRecord(role, { email: `${role}@zenkart.test`, name: `Имя ${role}`, emailVerified: true });
   sessionStore.setState({ user, token: 't', isLoading: false });
 }
 

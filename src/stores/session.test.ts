@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthResult, User } from '../api/auth';
 import { ApiError } from '../api/client';
 import { storage } from '../storage';
+import { deferred } from '../testing/msw';
+import { userRecord } from '../testing/users';
 import { createSessionStore, sessionView } from './session';
 
 vi.mock('../api/auth', () => ({
@@ -12,33 +14,12 @@ vi.mock('../api/auth', () => ({
 }));
 const auth = await import('../api/auth');
 
-const user = (role: User['role'], email = `${role}@zenkart.test`): User => ({
-  id: '1',
-  email,
-  name: 'Test',
-  phone: '',
-  role,
-  status: 'active',
-  createdAt: '2026-01-01T00:00:00Z',
-  vertexCardOwnerId: '',
-  emailVerified: true,
-  firstNameLatin: '',
-  lastNameLatin: '',
-});
+const user = (role: User['role'], email = `${role}@zenkart.test`): User =>
+  userRecord(role, { email, emailVerified: true });
 const result = (token: string, role: User['role'] = 'client'): AuthResult => ({
   accessToken: token,
   user: user(role),
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setTelegram(initData: string, startParam?: string) {
   (window as unknown as { Telegram?: unknown }).Telegram = {
