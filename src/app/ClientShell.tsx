@@ -1,35 +1,18 @@
 import { useEffect } from 'react';
 import { Link, NavLink, Outlet } from 'react-router';
-import { Bell, Gift, History, HeartHandshake, House, UserRound, type LucideIcon } from 'lucide-react';
+import { Bell, Gift } from 'lucide-react';
+import { paths } from '../paths';
 import { useSessionStore } from '../stores/session';
 import { cardStore, useCardStore } from '../stores/cards';
 import { notificationStore, useNotificationStore } from '../stores/notifications';
 import { usePolling } from '../ui/hooks';
+import { clientNavItems } from './clientRoutes';
 import { counterText } from './counter';
 import { EmailBanner } from './EmailBanner';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
 const UNREAD_REFRESH_MS = 60_000;
-
-interface NavItem {
-  to: string;
-  label: string;
-  icon: LucideIcon;
-  end?: boolean;
-  needsCard?: boolean;
-}
-
-const NAV: NavItem[] = [
-  { to: '/dashboard', label: 'Главная', icon: House, end: true },
-  { to: '/dashboard/transactions', label: 'История', icon: History, needsCard: true },
-  { to: '/dashboard/care', label: 'Забота', icon: HeartHandshake },
-  { to: '/dashboard/profile', label: 'Профиль', icon: UserRound },
-];
-
-export function clientNavItems(hasCards: boolean): NavItem[] {
-  return NAV.filter((item) => !item.needsCard || hasCards);
-}
 
 const headerIcon =
   'relative inline-flex h-9 w-9 items-center justify-center rounded-full transition hover:bg-surface-2';
@@ -41,13 +24,13 @@ function ClientHeader() {
   return (
     <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[env(safe-area-inset-top)] backdrop-blur">
       <div className="flex h-14 items-center gap-2 px-3">
-        <Link to="/dashboard" title="На главную" className="flex shrink-0 items-center rounded-xl">
+        <Link to={paths.dashboard} title="На главную" className="flex shrink-0 items-center rounded-xl">
           <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
         </Link>
         <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
         <ThemeToggle />
         <Link
-          to="/dashboard/notifications"
+          to={paths.notifications}
           title="Уведомления"
           aria-label={badge ? `Уведомления, непрочитанных: ${unread}` : 'Уведомления'}
           className={`${headerIcon} text-muted hover:text-ink`}
@@ -63,7 +46,7 @@ function ClientHeader() {
           ) : null}
         </Link>
         <Link
-          to="/dashboard/referral"
+          to={paths.referral}
           title="Реферальная программа"
           aria-label="Реферальная программа"
           className={`${headerIcon} text-amber`}

@@ -1,28 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { NavLink, Outlet } from 'react-router';
-import {
-  ArrowLeftRight,
-  Building2,
-  CreditCard,
-  Headset,
-  Landmark,
-  LayoutDashboard,
-  LogOut,
-  Menu,
-  Receipt,
-  Route,
-  Tags,
-  TrendingUp,
-  Users,
-  Wallet,
-  X,
-  type LucideIcon,
-} from 'lucide-react';
+import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { getExchangeRate, type ExchangeRate } from '../api/cards';
 import { useSessionStore } from '../stores/session';
 import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
 import { usePolling } from '../ui/hooks';
 import { counterText } from './counter';
+import { staffNavItems } from './staffRoutes';
 import { EmailBanner } from './EmailBanner';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
@@ -30,34 +14,6 @@ import { ThemeToggle } from './ThemeToggle';
 const BADGE_REFRESH_MS = 30_000;
 const RATES_REFRESH_MS = 300_000;
 export const RATES_EVENT = 'exchangeRateUpdated';
-
-interface StaffNavItem {
-  to: string;
-  label: string;
-  icon: LucideIcon;
-  support: boolean;
-  end?: boolean;
-  badge?: boolean;
-}
-
-export const STAFF_NAV: StaffNavItem[] = [
-  { to: '/admin', label: 'Дашборд', icon: LayoutDashboard, support: false, end: true },
-  { to: '/admin/users', label: 'Пользователи', icon: Users, support: false },
-  { to: '/admin/cards', label: 'Карты', icon: CreditCard, support: true },
-  { to: '/admin/transactions', label: 'Транзакции', icon: ArrowLeftRight, support: false },
-  { to: '/admin/payments', label: 'Платежи', icon: Receipt, support: true },
-  { to: '/admin/master-accounts', label: 'Мастер-счета', icon: Landmark, support: false },
-  { to: '/admin/tariffs', label: 'Тарифы', icon: Tags, support: false },
-  { to: '/admin/providers', label: 'Провайдеры', icon: Route, support: false },
-  { to: '/admin/bank-rates', label: 'Курсы банков', icon: Building2, support: false },
-  { to: '/admin/rates', label: 'Курсы', icon: TrendingUp, support: false },
-  { to: '/admin/payout-requests', label: 'Выплаты', icon: Wallet, support: true },
-  { to: '/admin/support', label: 'Поддержка', icon: Headset, support: true, badge: true },
-];
-
-export function staffNavItems(role: string | undefined): StaffNavItem[] {
-  return role === 'admin' ? STAFF_NAV : STAFF_NAV.filter((item) => item.support);
-}
 
 /** "1$ = 95.40 ₽" for a positive rate, nothing otherwise. */
 export function rateText(symbol: string, value: unknown): string | null {

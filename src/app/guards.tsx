@@ -5,15 +5,10 @@ import { useSession } from '../stores/session';
 import { isInsideTelegram } from '../telegram/bridge';
 import { LoadingSkeleton } from '../ui/LoadingSkeleton';
 import { TelegramSignInScreen } from '../screens/auth/TelegramSignInScreen';
+import { paths, roleHome } from '../paths';
 
-/** Where each role starts. */
-export function roleHome(role: string | undefined): string {
-  if (role === 'client') return '/dashboard';
-  if (role === 'support') return '/admin/support';
-  return '/admin';
-}
-
-export function PageLoading() {
+/** The page skeleton centred on the whole window, while the session or the console loads. */
+export function FullPageLoading() {
   return (
     <div className="flex min-h-dvh items-center justify-center bg-page p-6">
       <div className="w-full max-w-3xl">
@@ -24,24 +19,24 @@ export function PageLoading() {
 }
 
 interface GuardProps {
-  roles?: Role[];
+  roles?: readonly Role[];
   children: ReactNode;
 }
 
 export function AccessGuard({ roles, children }: GuardProps) {
   const { isLoading, isAuthenticated, user } = useSession();
-  if (isLoading) return <PageLoading />;
+  if (isLoading) return <FullPageLoading />;
   if (isAuthenticated) {
     if (roles && user && !roles.includes(user.role)) return <Navigate to={roleHome(user.role)} replace />;
     return <>{children}</>;
   }
   if (isInsideTelegram()) return <TelegramSignInScreen />;
-  return <Navigate to="/login" replace />;
+  return <Navigate to={paths.login} replace />;
 }
 
 /** Keeps `support` out of the admin-only staff screens. */
 export function SupportRedirect({ children }: { children: ReactNode }) {
   const { user } = useSession();
-  if (user?.role === 'support') return <Navigate to="/admin/support" replace />;
+  if (user?.role === 'support') return <Navigate to={paths.adminSupport} replace />;
   return <>{children}</>;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mapAdminCard } from '../api/admin';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../testing/builders';
-import { failure, route, startMswServer } from '../testing/msw';
+import { deferred, failure, route, startMswServer } from '../testing/msw';
 import { createAdminStore, type AdminState } from './admin';
 
 startMswServer();
@@ -122,5 +122,43 @@ describe('updateCardInList', () => {
     store.getState().updateCardInList(mapAdminCard(wireCard({ id: 'c2', balance: '55' })));
     expect(store.getState().cards?.data.map((c) => c.balance)).toEqual([100.5, 55]);
     expect(store.getState().cards?.total).toBe(40);
+  });
+});
+
+describe('overlapping list loads', () => {
+  it('the latest call wins: an older answer arriving after a newer one is dropped', async () => {
+    const store = createAdminStore();
+    const slow = deferred<unknown>();
+    route('get', '/admin/users', (req) =>
+      req.url.searchParams.get('search') === 'ив'
+        ? slow.promise
+        : wirePage([wireAdminUser({ id: 'u-ivan' })]),
+    );
+    const older = store.getState().fetchUsers({ search: 'ив' });
+    const newer = store.getState().fetchUsers({ search: 'иван' });
+    await newer;
+    expect(store.getState().users?.data.map((u) => u.id)).toEqual(['u-ivan']);
+    expect(store.getState().usersLoading).toBe(false);
+
+    slow.resolve(wirePage([wireAdminUser({ id: 'u-iv-1' }), wireAdminUser({ id: 'u-iv-2' })]));
+    await older;
+    expect(store.getState().users?.data.map((u) => u.id)).toEqual(['u-ivan']);
+  });
+
+  it('keeps the flag raised while the latest load runs, though an older one answered first', async () => {
+    const store = createAdminStore();
+    const slow = deferred<unknown>();
+    route('get', '/admin/cards', (req) =>
+      req.url.searchParams.get('page') === '2' ? slow.promise : wirePage([wireCard({ id: 'c1' })]),
+    );
+    const first = store.getState().fetchCards({ page: 1 });
+    const second = store.getState().fetchCards({ page: 2 });
+    await first;
+    expect(store.getState().cardsLoading).toBe(true);
+    expect(store.getState().cards).toBeUndefined();
+    slow.resolve(wirePage([wireCard({ id: 'c2' })], { page: 2 }));
+    await second;
+    expect(store.getState().cardsLoading).toBe(false);
+    expect(store.getState().cards?.data.map((c) => c.id)).toEqual(['c2']);
   });
 });

@@ -52,13 +52,25 @@ type LoadingFlag = `${Slice}Loading`;
 export function createAdminStore() {
   return createStore<AdminState>()((set, get) => {
     // A failed load leaves its flag raised, so the screen keeps its skeleton until a later load
-    // of the same slice succeeds; overlapping loads each store their answer as it arrives.
+    // of the same slice succeeds. When loads of a slice overlap (a fast search, quick paging), only
+    // the latest one's answer is stored: an older answer arriving later would show a list that
+    // does not match the filter on screen.
+    const latest: Record<Slice, number> = {
+      stats: 0,
+      users: 0,
+      cards: 0,
+      transactions: 0,
+      payments: 0,
+      masterAccounts: 0,
+    };
     const load =
       <S extends Slice, A extends unknown[]>(slice: S, call: (...args: A) => Promise<AdminState[S]>) =>
       async (...args: A): Promise<void> => {
         const flag: LoadingFlag = `${slice}Loading`;
+        const mine = ++latest[slice];
         set({ [flag]: true } as Pick<AdminState, LoadingFlag>);
         const answer = await call(...args);
+        if (mine !== latest[slice]) return;
         set({ [slice]: answer, [flag]: false } as Partial<AdminState>);
       };
 

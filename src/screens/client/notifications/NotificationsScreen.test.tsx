@@ -6,17 +6,17 @@ import {
   markNotificationRead,
   mapNotification,
   type Notification,
-} from '../../api/notifications';
-import { ApiError } from '../../api/client';
-import { clientNavItems } from '../../app/ClientShell';
-import { STAFF_NAV } from '../../app/StaffShell';
-import { notificationStore } from '../../stores/notifications';
-import { wireNotification } from '../../testing/builders';
-import { renderAt } from '../../testing/renderAt';
-import { transactionTypeIcon } from '../../ui/TransactionRow';
+} from '../../../api/notifications';
+import { ApiError } from '../../../api/client';
+import { clientNavItems } from '../../../app/clientRoutes';
+import { staffNavItems } from '../../../app/staffRoutes';
+import { notificationStore } from '../../../stores/notifications';
+import { wireNotification } from '../../../testing/builders';
+import { renderAt } from '../../../testing/renderAt';
+import { transactionTypeIcon } from '../../../ui/TransactionRow';
 import { NotificationsScreen, notificationIcons } from './NotificationsScreen';
 
-vi.mock(import('../../api/notifications'), async (importOriginal) => ({
+vi.mock(import('../../../api/notifications'), async (importOriginal) => ({
   ...(await importOriginal()),
   listNotifications: vi.fn(),
   markNotificationRead: vi.fn(),
@@ -146,7 +146,7 @@ describe('NotificationsScreen: list states', () => {
 });
 
 describe('notification glyphs', () => {
-  const staff = (label: string) => STAFF_NAV.find((item) => item.label === label)?.icon;
+  const staff = (label: string) => staffNavItems('admin').find((item) => item.label === label)?.icon;
   const profileTab = clientNavItems(true).find((item) => item.label === 'Профиль')?.icon;
 
   it.each([
@@ -159,7 +159,11 @@ describe('notification glyphs', () => {
   });
 
   it('profile and spending glyphs are used nowhere else', () => {
-    const elsewhere = [profileTab, transactionTypeIcon('purchase'), ...STAFF_NAV.map((item) => item.icon)];
+    const elsewhere = [
+      profileTab,
+      transactionTypeIcon('purchase'),
+      ...staffNavItems('admin').map((item) => item.icon),
+    ];
     const others = Object.entries(notificationIcons)
       .filter(([kind]) => kind !== 'profile' && kind !== 'spend')
       .map(([, icon]) => icon);

@@ -15,19 +15,19 @@ import {
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
-import type { Notification } from '../../api/notifications';
-import { useNotificationStore } from '../../stores/notifications';
-import { Button } from '../../ui/Button';
-import { EmptyState } from '../../ui/EmptyState';
-import { LoadingSkeleton } from '../../ui/LoadingSkeleton';
-import { formatDateTime } from '../../ui/format';
-import { useIsCurrent } from '../../ui/hooks';
+import type { Notification } from '../../../api/notifications';
+import { useNotificationStore } from '../../../stores/notifications';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { formatDateTime } from '../../../ui/format';
+import { useIsCurrent } from '../../../ui/hooks';
 import {
   notificationIconKind,
   notificationTone,
   type NotificationIconKind,
   type NotificationTone,
-} from '../../ui/notificationLook';
+} from '../../../ui/notificationLook';
 
 // The same glyphs as the places each kind points at: the card entries, the card actions, the
 // staff payments and payouts entries, the referral link and the bell of the client header.
@@ -168,3 +168,5 @@ export function NotificationsScreen() {
     </div>
   );
 }
+
+export default NotificationsScreen;

@@ -1,0 +1,50 @@
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { Route } from 'react-router';
+import { PageLoading } from '../ui/PageLoading';
+import { SupportRedirect } from './guards';
+import { lazyScreen, ScreenBoundary } from './lazyScreen';
+import type { ScreenEntry } from './screenEntry';
+
+function Titled({ title, screen: Screen }: { title: string; screen: ComponentType }) {
+  useEffect(() => {
+    document.title = `${title} · Zenkart Cards`;
+  }, [title]);
+  return <Screen />;
+}
+
+// One component per entry, made once: a lazy component made during render would load afresh
+// on every render.
+const components = new WeakMap<ScreenEntry, ComponentType>();
+
+function componentOf(entry: ScreenEntry): ComponentType {
+  let component = components.get(entry);
+  if (!component) {
+    component = 'eager' in entry.screen ? entry.screen.eager : lazyScreen(entry.screen.load);
+    components.set(entry, component);
+  }
+  return component;
+}
+
+function ScreenElement({ entry }: { entry: ScreenEntry }) {
+  const content = <Titled title={entry.title} screen={componentOf(entry)} />;
+  const screen =
+    'eager' in entry.screen ? (
+      content
+    ) : (
+      <ScreenBoundary>
+        <Suspense fallback={<PageLoading />}>{content}</Suspense>
+      </ScreenBoundary>
+    );
+  return entry.adminOnly ? <SupportRedirect>{screen}</SupportRedirect> : screen;
+}
+
+/** The routes of a registry, in its order; '' becomes the shell's index route. */
+export function screenRoutes(entries: readonly ScreenEntry[]) {
+  return entries.map((entry) =>
+    entry.path === '' ? (
+      <Route key="index" index element={<ScreenElement entry={entry} />} />
+    ) : (
+      <Route key={entry.path} path={entry.path} element={<ScreenElement entry={entry} />} />
+    ),
+  );
+}

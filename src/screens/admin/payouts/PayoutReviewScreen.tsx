@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+
+export function PayoutReviewScreen() {
+  return <ScreenPlaceholder title="Заявки на вывод" />;
+}
+
+export default PayoutReviewScreen;

@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+
+export function AdminPaymentsScreen() {
+  return <ScreenPlaceholder title="Платежи" />;
+}
+
+export default AdminPaymentsScreen;

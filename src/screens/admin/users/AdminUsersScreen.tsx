@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+
+export function AdminUsersScreen() {
+  return <ScreenPlaceholder title="Пользователи" />;
+}
+
+export default AdminUsersScreen;

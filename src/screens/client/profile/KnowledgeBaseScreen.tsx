@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+
+export function KnowledgeBaseScreen() {
+  return <ScreenPlaceholder title="База знаний" />;
+}
+
+export default KnowledgeBaseScreen;

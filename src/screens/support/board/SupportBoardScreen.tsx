@@ -1,0 +1,7 @@
+import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+
+export function SupportBoardScreen() {
+  return <ScreenPlaceholder title="Поддержка" />;
+}
+
+export default SupportBoardScreen;
