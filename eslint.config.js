@@ -5,6 +5,45 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
+/** Every audience's screens kept apart from every other's, in both directions. */
+function audienceZones(audiences) {
+  return audiences.flatMap((target) =>
+    audiences
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./src/screens/${target}`,
+        from: `./src/screens/${from}`,
+        message: `audiences stay apart: ${target} screens do not import ${from} screens`,
+      })),
+  );
+}
+
+// The platform surfaces reached through window.* as well as by their bare names.
+const windowMember = (name, message) => ({
+  selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='${name}']`,
+  message,
+});
+
+const houseSyntax = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No HTML from data.' },
+  { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
+  { selector: "NewExpression[callee.name='Function']", message: 'No new Function.' },
+];
+
+const surfaces = {
+  localStorage: windowMember('localStorage', 'Local storage is reached through src/storage.ts.'),
+  fetch: windowMember('fetch', 'Requests go through the ApiClient.'),
+  Telegram: windowMember('Telegram', 'Telegram is reached through src/telegram/.'),
+};
+
+/** The files that wrap one surface may touch it, and still no other. */
+function surfaceWrapper(files, name) {
+  const others = Object.entries(surfaces)
+    .filter(([key]) => key !== name)
+    .map(([, rule]) => rule);
+  return { files, rules: { 'no-restricted-syntax': ['error', ...houseSyntax, ...others] } };
+}
+
 // One-way dependencies: api <- stores <- app/screens; ui never reaches into stores or screens.
 const zones = [
   {
@@ -22,12 +61,11 @@ const zones = [
   { target: './src/ui', from: './src/stores', message: 'ui/ does not read stores' },
   { target: './src/ui', from: './src/screens', message: 'ui/ does not import screens' },
   { target: './src/ui', from: './src/app', message: 'ui/ does not import the app frame' },
-  { target: './src/screens/client', from: './src/screens/admin', message: 'audiences stay apart' },
-  { target: './src/screens/client', from: './src/screens/support', message: 'audiences stay apart' },
-  { target: './src/screens/admin', from: './src/screens/client', message: 'audiences stay apart' },
-  { target: './src/screens/support', from: './src/screens/client', message: 'audiences stay apart' },
-  { target: './src/screens/auth', from: './src/screens/client', message: 'audiences stay apart' },
-  { target: './src/screens/auth', from: './src/screens/admin', message: 'audiences stay apart' },
+  // screens never reach into the frame that wires them
+  { target: './src/screens', from: './src/app', message: 'screens do not import app/' },
+  // the client and the stand-in service share no code in either direction
+  { target: './src', from: './demo-service', message: 'the client does not import the demo service' },
+  ...audienceZones(['auth', 'client', 'support', 'admin']),
 ];
 
 export default tseslint.config(
@@ -61,11 +99,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-cycle': 'error',
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', ...houseSyntax, ...Object.values(surfaces)],
+      'no-restricted-imports': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No HTML from data.' },
-        { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'No new Function.' },
+        {
+          paths: [{ name: 'vaul', message: 'Bottom sheets come from the kit: src/ui/Sheet.' }],
+          patterns: [
+            {
+              group: ['radix-ui', 'radix-ui/*', '@radix-ui/*'],
+              message: 'Radix primitives come from the kit in src/ui/ (Dialog, Select, Tabs, ...).',
+            },
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',
@@ -83,6 +128,41 @@ export default tseslint.config(
       'src/testing/**',
     ],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // the kit is the one place that wraps Radix and vaul
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  // each platform surface in its own wrapper; tests play all of them
+  surfaceWrapper(['src/storage.ts'], 'localStorage'),
+  surfaceWrapper(['src/api/client.ts', 'src/worker/**'], 'fetch'),
+  surfaceWrapper(['src/telegram/**'], 'Telegram'),
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...houseSyntax] },
+  },
+  {
+    // the stand-in service stays out of the client's code
+    files: ['demo-service/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './demo-service/tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './demo-service',
+              from: './src',
+              message: 'the demo service does not import the client',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // tests may reach the shared helpers of src/testing from any layer
