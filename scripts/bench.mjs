@@ -41,13 +41,48 @@ for (const f of eagerFiles) console.log(`  ${f.padEnd(44)} ${kb(gz(f)).padStart(
 console.log(`  JavaScript total ${kb(firstScreenJs)} KB gzip (budget ${BUDGET_KB} KB)`);
 console.log(`  CSS total        ${kb(firstScreenCss)} KB gzip`);
 
+// The route of each lazy screen, read off the route registries: the path given just before
+// each `import('…')` of a screen module.
+function routesOfModules() {
+  const routes = new Map();
+  const registries = [
+    ['src/app/clientRoutes.ts', { '/': '', dashboard: '/dashboard', issue: '/issue' }],
+    ['src/app/staffRoutes.ts', { staff: '/admin' }],
+  ];
+  for (const [file] of registries) {
+    if (!existsSync(file)) continue;
+    const source = readFileSync(file, 'utf8');
+    const base = file.includes('staff') ? '/admin' : null;
+    let section = base;
+    const tokens = source.matchAll(
+      /export const (\w+)|(?:path: |(?:client|staff)\(\s*)'([^']*)'|import\('\.\.\/([^']+)'\)/g,
+    );
+    let path = '';
+    for (const [, name, p, target] of tokens) {
+      if (name)
+        section =
+          base ??
+          { openScreens: '', dashboardScreens: '/dashboard', issueScreens: '/issue' }[name] ??
+          section;
+      else if (p !== undefined) path = p;
+      else if (target) {
+        const full = path.startsWith('/') ? path : `${section ?? ''}${path ? `/${path}` : ''}`;
+        routes.set(`src/${target}.tsx`, full || '/');
+      }
+    }
+  }
+  return routes;
+}
+
 const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
 if (lazyKeys.length) {
-  console.log('Loaded on demand:');
+  const routes = routesOfModules();
+  console.log('Loaded on demand (route, module, what it adds to the first screen):');
   for (const k of lazyKeys) {
     const extra = [...closure(k)].filter((d) => !eager.has(d)).map((d) => manifest[d].file);
     const size = extra.reduce((sum, f) => sum + gz(f), 0);
-    console.log(`  ${k.padEnd(44)} ${kb(size).padStart(7)} KB gzip`);
+    const route = routes.get(k) ?? (k.endsWith('StaffConsole.tsx') ? '/admin/* (console)' : '');
+    console.log(`  ${route.padEnd(28)} ${k.padEnd(58)} ${kb(size).padStart(7)} KB gzip`);
   }
 }
 if (existsSync(join(dist, 'sw.js'))) console.log(`Offline worker sw.js ${kb(gz('sw.js'))} KB gzip`);
