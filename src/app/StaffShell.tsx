@@ -18,7 +18,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { getExchangeRate, type ExchangeRate } from '../api/cards';
+import { getExchangeRate, type ExchangeRate } from '../api/exchangeRate';
 import { useSessionStore } from '../stores/session';
 import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
 import { usePolling } from '../ui/hooks';
