@@ -2,8 +2,6 @@ import { apiClient } from './client';
 import { seg } from './query';
 import { asList, asWire, id, isWire, optId, optText, text, toNumber } from './wire';
 
-export type CardStatus = 'creating' | 'active' | 'frozen' | 'closed' | 'creating_failed';
-
 export interface CardBilling {
   name: string;
   country: string;
@@ -22,7 +20,7 @@ export interface Card {
   masterAccountId: string;
   masterAccountName: string;
   maskedPan: string;
-  /** One of `CardStatus`, or whatever else the service reports. */
+  /** `creating`, `active`, `frozen`, `closed`, `creating_failed`, or whatever else the service reports. */
   status: string;
   balance: number;
   /** `USD`, `EUR` or `GBP`. */

@@ -30,7 +30,7 @@ export interface TransactionQuery {
 }
 
 /** Both the client's and the staff's transaction types. */
-export function normaliseTransactionType(type: string): string {
+function normaliseTransactionType(type: string): string {
   if (type === 'card_topup' || type === 'topup') return 'topup';
   if (type === 'card_withdrawal') return 'withdrawal';
   return type;
