@@ -49,8 +49,8 @@ const zones = [
   {
     target: './src/api',
     from: './src',
-    except: ['./api', './config.ts', './storage.ts'],
-    message: 'api/ knows only config.ts and storage.ts',
+    except: ['./api', './config.ts', './storage.ts', './lookup.ts'],
+    message: 'api/ knows only config.ts, storage.ts and lookup.ts',
   },
   {
     target: './src/stores',

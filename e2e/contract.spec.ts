@@ -1,11 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import {
-  mapCard,
-  mapCardCredentials,
-  mapExchangeRate,
-  mapPayment,
-  mapTransactionPage,
-} from '../src/api/cards';
+import { mapCard, mapCardCredentials } from '../src/api/cards';
+import { mapExchangeRate } from '../src/api/exchangeRate';
+import { mapPayment } from '../src/api/payments';
+import { mapTransactionPage } from '../src/api/transactions';
 import { mapAdminTariff, mapTariff } from '../src/api/tariffs';
 import { mapNotification } from '../src/api/notifications';
 import {
@@ -21,17 +18,15 @@ import {
   mapSupportTicket,
   mapSupportUserOverview,
 } from '../src/api/support';
-import {
-  mapAdminBankRates,
-  mapAdminCard,
-  mapAdminPayment,
-  mapAdminStats,
-  mapAdminTransaction,
-  mapAdminUser,
-  mapMasterAccount,
-  mapProviderRoute,
-  mapRatesDashboard,
-} from '../src/api/admin';
+import { mapAdminBankRates } from '../src/api/adminBankRates';
+import { mapAdminCard } from '../src/api/adminCards';
+import { mapAdminPayment } from '../src/api/adminPayments';
+import { mapAdminStats } from '../src/api/adminStats';
+import { mapAdminTransaction } from '../src/api/adminTransactions';
+import { mapAdminUser } from '../src/api/adminUsers';
+import { mapMasterAccount } from '../src/api/masterAccounts';
+import { mapProviderRoute } from '../src/api/providerRoutes';
+import { mapRatesDashboard } from '../src/api/ratesDashboard';
 import { mapPageResult } from '../src/api/client';
 import { mapUser } from '../src/api/auth';
 import { accounts, DEMO_PASSWORD } from './fixtures';

@@ -49,7 +49,7 @@ export function mapUser(wire: unknown): User {
   };
 }
 
-export function mapAuthResult(wire: unknown): AuthResult {
+function mapAuthResult(wire: unknown): AuthResult {
   const w = asWire(wire);
   return { accessToken: text(w.access_token), user: mapUser(w.user) };
 }

@@ -1,6 +1,6 @@
 import { apiClient } from './client';
 import { seg } from './query';
-import { asList, asWire, id, intOr, isAbsent, optText, text, truthy } from './wire';
+import { asList, asWire, id, intOr, optId, optText, text, truthy } from './wire';
 
 export interface Notification {
   id: string;
@@ -23,7 +23,7 @@ export function mapNotification(wire: unknown): Notification {
     body: text(w.body),
     isRead: truthy(w.is_read),
     relatedEntityType: optText(w.related_entity_type),
-    relatedEntityId: isAbsent(w.related_entity_id) ? undefined : id(w.related_entity_id),
+    relatedEntityId: optId(w.related_entity_id),
     createdAt: text(w.created_at),
   };
 }

@@ -1,6 +1,6 @@
 import { apiClient } from './client';
 import { given, seg } from './query';
-import { asList, asWire, id, intOr, isAbsent, isWire, optText, text, type Wire } from './wire';
+import { asList, asWire, id, intOr, isAbsent, isWire, optId, optText, text, type Wire } from './wire';
 
 export type TicketStatus = 'new' | 'in_progress' | 'closed';
 
@@ -145,10 +145,6 @@ export interface SupportUserOverview {
   referral: { earnings: OverviewEarning[]; payouts: OverviewPayout[] };
   activity: OverviewActivity[];
   tickets: OverviewTicket[];
-}
-
-function optId(value: unknown): string | undefined {
-  return isAbsent(value) ? undefined : id(value);
 }
 
 export function mapSupportMessage(wire: unknown): SupportMessage {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { route, startMswServer } from '../testing/msw';
-import { createTariff, tariffToWire, updateTariff, type AdminTariff } from './tariffs';
+import {
+  createTariff,
+  mapAdminTariff,
+  mapTariff,
+  tariffToWire,
+  updateTariff,
+  type AdminTariff,
+} from './tariffs';
 
 startMswServer();
 
@@ -87,5 +94,57 @@ describe('tariffToWire', () => {
     await createTariff({ name: 'C' });
     expect(seen[0]?.body).toStrictEqual({ name: 'B', badge: null });
     expect(created[0]?.body).toStrictEqual({ name: 'C' });
+  });
+});
+
+describe('tariffs', () => {
+  const wire = {
+    id: 3,
+    code: 'premium',
+    name: 'Premium',
+    currency: 'USD',
+    card_brand: 'visa',
+    issue_price_rub: '12990.00',
+    service_fee_after_year_rub: 990,
+    display_rate: '95.5',
+    referral_reward_owner_usd: '7.5',
+    theme: 'premium_dark',
+  };
+
+  it('converts numbers and defaults the lists, the map and the optional texts', () => {
+    expect(mapTariff(wire)).toMatchObject({
+      id: '3',
+      issuePriceRub: 12990,
+      serviceFeeAfterYearRub: 990,
+      displayRate: 95.5,
+      referralRewardOwnerUsd: 7.5,
+      oldPriceRub: undefined,
+      badge: undefined,
+      heroImageUrl: undefined,
+      payMethods: {},
+      features: [],
+    });
+    expect(mapTariff(wire).topupFeePercent).toBeNaN();
+  });
+
+  it('reads features and pay methods; the admin record adds its fields and has no display rate', () => {
+    const full = {
+      ...wire,
+      pay_methods: { apple_pay: true, wechat: false },
+      features: [{ icon: 'sbp', title: 'СБП', subtitle: 'Пополнение' }],
+      old_price_rub: null,
+      is_active: 1,
+      sort_order: '2',
+      rate_markup_rub: '1.5',
+    };
+    expect(mapTariff(full)).toMatchObject({
+      payMethods: { apple_pay: true, wechat: false },
+      features: [{ icon: 'sbp', title: 'СБП', subtitle: 'Пополнение' }],
+      oldPriceRub: undefined,
+    });
+    const admin = mapAdminTariff(full);
+    expect(admin).toMatchObject({ isActive: true, sortOrder: 2, rateMarkupRub: 1.5, issuePriceRub: 12990 });
+    expect(admin).not.toHaveProperty('displayRate');
+    expect(mapAdminTariff({}).isActive).toBe(false);
   });
 });

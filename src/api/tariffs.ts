@@ -75,7 +75,7 @@ export type TariffInput = { [K in TariffWireField]?: AdminTariff[K] | null } & {
   displayRate?: number;
 };
 
-export function mapTariffFeature(wire: unknown): TariffFeature {
+function mapTariffFeature(wire: unknown): TariffFeature {
   const w = asWire(wire);
   return { icon: text(w.icon), title: text(w.title), subtitle: text(w.subtitle) };
 }

@@ -77,3 +77,16 @@ export function firstPresent(...values: unknown[]): unknown {
   for (const v of values) if (!isAbsent(v)) return v;
   return undefined;
 }
+
+/** An identifier that may be absent. */
+export function optId(value: unknown): string | undefined {
+  return isAbsent(value) ? undefined : id(value);
+}
+
+/** A numeric wire value kept as the service sent it. */
+export type WireDecimal = string | number;
+
+/** A number or decimal text as sent; anything else is undefined. */
+export function wireDecimal(value: unknown): WireDecimal | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}

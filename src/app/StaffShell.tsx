@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { CreditCard, LogOut, Menu, X } from 'lucide-react';
-import { getExchangeRate, type ExchangeRate } from '../api/cards';
+import { getExchangeRate, type ExchangeRate } from '../api/exchangeRate';
 import { useSessionStore } from '../stores/session';
 import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
 import { usePolling } from '../ui/hooks';

@@ -12,11 +12,11 @@ import { supportBadgeStore } from '../stores/supportBadge';
 import { ClientShell } from './ClientShell';
 import { StaffShell } from './StaffShell';
 
-vi.mock('../api/cards', async (orig) => ({
+vi.mock('../api/exchangeRate', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   getExchangeRate: vi.fn(),
 }));
-const { getExchangeRate } = await import('../api/cards');
+const { getExchangeRate } = await import('../api/exchangeRate');
 
 function signIn(role: Role) {
   const user = userRecord(role, { email: `${role}@zenkart.test`, name: `Имя ${role}`, emailVerified: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapAdminCard } from '../api/admin';
+import { mapAdminCard } from '../api/adminCards';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../testing/builders';
 import { deferred, failure, route, startMswServer } from '../testing/msw';
 import { createAdminStore, type AdminState } from './admin';

@@ -1,23 +1,20 @@
 import { createStore, useStore } from 'zustand';
+import { listCards, type AdminCardsFilter } from '../api/adminCards';
+import { listPayments, type AdminPaymentsFilter } from '../api/adminPayments';
+import { getStats, type AdminStats } from '../api/adminStats';
+import { listTransactions, type AdminTransactionsFilter } from '../api/adminTransactions';
 import {
   blockUser as apiBlockUser,
-  getStats,
   getUser,
-  listCards,
-  listMasterAccounts,
-  listPayments,
-  listTransactions,
   listUsers,
   unblockUser as apiUnblockUser,
-  type AdminCardsFilter,
-  type AdminPaymentsFilter,
-  type AdminStats,
-  type AdminTransactionsFilter,
   type AdminUser,
-  type MasterAccount,
   type UsersFilter,
-} from '../api/admin';
-import type { Card, CardTransaction, Payment } from '../api/cards';
+} from '../api/adminUsers';
+import { listMasterAccounts, type MasterAccount } from '../api/masterAccounts';
+import type { Card } from '../api/cards';
+import type { Payment } from '../api/payments';
+import type { CardTransaction } from '../api/transactions';
 import type { PageResult } from '../api/client';
 
 export interface AdminState {

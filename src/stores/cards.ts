@@ -1,10 +1,8 @@
 import { createStore, useStore } from 'zustand';
 import {
-  createTopUpPayment,
   getCard,
   getCardCredentials,
   listOwnCards,
-  listOwnTransactions,
   requestCardClose,
   requestCardFreeze,
   requestCardRefresh,
@@ -12,9 +10,9 @@ import {
   requestNewCard,
   type Card,
   type CardCredentials,
-  type CardTransaction,
-  type TransactionQuery,
 } from '../api/cards';
+import { createTopUpPayment } from '../api/payments';
+import { listOwnTransactions, type CardTransaction, type TransactionQuery } from '../api/transactions';
 import type { PageResult } from '../api/client';
 
 export interface CardState {

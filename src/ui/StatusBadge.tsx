@@ -1,11 +1,5 @@
-import {
-  lookup,
-  neutralBadgeClass,
-  statusLabel,
-  toneClasses,
-  type LabelTable,
-  type ToneTable,
-} from './vocab';
+import { ownValue } from '../lookup';
+import { neutralBadgeClass, statusLabel, toneClasses, type LabelTable, type ToneTable } from './vocab';
 
 interface Props {
   status: string;
@@ -16,7 +10,7 @@ interface Props {
 
 /** An outlined status badge: the label (or the raw status) in the status's colour, or neutral. */
 export function StatusBadge({ status, labels, colors, className = '' }: Props) {
-  const tone = colors ? lookup(colors, status) : undefined;
+  const tone = colors ? ownValue(colors, status) : undefined;
   return (
     <span
       className={`inline-flex items-center whitespace-nowrap rounded-full border px-2 py-0.5 text-xs font-medium ${

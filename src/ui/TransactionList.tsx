@@ -1,4 +1,4 @@
-import type { CardTransaction } from '../api/cards';
+import type { CardTransaction } from '../api/transactions';
 import { TransactionRow } from './TransactionRow';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
-import type { CardTransaction } from '../api/cards';
+import type { CardTransaction } from '../api/transactions';
 import { AmountText } from './AmountText';
 import { StatusBadge } from './StatusBadge';
 import { TransactionList } from './TransactionList';

@@ -1,9 +1,10 @@
 import { ArrowDownLeft, ArrowUpRight, Percent, RotateCcw, ShoppingBag, type LucideIcon } from 'lucide-react';
-import type { CardTransaction } from '../api/cards';
+import type { CardTransaction } from '../api/transactions';
 import { AmountText } from './AmountText';
 import { StatusBadge } from './StatusBadge';
 import { formatDateTime, isDebitType, signedAmount } from './format';
-import { lookup, transactionStatusColors, transactionStatusLabels, transactionTypeLabels } from './vocab';
+import { ownValue } from '../lookup';
+import { transactionStatusColors, transactionStatusLabels, transactionTypeLabels } from './vocab';
 
 const TYPE_ICONS: Readonly<Record<string, LucideIcon>> = {
   purchase: ShoppingBag,
@@ -15,7 +16,7 @@ const TYPE_ICONS: Readonly<Record<string, LucideIcon>> = {
 
 /** The icon of a transaction type; every unlisted type looks like a purchase. */
 export function transactionTypeIcon(type: string): LucideIcon {
-  return lookup(TYPE_ICONS, type) ?? ShoppingBag;
+  return ownValue(TYPE_ICONS, type) ?? ShoppingBag;
 }
 
 interface Props {
@@ -28,7 +29,7 @@ export function TransactionRow({ transaction: tx, showCard = false }: Props) {
   const Icon = transactionTypeIcon(tx.type);
   // Types without a label (card_withdrawal, unknown ones) leave their piece out rather than a stray " · ".
   const details = [
-    lookup(transactionTypeLabels, tx.type),
+    ownValue(transactionTypeLabels, tx.type),
     showCard && tx.cardMaskedPan ? `**** ${tx.cardMaskedPan.slice(-4)}` : undefined,
     formatDateTime(tx.createdAt),
   ]

@@ -1,4 +1,5 @@
-import { lookup, transactionTypeDebit } from './vocab';
+import { ownValue } from '../lookup';
+import { transactionTypeDebit } from './vocab';
 
 // Display formats shared by every screen. Separators are written by hand rather than taken from
 // Intl's locale data, which differs between engines (ru-RU has emitted U+00A0 and U+202F).
@@ -10,7 +11,7 @@ export const MINUS = '\u2212';
 
 /** Exactly the debit types of the vocabulary; any other type, an unknown one too, is a credit. */
 export function isDebitType(type: string): boolean {
-  return lookup(transactionTypeDebit, type) === true;
+  return ownValue(transactionTypeDebit, type) === true;
 }
 
 /** The magnitude, negative for a debit type. Zero stays plain zero. */
@@ -23,7 +24,7 @@ const SYMBOLS: Readonly<Record<string, string>> = { EUR: '€', GBP: '£', RUB: 
 
 export function currencySymbol(code?: string | null): string {
   const upper = (code ?? 'USD').toUpperCase();
-  return Object.hasOwn(SYMBOLS, upper) ? (SYMBOLS[upper] ?? '$') : '$';
+  return ownValue(SYMBOLS, upper) ?? '$';
 }
 
 // en-US digits are ASCII everywhere: "1,234.50".

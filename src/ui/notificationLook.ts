@@ -1,3 +1,5 @@
+import { ownValue } from '../lookup';
+
 // Icon and colour of a notification by its type. The first matching rule decides.
 
 export type NotificationTone = 'accent' | 'green' | 'red' | 'blue' | 'grey';
@@ -33,7 +35,7 @@ const byType: Record<string, readonly [NotificationIconKind, NotificationTone]> 
 
 function look(type: string): readonly [NotificationIconKind, NotificationTone] {
   if (type.startsWith('card_creating')) return ['card', 'accent'];
-  return Object.hasOwn(byType, type) ? (byType[type] ?? ['bell', 'accent']) : ['bell', 'accent'];
+  return ownValue(byType, type) ?? ['bell', 'accent'];
 }
 
 export function notificationIconKind(type: string): NotificationIconKind {

@@ -1,4 +1,5 @@
 import { Sparkles } from 'lucide-react';
+import { ownValue } from '../lookup';
 
 // The look of a tariff: card gradients, tile and hero pictures, and the feature artwork under /graf/.
 
@@ -14,8 +15,7 @@ const FALLBACK_GRADIENT: readonly string[] = ['#6b7280', '#374151'];
 
 /** The card background of a theme key, diagonal from the top-left corner. */
 export function themeGradient(themeKey?: string | null): string {
-  const stops =
-    (themeKey && Object.hasOwn(GRADIENTS, themeKey) ? GRADIENTS[themeKey] : undefined) ?? FALLBACK_GRADIENT;
+  const stops = ownValue(GRADIENTS, themeKey) ?? FALLBACK_GRADIENT;
   return `linear-gradient(135deg, ${stops.join(', ')})`;
 }
 
@@ -32,7 +32,7 @@ const IMAGES: Readonly<Record<string, TariffImages>> = {
 
 /** Built-in pictures of a tariff code; empty texts when the code has none. */
 export function tariffImages(code?: string | null): TariffImages {
-  const found = code && Object.hasOwn(IMAGES, code) ? IMAGES[code] : undefined;
+  const found = ownValue(IMAGES, code);
   return found ?? { tile: '', hero: '' };
 }
 
@@ -77,7 +77,7 @@ const LIGHT_SUFFIX: Readonly<Record<string, string>> = { premium: 'b', subscript
 const DARK_SUFFIX: Readonly<Record<string, string>> = { premium: 'bb', subscriptions: 'fb', travel: 'blb' };
 
 function isFeatureKey(key: string): key is FeatureKey {
-  return Object.hasOwn(BASE_NAMES, key);
+  return ownValue(BASE_NAMES, key) !== undefined;
 }
 
 /** The artwork address of a feature tile, or undefined when the key has no artwork. */
@@ -90,7 +90,7 @@ export function featureArtworkPath(
   // The dark shield is drawn without the second "d".
   const base = dark && key === 'secure' ? 'shield' : BASE_NAMES[key];
   const table = dark ? DARK_SUFFIX : LIGHT_SUFFIX;
-  const suffix = (code && Object.hasOwn(table, code) ? table[code] : undefined) ?? '';
+  const suffix = ownValue(table, code) ?? '';
   return `/graf/${base}${suffix}.webp`;
 }
 

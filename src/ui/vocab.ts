@@ -1,3 +1,5 @@
+import { ownValue } from '../lookup';
+
 // Russian labels and badge colours of every status the service reports.
 
 export type Tone = 'yellow' | 'green' | 'blue' | 'grey' | 'red' | 'purple';
@@ -17,11 +19,6 @@ export const toneClasses: Readonly<Record<Tone, string>> = {
 
 /** The outline of a badge whose status has no colour. */
 export const neutralBadgeClass = 'bg-transparent text-muted border-line';
-
-// Tables are plain objects read with own keys only, so a status such as "constructor" stays unknown.
-export function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
 
 export const cardStatusLabels: LabelTable = {
   creating: 'Создаётся',
@@ -129,5 +126,5 @@ export const userStatusColors: ToneTable = {
 
 /** The label of a status, or the raw status when the table has none. */
 export function statusLabel(table: LabelTable, status: string): string {
-  return lookup(table, status) ?? status;
+  return ownValue(table, status) ?? status;
 }

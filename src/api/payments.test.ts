@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { wirePayment } from '../testing/builders';
+import { route, startMswServer } from '../testing/msw';
+import { getPaymentPreview, listOwnPayments, mapPayment, mapPaymentIssueState } from './payments';
+
+startMswServer();
+
+function query(url: URL | undefined): Record<string, string> {
+  return Object.fromEntries(url?.searchParams ?? []);
+}
+
+describe('mapPayment', () => {
+  it('falls back to amount when amount_rub is absent, keeping the text unconverted', () => {
+    const payment = mapPayment(wirePayment({ amount: '1500.00', currency: 'EUR' }));
+    expect(payment).toMatchObject({
+      amount: 1500,
+      amountRub: '1500.00',
+      totalRub: 1500,
+      commissionRub: 0,
+      amountCurrency: undefined,
+      cardCurrency: 'EUR',
+      currency: 'RUB',
+      purpose: 'topup',
+      userEmail: '',
+      cardMaskedPan: '',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'amount_rub wins over amount',
+      { amount_rub: '990.50', amount: 5 },
+      { amount: 990.5, amountRub: '990.50' },
+    ],
+    ['null amount_rub counts as absent', { amount_rub: null, amount: 12 }, { amount: 12, amountRub: 12 }],
+    ['both absent give 0', {}, { amount: 0, amountRub: 0, totalRub: 0, cardCurrency: 'USD' }],
+    ['total_rub is converted when sent', { amount_rub: 100, total_rub: '103.5' }, { totalRub: 103.5 }],
+    ['commission stays as sent', { commission_rub: '3.50' }, { commissionRub: '3.50' }],
+    ['amount_usd becomes the card-currency amount', { amount_usd: '10.5' }, { amountCurrency: 10.5 }],
+    ['overpay_uid wins', { overpay_uid: 'o1', overpay_transaction_uid: 'o2' }, { overpayPaymentId: 'o1' }],
+    [
+      'overpay_transaction_uid is the fallback',
+      { overpay_transaction_uid: 'o2' },
+      { overpayPaymentId: 'o2' },
+    ],
+    [
+      'payment_url wins',
+      { payment_url: 'https://a', overpay_redirect_url: 'https://b' },
+      { overpayPaymentUrl: 'https://a' },
+    ],
+    [
+      'overpay_redirect_url is the fallback',
+      { overpay_redirect_url: 'https://b' },
+      { overpayPaymentUrl: 'https://b' },
+    ],
+    [
+      'paid_at wins for completedAt',
+      { paid_at: '2025-01-02', completed_at: '2025-01-03' },
+      { completedAt: '2025-01-02', paidAt: '2025-01-02' },
+    ],
+    [
+      'completed_at is the fallback',
+      { completed_at: '2025-01-03' },
+      { completedAt: '2025-01-03', paidAt: undefined },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(mapPayment(wirePayment(fields))).toMatchObject(expected);
+  });
+});
+
+describe('small payment answers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'issue state while pending',
+      () => mapPaymentIssueState({ status: 'pending', purpose: 'issue', issue_status: null }),
+      { status: 'pending', purpose: 'issue', issueStatus: undefined, cardId: undefined },
+    ],
+    [
+      'issue state once issued',
+      () =>
+        mapPaymentIssueState({
+          status: 'completed',
+          purpose: 'issue',
+          issue_status: 'issued',
+          card_id: 'c9',
+        }),
+      { status: 'completed', purpose: 'issue', issueStatus: 'issued', cardId: 'c9' },
+    ],
+  ])('%s', (_name, map, expected) => {
+    expect(map()).toStrictEqual(expected);
+  });
+});
+
+describe('payment calls', () => {
+  it('asks for a preview with exactly the amount given and a tariff only when there is one', async () => {
+    const seen = route('get', '/payments/preview', { amount_rub: '950.00', total_rub: '980.00' });
+    const preview = await getPaymentPreview({ currency: 'USD', amountCurrency: '10', tariffId: '' });
+    await getPaymentPreview({ currency: 'EUR', amountRub: '1000', tariffId: 't1' });
+    expect(preview.amount_rub).toBe('950.00');
+    expect(query(seen[0]?.url)).toEqual({ currency: 'USD', amount_currency: '10' });
+    expect(query(seen[1]?.url)).toEqual({ currency: 'EUR', amount_rub: '1000', tariff_id: 't1' });
+  });
+
+  it('lists payments without page parameters when none are given', async () => {
+    const seen = route('get', '/payments', [{ id: 1, amount_rub: '100' }]);
+    const payments = await listOwnPayments();
+    expect(query(seen[0]?.url)).toEqual({});
+    expect(payments[0]?.amount).toBe(100);
+  });
+});

@@ -1,0 +1,153 @@
+import { apiClient } from './client';
+import { given, seg } from './query';
+import {
+  asList,
+  asWire,
+  firstPresent,
+  id,
+  isAbsent,
+  optId,
+  optNumber,
+  optText,
+  text,
+  toNumber,
+  wireDecimal,
+  type Wire,
+  type WireDecimal,
+} from './wire';
+
+export interface Payment {
+  id: string;
+  userId: string;
+  userEmail: string;
+  userName: string;
+  cardId: string;
+  cardMaskedPan: string;
+  /** Roubles. */
+  amount: number;
+  /** The same wire value as `amount`, unconverted. */
+  amountRub: WireDecimal;
+  commissionRub: WireDecimal;
+  currency: 'RUB';
+  /** `topup` or `issue`. */
+  purpose: string;
+  /** The card's currency (the wire `currency` of a payment). */
+  cardCurrency: string;
+  /** Credited to the card in its currency, whatever the wire name says. */
+  amountCurrency?: number;
+  totalRub: number;
+  status: string;
+  overpayPaymentId?: string;
+  overpayPaymentUrl?: string;
+  createdAt: string;
+  completedAt?: string;
+  paidAt?: string;
+}
+
+/** The top-up preview, as the service sends it. */
+export interface PaymentPreview {
+  amount_rub?: WireDecimal | null;
+  amount_currency?: WireDecimal | null;
+  exchange_rate?: WireDecimal | null;
+  total_rub?: WireDecimal | null;
+}
+
+/** The answer of a created top-up, as the service sends it. */
+export interface TopUpPaymentAnswer {
+  payment_url?: string | null;
+}
+
+/** The payment status answer, as the service sends it. */
+export interface PaymentStatusReport {
+  status?: string | null;
+  amount_rub?: WireDecimal | null;
+  amount_to_card_usd?: WireDecimal | null;
+}
+
+export interface PaymentIssueState {
+  status: string;
+  purpose: string;
+  /** `issued` or `issue_failed` once the issue has settled. */
+  issueStatus?: string;
+  cardId?: string;
+}
+
+/** Exactly one of `amountCurrency` and `amountRub` is given. */
+export interface PreviewQuery {
+  currency: string;
+  amountCurrency?: string;
+  amountRub?: string;
+  tariffId?: string;
+}
+
+export function mapPayment(wire: unknown): Payment {
+  const w = asWire(wire);
+  const amountSource = firstPresent(w.amount_rub, w.amount);
+  const amount = isAbsent(amountSource) ? 0 : toNumber(amountSource);
+  return {
+    id: id(w.id),
+    userId: id(w.user_id),
+    userEmail: text(w.user_email),
+    userName: text(w.user_name),
+    cardId: id(w.card_id),
+    cardMaskedPan: text(w.card_masked_pan),
+    amount,
+    amountRub: wireDecimal(amountSource) ?? 0,
+    commissionRub: wireDecimal(w.commission_rub) ?? 0,
+    currency: 'RUB',
+    purpose: text(w.purpose, 'topup'),
+    cardCurrency: text(w.currency, 'USD'),
+    amountCurrency: optNumber(w.amount_usd),
+    totalRub: isAbsent(w.total_rub) ? amount : toNumber(w.total_rub),
+    status: text(w.status),
+    overpayPaymentId: optText(firstPresent(w.overpay_uid, w.overpay_transaction_uid)),
+    overpayPaymentUrl: optText(firstPresent(w.payment_url, w.overpay_redirect_url)),
+    createdAt: text(w.created_at),
+    completedAt: optText(firstPresent(w.paid_at, w.completed_at)),
+    paidAt: optText(w.paid_at),
+  };
+}
+
+export function mapPaymentIssueState(wire: unknown): PaymentIssueState {
+  const w = asWire(wire);
+  return {
+    status: text(w.status),
+    purpose: text(w.purpose),
+    issueStatus: optText(w.issue_status),
+    cardId: optId(w.card_id),
+  };
+}
+
+/** An answer object handed on unmapped; anything that is not an object becomes an empty one. */
+function asAnswer<T>(wire: unknown): T {
+  return asWire(wire) as Wire as T;
+}
+
+export async function getPaymentPreview(query: PreviewQuery): Promise<PaymentPreview> {
+  return asAnswer<PaymentPreview>(
+    await apiClient.get('/payments/preview', {
+      currency: query.currency,
+      amount_currency: given(query.amountCurrency),
+      amount_rub: given(query.amountRub),
+      tariff_id: given(query.tariffId),
+    }),
+  );
+}
+
+export async function createTopUpPayment(cardId: string, amountRub: number): Promise<TopUpPaymentAnswer> {
+  return asAnswer<TopUpPaymentAnswer>(
+    await apiClient.post('/payments/create', { card_id: cardId, amount_rub: amountRub }),
+  );
+}
+
+export async function getPaymentStatus(paymentId: string): Promise<PaymentStatusReport> {
+  return asAnswer<PaymentStatusReport>(await apiClient.get(`/payments/status/${seg(paymentId)}`));
+}
+
+export async function getPayment(paymentId: string): Promise<PaymentIssueState> {
+  return mapPaymentIssueState(await apiClient.get(`/payments/${seg(paymentId)}`));
+}
+
+export async function listOwnPayments(page?: number, limit?: number): Promise<Payment[]> {
+  return asList(await apiClient.get('/payments', { page, limit })).map(mapPayment);
+}
