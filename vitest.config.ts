@@ -34,6 +34,7 @@ export default defineConfig({
                 'radix-ui',
                 /@radix-ui/,
                 'vaul',
+                'recharts',
                 'zustand',
                 'lucide-react',
                 'react-router',
