@@ -105,7 +105,8 @@ export function DataTable<T>({
       <table
         aria-busy={loading || undefined}
         className="w-full border-collapse text-sm text-ink"
-        style={{ minWidth }}
+        // the empty line alone need not scroll: it would be cut off on a phone
+        style={{ minWidth: loading || rows.length > 0 ? minWidth : undefined }}
       >
         {caption ? <caption className="sr-only">{caption}</caption> : null}
         <thead>

@@ -28,7 +28,7 @@ export const SearchInput = forwardRef<HTMLInputElement, SearchInputProps>(functi
     else if (ref) ref.current = el;
   };
   return (
-    <div className={`relative ${className}`}>
+    <div className={`relative h-fit ${className}`}>
       <Search
         aria-hidden="true"
         className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-faint"
