@@ -22,7 +22,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        resolve: { alias: preactAliases },
+        // the ES builds, so that the React imports inside them reach the aliases
+        resolve: { alias: preactAliases, mainFields: ['module', 'main'] },
         test: {
           name: 'client',
           environment: 'jsdom',
@@ -35,6 +36,14 @@ export default defineConfig({
                 /@radix-ui/,
                 'vaul',
                 'recharts',
+                // the scroll lock under Radix dialogs and vaul sheets
+                'react-remove-scroll',
+                'react-remove-scroll-bar',
+                'react-style-singleton',
+                'use-callback-ref',
+                'use-sidecar',
+                // the positioning of Radix select lists and popovers
+                /@floating-ui/,
                 'zustand',
                 'lucide-react',
                 'react-router',

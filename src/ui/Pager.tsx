@@ -1,0 +1,43 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { IconButton } from './IconButton';
+
+export interface PagerProps {
+  /** Counted from 1. */
+  page: number;
+  totalPages: number;
+  /** The number of rows of all pages; adds " (всего N)" when given. */
+  total?: number;
+  onPage: (page: number) => void;
+  className?: string;
+}
+
+/** "Страница N из M" with back and forward; nothing while there is one page or none. */
+export function Pager({ page, totalPages, total, onPage, className = '' }: PagerProps) {
+  if (!(totalPages > 1)) return null;
+  return (
+    <nav aria-label="Страницы" className={`flex items-center justify-between gap-3 ${className}`}>
+      <p className="text-sm text-muted tabular">
+        {`Страница ${page} из ${totalPages}`}
+        {total !== undefined ? ` (всего ${total})` : ''}
+      </p>
+      <div className="flex gap-2">
+        <IconButton
+          label="Назад"
+          icon={ChevronLeft}
+          variant="outline"
+          size="sm"
+          disabled={page <= 1}
+          onClick={() => onPage(page - 1)}
+        />
+        <IconButton
+          label="Вперёд"
+          icon={ChevronRight}
+          variant="outline"
+          size="sm"
+          disabled={page >= totalPages}
+          onClick={() => onPage(page + 1)}
+        />
+      </div>
+    </nav>
+  );
+}
