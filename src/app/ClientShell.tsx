@@ -6,6 +6,7 @@ import { useSessionStore } from '../stores/session';
 import { cardStore, useCardStore } from '../stores/cards';
 import { notificationStore, useNotificationStore } from '../stores/notifications';
 import { usePolling } from '../ui/hooks';
+import { ToastViewport } from '../ui/ToastViewport';
 import { clientNavItems } from './clientRoutes';
 import { counterText } from './counter';
 import { EmailBanner } from './EmailBanner';
@@ -114,6 +115,7 @@ export function ClientShell() {
           </PageTransition>
         </main>
         <BottomNav hasCards={hasCards} />
+        <ToastViewport />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { getExchangeRate, type ExchangeRate } from '../api/exchangeRate';
 import { useSessionStore } from '../stores/session';
 import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
 import { usePolling } from '../ui/hooks';
+import { ToastViewport } from '../ui/ToastViewport';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
 import { EmailBanner } from './EmailBanner';
@@ -207,6 +208,7 @@ export function StaffShell() {
           </PageTransition>
         </main>
       </div>
+      <ToastViewport />
     </div>
   );
 }
