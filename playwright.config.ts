@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { OUTBOX_KEY, TEST_BOT_TOKEN } from './e2e/settings';
+
+export { TEST_BOT_TOKEN };
 
 const port = Number(process.env.E2E_PORT ?? 4310);
-export const TEST_BOT_TOKEN = 'test-bot-token';
 
 export default defineConfig({
   testDir: './e2e',
@@ -29,6 +31,7 @@ export default defineConfig({
       PORT: String(port),
       DEMO_DB: ':memory:',
       TELEGRAM_BOT_TOKEN: TEST_BOT_TOKEN,
+      DEMO_OUTBOX_KEY: OUTBOX_KEY,
       DEMO_SETTLE_MS: '1000',
       PUBLIC_BASE_URL: `http://localhost:${port}`,
     },

@@ -1,8 +1,9 @@
 import { createHmac } from 'node:crypto';
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { OUTBOX_KEY, TEST_BOT_TOKEN } from './settings';
 
+export { TEST_BOT_TOKEN };
 export const DEMO_PASSWORD = 'zenkart-demo';
-export const TEST_BOT_TOKEN = 'test-bot-token';
 
 export const accounts = {
   client: 'client@zenkart.test',
@@ -72,4 +73,18 @@ export async function apiAs<T>(page: Page, path: string, method = 'GET'): Promis
     },
     { path, method },
   );
+}
+
+export interface Letter {
+  to: string;
+  subject: string;
+  link: string;
+  created_at: string;
+}
+
+/** The demo outbox, newest first, read with the journeys' key. */
+export async function outboxLetters(request: APIRequestContext): Promise<Letter[]> {
+  const res = await request.get(`/api/demo/outbox.json?key=${encodeURIComponent(OUTBOX_KEY)}`);
+  expect(res.ok(), 'the outbox opens with the journeys key').toBe(true);
+  return (await res.json()) as Letter[];
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { accounts, apiAs, expectPath, signIn, signedInitData, stubTelegram } from './fixtures';
+import { accounts, apiAs, expectPath, outboxLetters, signIn, signedInitData, stubTelegram } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await stubTelegram(page);
@@ -79,10 +79,7 @@ test('the confirmation link from the outbox confirms the e-mail and redirects', 
     },
   });
   expect(reg.ok()).toBe(true);
-  const outbox = (await (await request.get('/api/demo/outbox.json')).json()) as {
-    to: string;
-    link: string;
-  }[];
+  const outbox = await outboxLetters(request);
   const mail = outbox.find((m) => m.to === email && m.link.includes('/verify-email'));
   expect(mail).toBeDefined();
   const link = new URL(mail!.link);
@@ -228,10 +225,7 @@ test('a forgotten password is reset through the link in the outbox', async ({ pa
   await expect(
     page.getByText('Если аккаунт с таким email существует, мы отправили письмо со ссылкой для сброса.'),
   ).toBeVisible();
-  const outbox = (await (await request.get('/api/demo/outbox.json')).json()) as {
-    to: string;
-    link: string;
-  }[];
+  const outbox = await outboxLetters(request);
   const mail = outbox.find((m) => m.to === email && m.link.includes('/reset-password'));
   expect(mail).toBeDefined();
   const link = new URL(mail!.link);
@@ -256,4 +250,25 @@ test('a Mini App start whose init data fails the check offers a retry', async ({
   await retry;
   await expect(page.getByText('Не удалось войти через Telegram')).toBeVisible();
   await expectPath(page, '/dashboard/cards');
+});
+
+test('«Выйти» ends the session on the service: the old token gets 401', async ({ page, request }) => {
+  await signIn(page, accounts.admin);
+  await expectPath(page, '/admin');
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  const asOld = () => request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  expect((await asOld()).status()).toBe(200);
+  const loggedOut = page.waitForResponse('**/api/auth/logout');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  expect((await loggedOut).status()).toBe(200);
+  await expectPath(page, '/login');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect((await asOld()).status()).toBe(401);
+});
+
+test('the outbox stays shut without its key', async ({ request }) => {
+  for (const path of ['/api/demo/outbox', '/api/demo/outbox.json', '/api/demo/outbox.json?key=guess']) {
+    expect((await request.get(path)).status()).toBe(403);
+  }
 });

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import type { ServiceConfig } from './config';
 import { makeContext, type AppContext, type Env } from './context';
 import { Db } from './db';
 import { Engine } from './engine';
-import { HttpError } from './http';
+import { HttpError, TooManyError } from './http';
 import { Rates } from './rates';
 import { adminCardRoutes } from './routes/adminCards';
 import { adminProviderRoutes } from './routes/adminProviders';
@@ -38,6 +39,12 @@ export interface ServiceApp {
   close(): void;
 }
 
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${+(bytes / (1024 * 1024)).toFixed(1)} МБ`;
+  if (bytes >= 1024) return `${+(bytes / 1024).toFixed(1)} КБ`;
+  return `${bytes} байт`;
+}
+
 export function createApp(config: ServiceConfig, options: AppOptions = {}): ServiceApp {
   const now = options.now ?? (() => new Date());
   const random = options.random ?? Math.random;
@@ -50,6 +57,15 @@ export function createApp(config: ServiceConfig, options: AppOptions = {}): Serv
   const app = new Hono<Env>();
   app.use('*', commonHeaders);
   app.use('*', compress());
+  // Refused by its declared length before a byte is read, or as soon as a streamed body passes the limit.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: config.maxBodyBytes,
+      onError: (c) =>
+        c.json({ detail: `Слишком большой запрос: не больше ${sizeText(config.maxBodyBytes)}` }, 413),
+    }),
+  );
 
   const api = new Hono<Env>();
   // Payments and cards move on by time; whatever is due is settled before each request reads anything.
@@ -75,6 +91,9 @@ export function createApp(config: ServiceConfig, options: AppOptions = {}): Serv
   app.route('/api', api);
 
   app.onError((err, c) => {
+    if (err instanceof TooManyError) {
+      return c.json({ detail: err.detail }, 429, { 'Retry-After': String(err.retryAfter) });
+    }
     if (err instanceof HttpError) {
       return c.json({ detail: err.detail }, err.status as 400);
     }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,14 +24,31 @@ export interface ServiceConfig {
   tokenTtlDays: number;
   /** Whether to fill an empty database with the demo data. */
   seed: boolean;
-  /** The outbox shows live reset links, so by default only callers on this machine may read it. */
-  outboxPublic: boolean;
+  /** The outbox shows live reset links: its pages answer only with `?key=` equal to this. */
+  outboxKey: string;
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes: number;
+  /** Failed sign-ins allowed per account, and per caller address, within the window. */
+  loginFailsPerAccount: number;
+  loginFailsPerAddress: number;
+  loginWindowMin: number;
+  /** Reset and confirmation letters allowed per account within the window. */
+  mailPerAccount: number;
+  mailWindowMin: number;
+  /** Open (not closed) cards one client may hold. */
+  maxCardsPerClient: number;
+  /** How long a shutdown waits for requests in flight. */
+  shutdownGraceMs: number;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function randomSecret(): string {
+  return randomBytes(24).toString('base64url');
 }
 
 function textSetting(value: string | undefined, fallback: string): string {
@@ -46,7 +64,8 @@ export function loadConfig(
   const base: ServiceConfig = {
     port,
     dbPath: textSetting(env.DEMO_DB, path.join(repoRoot, 'demo-service', 'data', 'demo.sqlite')),
-    telegramBotToken: textSetting(env.TELEGRAM_BOT_TOKEN, 'demo-bot-token'),
+    // Unset, nobody outside can sign init data: a token made here is known to no one.
+    telegramBotToken: textSetting(env.TELEGRAM_BOT_TOKEN, '') || randomSecret(),
     demoPassword: textSetting(env.DEMO_PASSWORD, 'zenkart-demo'),
     publicBaseUrl: textSetting(env.PUBLIC_BASE_URL, `http://localhost:${port}`).replace(/\/+$/, ''),
     paymentTtlMin: intSetting(env.DEMO_PAYMENT_TTL_MIN, 15),
@@ -54,7 +73,15 @@ export function loadConfig(
     distDir: path.resolve(repoRoot, textSetting(env.DIST_DIR, 'dist')),
     tokenTtlDays: intSetting(env.DEMO_TOKEN_TTL_DAYS, 30),
     seed: textSetting(env.DEMO_SEED, '1') !== '0',
-    outboxPublic: textSetting(env.DEMO_OUTBOX_PUBLIC, '0') === '1',
+    outboxKey: textSetting(env.DEMO_OUTBOX_KEY, '') || randomSecret(),
+    maxBodyBytes: intSetting(env.DEMO_MAX_BODY_BYTES, 1024 * 1024),
+    loginFailsPerAccount: intSetting(env.DEMO_LOGIN_FAILS_PER_ACCOUNT, 5),
+    loginFailsPerAddress: intSetting(env.DEMO_LOGIN_FAILS_PER_ADDRESS, 20),
+    loginWindowMin: intSetting(env.DEMO_LOGIN_WINDOW_MIN, 15),
+    mailPerAccount: intSetting(env.DEMO_MAIL_PER_ACCOUNT, 3),
+    mailWindowMin: intSetting(env.DEMO_MAIL_WINDOW_MIN, 15),
+    maxCardsPerClient: intSetting(env.DEMO_MAX_CARDS_PER_CLIENT, 10),
+    shutdownGraceMs: intSetting(env.DEMO_SHUTDOWN_GRACE_MS, 5000),
   };
   return { ...base, ...overrides };
 }
@@ -66,6 +93,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     {
       dbPath: ':memory:',
       telegramBotToken: 'test-bot-token',
+      outboxKey: 'test-outbox-key',
       publicBaseUrl: 'http://localhost:8080',
       distDir: path.join(repoRoot, 'demo-service', 'no-dist'),
       ...overrides,

@@ -20,7 +20,7 @@ export interface AppContext {
 }
 
 /** Hono variables set by the auth guard. */
-export type Env = { Variables: { user: UserRow } };
+export type Env = { Variables: { user: UserRow; tokenHash: string } };
 
 export function makeContext(db: Db, config: ServiceConfig, rates: Rates, now: () => Date): AppContext {
   const iso = (offsetMs = 0) => new Date(now().getTime() + offsetMs).toISOString();

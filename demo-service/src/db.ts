@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { schemaSql } from './schema';
+import { addedColumns, schemaSql } from './schema';
 
 // The one data-access module: every statement is parameterised; callers never build SQL.
 
@@ -117,6 +117,8 @@ export interface TransactionRow {
   card_pan: string | null;
   user_email: string | null;
   user_name: string | null;
+  operator_id: number | null;
+  operator_email: string | null;
 }
 
 export interface PaymentRow {
@@ -179,7 +181,9 @@ export interface PayoutRow {
   admin_comment: string | null;
   created_at: string;
   processed_at: string | null;
+  processed_by: number | null;
   user_email: string | null;
+  processed_by_email: string | null;
 }
 
 export interface TicketRow {
@@ -273,16 +277,23 @@ const CARD_SELECT = `
   LEFT JOIN master_accounts m ON m.id = c.master_account_id`;
 
 const TX_SELECT = `
-  SELECT t.*, c.pan AS card_pan, u.email AS user_email, u.name AS user_name
+  SELECT t.*, c.pan AS card_pan, u.email AS user_email, u.name AS user_name, o.email AS operator_email
   FROM transactions t
   JOIN cards c ON c.id = t.card_id
-  JOIN users u ON u.id = t.user_id`;
+  JOIN users u ON u.id = t.user_id
+  LEFT JOIN users o ON o.id = t.operator_id`;
 
 const PAYMENT_SELECT = `
   SELECT p.*, c.pan AS card_pan, u.email AS user_email, u.name AS user_name
   FROM payments p
   LEFT JOIN cards c ON c.id = p.card_id
   JOIN users u ON u.id = p.user_id`;
+
+const PAYOUT_SELECT = `
+  SELECT p.*, u.email AS user_email, o.email AS processed_by_email
+  FROM payout_requests p
+  JOIN users u ON u.id = p.user_id
+  LEFT JOIN users o ON o.id = p.processed_by`;
 
 const ROUTE_SELECT = `
   SELECT r.*, COALESCE(m.provider_name, m.vertex_account_uuid) AS master_account_name
@@ -301,6 +312,12 @@ export class Db {
       typeof value === 'string' ? value.toLowerCase() : value,
     );
     this.sql.exec(schemaSql);
+    for (const { table, column, definition } of addedColumns) {
+      const columns = this.sql.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) {
+        this.sql.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      }
+    }
   }
 
   close(): void {
@@ -410,8 +427,14 @@ export class Db {
     this.run('UPDATE users SET first_name_latin = ?, last_name_latin = ? WHERE id = ?', first, last, userId);
   }
 
-  setPassword(userId: number, hash: string): void {
+  /** A new password also ends every reset link of the account that is still outstanding. */
+  setPassword(userId: number, hash: string, now: string): void {
     this.run('UPDATE users SET password_hash = ? WHERE id = ?', hash, userId);
+    this.run(
+      "UPDATE email_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
+      now,
+      userId,
+    );
   }
 
   setEmailVerified(userId: number): void {
@@ -466,6 +489,15 @@ export class Db {
     );
   }
 
+  countOpenCards(userId: number): number {
+    return (
+      this.one<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM cards WHERE user_id = ? AND status NOT IN ('closed', 'creating_failed')",
+        userId,
+      )?.n ?? 0
+    );
+  }
+
   countCardsOfUser(userId: number): number {
     return this.one<{ n: number }>('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?', userId)?.n ?? 0;
   }
@@ -493,6 +525,10 @@ export class Db {
       tokenHash,
       now,
     );
+  }
+
+  deleteSession(tokenHash: string): void {
+    this.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
   }
 
   deleteSessionsOf(userId: number): void {
@@ -827,14 +863,17 @@ export class Db {
     merchant_name: string | null;
     status: string;
     created_at: string;
+    /** The staff member who made it, for money moved by hand. */
+    operator_id?: number | null;
   }): number {
     const r = this.sql
       .prepare(
         `INSERT INTO transactions (card_id, user_id, type, amount, currency, description, merchant_name, status,
-           created_at)
-         VALUES (@card_id, @user_id, @type, @amount, @currency, @description, @merchant_name, @status, @created_at)`,
+           created_at, operator_id)
+         VALUES (@card_id, @user_id, @type, @amount, @currency, @description, @merchant_name, @status, @created_at,
+           @operator_id)`,
       )
-      .run(t);
+      .run({ ...t, operator_id: t.operator_id ?? null });
     return Number(r.lastInsertRowid);
   }
 
@@ -1114,38 +1153,64 @@ export class Db {
   }
 
   payout(id: number): PayoutRow | undefined {
-    return this.one<PayoutRow>(
-      'SELECT p.*, u.email AS user_email FROM payout_requests p JOIN users u ON u.id = p.user_id WHERE p.id = ?',
-      id,
-    );
+    return this.one<PayoutRow>(`${PAYOUT_SELECT} WHERE p.id = ?`, id);
   }
 
   payoutsOf(userId: number): PayoutRow[] {
     return this.all<PayoutRow>(
-      `SELECT p.*, u.email AS user_email FROM payout_requests p JOIN users u ON u.id = p.user_id
-       WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+      `${PAYOUT_SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
       userId,
     );
   }
 
   listPayouts(status: string | undefined): PayoutRow[] {
-    const base = 'SELECT p.*, u.email AS user_email FROM payout_requests p JOIN users u ON u.id = p.user_id';
+    const base = PAYOUT_SELECT;
     return status
       ? this.all<PayoutRow>(`${base} WHERE p.status = ? ORDER BY p.created_at DESC, p.id DESC`, status)
       : this.all<PayoutRow>(`${base} ORDER BY p.created_at DESC, p.id DESC`);
   }
 
-  movePayout(id: number, from: string, to: string, comment: string | null, now: string): boolean {
-    return (
+  /** Moves a request on and records the decision with who made it; false when it was not in `from`. */
+  movePayout(
+    id: number,
+    from: string,
+    to: string,
+    decision: { action: string; operatorId: number; comment: string | null; now: string },
+  ): boolean {
+    const { action, operatorId, comment, now } = decision;
+    const moved =
       this.run(
-        `UPDATE payout_requests SET status = ?, admin_comment = COALESCE(?, admin_comment), processed_at = ?
+        `UPDATE payout_requests SET status = ?, admin_comment = COALESCE(?, admin_comment), processed_at = ?,
+           processed_by = ?
          WHERE id = ? AND status = ?`,
         to,
         comment,
         now,
+        operatorId,
         id,
         from,
-      ).changes === 1
+      ).changes === 1;
+    if (moved) {
+      this.run(
+        'INSERT INTO payout_decisions (payout_id, action, operator_id, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+        id,
+        action,
+        operatorId,
+        comment,
+        now,
+      );
+    }
+    return moved;
+  }
+
+  payoutDecisions(
+    payoutId: number,
+  ): { action: string; operator_email: string | null; comment: string | null; created_at: string }[] {
+    return this.all(
+      `SELECT d.action, u.email AS operator_email, d.comment, d.created_at
+       FROM payout_decisions d LEFT JOIN users u ON u.id = d.operator_id
+       WHERE d.payout_id = ? ORDER BY d.id`,
+      payoutId,
     );
   }
 

@@ -24,11 +24,13 @@ export function requireUser(ctx: AppContext, roles?: readonly Role[]): Middlewar
   return async (c, next) => {
     const token = bearer(c.req.header('Authorization'));
     if (!token) throw refuse(401, 'Требуется вход');
-    const user = ctx.db.sessionUser(hashToken(token), ctx.iso());
+    const tokenHash = hashToken(token);
+    const user = ctx.db.sessionUser(tokenHash, ctx.iso());
     if (!user) throw refuse(401, 'Сессия недействительна — войдите снова');
     if (user.status === 'blocked') throw refuse(401, 'Аккаунт заблокирован');
     if (roles && !roles.includes(user.role)) throw refuse(403, 'Недостаточно прав');
     c.set('user', user);
+    c.set('tokenHash', tokenHash);
     await next();
   };
 }

@@ -43,3 +43,19 @@ export function intId(raw: string, what: string): number {
   if (!/^\d{1,15}$/.test(raw)) throw notFound(what);
   return Number(raw);
 }
+
+/** The caller's address as the socket reports it; none for in-process calls (tests). */
+export function callerAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress;
+}
+
+/** 429 with the seconds to wait, both as `Retry-After` and in the Russian text. */
+export class TooManyError extends HttpError {
+  readonly retryAfter: number;
+
+  constructor(detail: string, retryAfter: number) {
+    super(429, detail);
+    this.retryAfter = retryAfter;
+  }
+}

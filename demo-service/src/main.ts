@@ -1,8 +1,10 @@
 import { serve } from '@hono/node-server';
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { DEMO_ACCOUNTS } from './seed';
+import { stopGracefully } from './shutdown';
 
 const config = loadConfig();
 const service = createApp(config);
@@ -16,19 +18,26 @@ const server = serve({ fetch: service.app.fetch, port: config.port }, (info) => 
       ? `  client: ${url}/login`
       : '  client: not built (npm run build), API only',
     `  database: ${config.dbPath}`,
-    `  SBP simulator and mail outbox: ${url}/api/demo/outbox`,
+    // The key is the outbox's only lock; it is printed here for the person who started the service.
+    `  mail outbox: ${url}/api/demo/outbox?key=${encodeURIComponent(config.outboxKey)}`,
+    process.env.TELEGRAM_BOT_TOKEN?.trim()
+      ? '  Telegram sign-in: with the bot token of TELEGRAM_BOT_TOKEN'
+      : '  Telegram sign-in: TELEGRAM_BOT_TOKEN unset, a random token was made (no init data will pass)',
     '',
     `Demo accounts (password "${config.demoPassword}"):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(24)} ${a.role.padEnd(8)} ${a.note}`),
     '',
   ];
   console.log(lines.join('\n'));
-});
+}) as Server;
 
+let stopping = false;
 function shutdown(): void {
-  server.close();
-  service.close();
-  process.exit(0);
+  // A second signal means "now".
+  if (stopping) process.exit(1);
+  stopping = true;
+  console.log('Stopping: finishing the requests in flight…');
+  void stopGracefully(server, config.shutdownGraceMs, () => service.close()).then(() => process.exit(0));
 }
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);

@@ -151,7 +151,8 @@ CREATE TABLE IF NOT EXISTS transactions (
   description TEXT NOT NULL DEFAULT '',
   merchant_name TEXT,
   status TEXT NOT NULL DEFAULT 'completed',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  operator_id INTEGER REFERENCES users(id)
 );
 CREATE INDEX IF NOT EXISTS transactions_user ON transactions(user_id, created_at);
 CREATE INDEX IF NOT EXISTS transactions_card ON transactions(card_id, created_at);
@@ -214,8 +215,19 @@ CREATE TABLE IF NOT EXISTS payout_requests (
   requisites TEXT NOT NULL,
   admin_comment TEXT,
   created_at TEXT NOT NULL,
-  processed_at TEXT
+  processed_at TEXT,
+  processed_by INTEGER REFERENCES users(id)
 );
+
+CREATE TABLE IF NOT EXISTS payout_decisions (
+  id INTEGER PRIMARY KEY,
+  payout_id INTEGER NOT NULL REFERENCES payout_requests(id),
+  action TEXT NOT NULL,
+  operator_id INTEGER NOT NULL REFERENCES users(id),
+  comment TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payout_decisions_payout ON payout_decisions(payout_id, id);
 
 CREATE TABLE IF NOT EXISTS tickets (
   id INTEGER PRIMARY KEY,
@@ -274,3 +286,9 @@ CREATE TABLE IF NOT EXISTS settings (
   value TEXT NOT NULL
 );
 `;
+
+/** Columns added after the first release: a database file made before them gets them at start. */
+export const addedColumns: { table: string; column: string; definition: string }[] = [
+  { table: 'transactions', column: 'operator_id', definition: 'INTEGER REFERENCES users(id)' },
+  { table: 'payout_requests', column: 'processed_by', definition: 'INTEGER REFERENCES users(id)' },
+];

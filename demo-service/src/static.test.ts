@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harness, type Harness } from './testkit';
+import { harness, OUTBOX_KEY, type Harness } from './testkit';
 
 // Serving the built client from a small dist/ fixture.
 
@@ -103,12 +103,12 @@ describe('the built client', () => {
   });
 
   it('puts the security headers on every answer, API included', async () => {
-    for (const p of ['/', '/api/auth/me', '/api/demo/outbox']) {
+    for (const p of ['/', '/api/auth/me', `/api/demo/outbox?key=${OUTBOX_KEY}`]) {
       const res = await get(p);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     }
-    const outbox = await get('/api/demo/outbox');
+    const outbox = await get(`/api/demo/outbox?key=${OUTBOX_KEY}`);
     expect(outbox.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
   });
 });

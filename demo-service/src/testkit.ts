@@ -50,6 +50,10 @@ export interface Harness {
 
 export const PASSWORD = 'zenkart-demo';
 
+/** The outbox's key in tests (see testConfig) and the address of its JSON form. */
+export const OUTBOX_KEY = 'test-outbox-key';
+export const OUTBOX_JSON = `/api/demo/outbox.json?key=${OUTBOX_KEY}`;
+
 export function harness(config: Partial<ServiceConfig> = {}, options: AppOptions = {}): Harness {
   const service = createApp(testConfig(config), options);
   const call: Harness['call'] = async (method, path, opts = {}) => {

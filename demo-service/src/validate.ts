@@ -26,6 +26,19 @@ interface TextOptions {
   patternMsg?: string;
   upper?: boolean;
   lower?: boolean;
+  /** Refuse control characters (line breaks and tabs aside) and bidirectional overrides. */
+  plain?: boolean;
+}
+
+/**
+ * C0 and C1 controls except tab, line feed and carriage return, and the bidirectional embeddings,
+ * overrides and isolates, which can make a name in the staff console read as something else.
+ */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const UNSAFE_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+export function hasUnsafeChars(s: string): boolean {
+  return UNSAFE_CHARS.test(s);
 }
 
 export function text(opts: TextOptions = {}): Check<string> {
@@ -45,6 +58,9 @@ export function text(opts: TextOptions = {}): Check<string> {
       );
     }
     if (s.length > max) return issue(issues, path, `Не длиннее ${max} символов`, 'too_long');
+    if (opts.plain && UNSAFE_CHARS.test(s)) {
+      return issue(issues, path, 'Недопустимые символы (управляющие или смены направления текста)', 'chars');
+    }
     if (opts.pattern && s !== '' && !opts.pattern.test(s)) {
       return issue(issues, path, opts.patternMsg ?? 'Недопустимое значение', 'pattern');
     }
@@ -52,10 +68,25 @@ export function text(opts: TextOptions = {}): Check<string> {
   };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blanks, angle brackets or control characters anywhere: an address is shown and mailed as it stands.
+const EMAIL = /^[^\s@<>\p{Cc}]+@[^\s@<>\p{Cc}]+\.[^\s@<>\p{Cc}]+$/u;
 
 export const email = (): Check<string> =>
-  text({ min: 1, max: 254, lower: true, pattern: EMAIL, patternMsg: 'Невалидный email' });
+  text({ min: 1, max: 254, lower: true, plain: true, pattern: EMAIL, patternMsg: 'Невалидный email' });
+
+const PHONE = /^\+?[\d ()-]+$/;
+
+/** A phone number: digits with the usual separators, 7 to 15 digits in all. */
+export function phone(): Check<string> {
+  const base = text({ min: 1, max: 40, pattern: PHONE, patternMsg: 'Невалидный номер телефона' });
+  return (value, path, issues) => {
+    const s = base(value, path, issues);
+    if (s === undefined) return undefined;
+    const digits = s.replace(/\D/g, '').length;
+    if (digits < 7 || digits > 15) return issue(issues, path, 'Невалидный номер телефона', 'pattern');
+    return s;
+  };
+}
 
 interface NumberOptions {
   min?: number;

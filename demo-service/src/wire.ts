@@ -86,6 +86,11 @@ export function transactionWire(t: TransactionRow) {
   };
 }
 
+/** The staff form of a transaction: money moved by hand names the staff member who moved it. */
+export function staffTransactionWire(t: TransactionRow) {
+  return { ...transactionWire(t), operator_email: t.operator_email };
+}
+
 export function paymentUrl(base: string, id: string): string {
   return `${base}/api/demo/sbp/${encodeURIComponent(id)}`;
 }
@@ -194,6 +199,11 @@ export function payoutWire(p: PayoutRow) {
     created_at: p.created_at,
     processed_at: p.processed_at,
   };
+}
+
+/** The staff form of a payout request: who made the latest decision on it. */
+export function staffPayoutWire(p: PayoutRow) {
+  return { ...payoutWire(p), processed_by_email: p.processed_by_email };
 }
 
 export function messageWire(m: MessageRow) {

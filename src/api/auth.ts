@@ -81,6 +81,11 @@ export async function authMe(): Promise<User> {
   return mapUser(await apiClient.get('/auth/me'));
 }
 
+/** Ends the calling session on the service. */
+export async function authLogout(): Promise<void> {
+  await apiClient.post('/auth/logout');
+}
+
 export async function authTelegram(initData: string, refCode?: string): Promise<AuthResult> {
   return mapAuthResult(
     await apiClient.post('/auth/telegram', { init_data: initData, ref_code: refField(refCode) }),

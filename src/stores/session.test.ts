@@ -8,6 +8,7 @@ import { createSessionStore, sessionView } from './session';
 
 vi.mock('../api/auth', () => ({
   authLogin: vi.fn(),
+  authLogout: vi.fn(),
   authRegister: vi.fn(),
   authMe: vi.fn(),
   authTelegram: vi.fn(),
@@ -27,7 +28,10 @@ function setTelegram(initData: string, startParam?: string) {
   };
 }
 
-beforeEach(() => vi.mocked(auth.authMe).mockReset());
+beforeEach(() => {
+  vi.mocked(auth.authMe).mockReset();
+  vi.mocked(auth.authLogout).mockReset();
+});
 afterEach(() => {
   delete (window as unknown as { Telegram?: unknown }).Telegram;
 });
@@ -90,12 +94,48 @@ describe('session store', () => {
     },
   );
 
-  it('logout drops the token and reloads at /login without a request', () => {
+  it('logout ends the session on the service with the stored token, then drops it and reloads at /login', async () => {
     storage.setToken('t');
     const reload = vi.fn();
     const store = createSessionStore({ reload });
-    store.getState().logout();
+    let tokenWhenSent: string | null = null;
+    vi.mocked(auth.authLogout).mockImplementationOnce(async () => {
+      tokenWhenSent = storage.getToken();
+    });
+    await store.getState().logout();
+    expect(tokenWhenSent).toBe('t');
     expect(storage.getToken()).toBeNull();
+    expect(store.getState()).toMatchObject({ user: null, token: null, isLoading: false });
+    expect(reload).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new ApiError('offline', '/auth/logout'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('logout whose request %s still ends on /login with no token, within a moment', async (_case, answer) => {
+    vi.useFakeTimers();
+    try {
+      storage.setToken('t');
+      const reload = vi.fn();
+      const store = createSessionStore({ reload, logoutWaitMs: 1500 });
+      vi.mocked(auth.authLogout).mockImplementationOnce(answer);
+      const done = store.getState().logout();
+      await vi.advanceTimersByTimeAsync(1499);
+      // A failure goes on at once; silence only once the moment is over.
+      expect(reload).toHaveBeenCalledTimes(_case === 'fails' ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toBeUndefined();
+      expect(storage.getToken()).toBeNull();
+      expect(reload).toHaveBeenCalledWith('/login');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('logout without a stored token makes no request', async () => {
+    const reload = vi.fn();
+    await createSessionStore({ reload }).getState().logout();
+    expect(auth.authLogout).not.toHaveBeenCalled();
     expect(reload).toHaveBeenCalledWith('/login');
   });
 });

@@ -1,6 +1,7 @@
 import { createStore, useStore } from 'zustand';
 import {
   authLogin,
+  authLogout,
   authMe,
   authRegister,
   authTelegram,
@@ -20,7 +21,7 @@ export interface SessionState {
   login: (email: string, password: string) => Promise<void>;
   register: (data: RegistrationData) => Promise<void>;
   telegramLogin: () => Promise<void>;
-  logout: () => void;
+  logout: () => Promise<void>;
   checkAuth: () => Promise<void>;
   setAuth: (token: string, user: User) => void;
 }
@@ -43,11 +44,28 @@ export interface SessionView {
 export interface SessionDeps {
   /** Full reload of the application at a path; sign-out uses it. */
   reload: (path: string) => void;
+  /** How long sign-out waits for the service to end the session before going on without it. */
+  logoutWaitMs?: number;
 }
+
+const LOGOUT_WAIT_MS = 1500;
 
 const defaultDeps: SessionDeps = {
   reload: (path) => window.location.replace(path),
 };
+
+/** Resolves when the call settles or the time is up, whichever comes first; never fails. */
+function settleWithin(call: () => Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    call()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
 
 export function createSessionStore(deps: SessionDeps = defaultDeps) {
   // Bumped by every completed sign-in, so an older start-up check that completes later
@@ -98,7 +116,10 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
         }
       },
 
-      logout: () => {
+      logout: async () => {
+        // The service ends the token too, so a copy of it stops working. Sent while the token is
+        // still stored; waited for a moment at most, and its failure ignored: sign-out cannot fail.
+        if (storage.getToken()) await settleWithin(authLogout, deps.logoutWaitMs ?? LOGOUT_WAIT_MS);
         storage.removeToken();
         set({ user: null, token: null, isLoading: false });
         deps.reload('/login');

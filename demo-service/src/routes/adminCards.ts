@@ -5,7 +5,7 @@ import { jsonBody, notFound, refuse } from '../http';
 import { maskPan, round2 } from '../money';
 import { qEnum, qInt, qPage, qText } from '../query';
 import { num, optional, parse, text } from '../validate';
-import { cardWire, pageWire, paymentWire, transactionWire } from '../wire';
+import { cardWire, pageWire, paymentWire, staffTransactionWire } from '../wire';
 import { transactionQuery } from './transactions';
 
 const CARD_STATUSES = ['creating', 'active', 'frozen', 'closed', 'creating_failed'] as const;
@@ -45,12 +45,13 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
     const card = db.card(c.req.param('cardId'));
     if (!card) throw notFound('Карта не найдена');
     const body = parse(
-      { amount: num({ gt: 0, max: 100_000 }), description: optional(text({ max: 300 })) },
+      { amount: num({ gt: 0, max: 100_000 }), description: optional(text({ max: 300, plain: true })) },
       await jsonBody(c),
     );
     const amount = round2(body.amount);
     if (amount <= 0) throw refuse(400, 'Сумма должна быть не меньше 0.01');
     if (card.status !== 'active') throw refuse(409, 'Пополнить вручную можно только активную карту');
+    const operator = c.get('user');
     db.tx(() => {
       const now = ctx.iso();
       db.addToBalance(card.id, amount, now);
@@ -64,6 +65,7 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
         merchant_name: null,
         status: 'completed',
         created_at: now,
+        operator_id: operator.id,
       });
       ctx.notify(
         card.user_id,
@@ -99,7 +101,7 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
       { userId: qInt(c, 'user_id', { min: 1 }), search: qText(c, 'search'), ...transactionQuery(c) },
       ask,
     );
-    return c.json(pageWire(page.rows.map(transactionWire), page.total, ask.page, ask.limit));
+    return c.json(pageWire(page.rows.map(staffTransactionWire), page.total, ask.page, ask.limit));
   });
 
   return r;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
-import { arr, harness, str, type Harness } from '../testkit';
+import { loadConfig } from '../config';
+import { arr, harness, OUTBOX_JSON, PASSWORD, str, type Harness } from '../testkit';
 
 let h: Harness;
 
@@ -16,7 +17,7 @@ afterEach(() => {
 
 /** The link of the newest letter to an address, as a person would follow it from the outbox. */
 async function mailLink(to: string): Promise<string> {
-  const letters = arr((await h.get('/api/demo/outbox.json')).body);
+  const letters = arr((await h.get(OUTBOX_JSON)).body);
   const letter = letters.find((m) => str(m, 'to') === to);
   if (!letter) throw new Error(`no letter to ${to}`);
   return str(letter, 'link');
@@ -170,7 +171,7 @@ describe('password reset', () => {
   it('answers the same for an unknown address and sends nothing', async () => {
     const res = await h.post('/api/auth/password-reset/request', { email: 'ghost@example.com' });
     expect(res.body).toEqual({ ok: true });
-    expect(arr((await h.get('/api/demo/outbox.json')).body)).toHaveLength(0);
+    expect(arr((await h.get(OUTBOX_JSON)).body)).toHaveLength(0);
   });
 });
 
@@ -248,5 +249,182 @@ describe('Telegram sign-in', () => {
         referred_by_email: 'client@zenkart.test',
       },
     });
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the calling session only, and the ended token stays ended', async () => {
+    const first = await h.login('client@zenkart.test');
+    const second = await h.login('client@zenkart.test');
+    const out = await h.post('/api/auth/logout', undefined, first);
+    expect(out).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await h.get('/api/auth/me', first)).status).toBe(401);
+    expect((await h.post('/api/auth/logout', undefined, first)).status).toBe(401);
+    expect((await h.get('/api/auth/me', second)).status).toBe(200);
+  });
+});
+
+/** A sign-in as if from a caller at `address`. */
+async function loginFrom(address: string, email: string, password: string) {
+  const res = await h.service.app.request(
+    '/api/auth/login',
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    },
+    { incoming: { socket: { remoteAddress: address } } },
+  );
+  return {
+    status: res.status,
+    retryAfter: res.headers.get('retry-after'),
+    body: (await res.json()) as unknown,
+  };
+}
+
+describe('sign-in throttling', () => {
+  const wrong = (email: string, address: string) => loginFrom(address, email, 'wrong-pass');
+
+  it.each([
+    ['a known account', 'client@zenkart.test'],
+    ['an unknown address, answered alike', 'ghost@zenkart.test'],
+  ])(
+    'after five failures on %s refuses even the right password with 429, from any address',
+    async (_c, email) => {
+      for (let i = 0; i < 5; i++) expect((await wrong(email, `10.0.0.${i}`)).status).toBe(401);
+      const locked = await loginFrom('10.9.9.9', email, PASSWORD);
+      expect(locked.status).toBe(429);
+      expect(locked.retryAfter).toBe('900');
+      expect(str(locked.body, 'detail')).toBe(
+        'Слишком много неудачных попыток входа. Попробуйте через 15 мин.',
+      );
+    },
+  );
+
+  // Five failures a minute apart; the first one leaves the window fifteen minutes after it was made.
+  it.each([
+    [5 * 60_000, 429, '600'],
+    [15 * 60_000 - 1000, 429, '1'],
+    [15 * 60_000, 200, null],
+  ])('%i ms after the first failure the account answers %i', async (since, status, retryAfter) => {
+    for (let i = 0; i < 5; i++) {
+      await wrong('client@zenkart.test', '10.0.0.1');
+      vi.advanceTimersByTime(60_000);
+    }
+    vi.advanceTimersByTime(since - 5 * 60_000);
+    const res = await loginFrom('10.0.0.1', 'client@zenkart.test', PASSWORD);
+    expect(res.status).toBe(status);
+    expect(res.retryAfter).toBe(retryAfter);
+  });
+
+  it('forgets the failures of an account once it signs in', async () => {
+    for (let i = 0; i < 4; i++) await wrong('client@zenkart.test', '10.0.0.1');
+    expect((await loginFrom('10.0.0.1', 'client@zenkart.test', PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await wrong('client@zenkart.test', '10.0.0.1')).status).toBe(401);
+  });
+
+  it('limits one address across accounts to twenty failures, other addresses unaffected', async () => {
+    for (let i = 0; i < 20; i++) expect((await wrong(`guess${i}@zenkart.test`, '10.1.1.1')).status).toBe(401);
+    expect((await loginFrom('10.1.1.1', 'client@zenkart.test', PASSWORD)).status).toBe(429);
+    expect((await loginFrom('10.1.1.2', 'client@zenkart.test', PASSWORD)).status).toBe(200);
+  });
+
+  it('answers no more than five of many parallel guesses', async () => {
+    const all = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => wrong('admin@zenkart.test', `10.2.0.${i}`)),
+    );
+    const statuses = all.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(25);
+  });
+
+  it('can be switched off with a limit of 0', async () => {
+    h.close();
+    h = harness({ loginFailsPerAccount: 0, loginFailsPerAddress: 0 });
+    for (let i = 0; i < 30; i++) expect((await wrong('client@zenkart.test', '10.0.0.1')).status).toBe(401);
+  });
+});
+
+describe('letter throttling', () => {
+  const letters = async (to: string) =>
+    arr((await h.get(OUTBOX_JSON)).body).filter((m) => str(m, 'to') === to).length;
+
+  it.each([
+    ['a known account', 'client@zenkart.test', 3],
+    ['an unknown address, answered alike', 'ghost@zenkart.test', 0],
+  ])('takes three reset requests for %s in fifteen minutes, then 429', async (_c, email, mailed) => {
+    for (let i = 0; i < 3; i++) {
+      expect((await h.post('/api/auth/password-reset/request', { email })).body).toEqual({ ok: true });
+    }
+    const over = await h.post('/api/auth/password-reset/request', { email: email.toUpperCase() });
+    expect(over.status).toBe(429);
+    expect(over.headers.get('retry-after')).toBe('900');
+    expect(str(over.body, 'detail')).toMatch(/^Слишком много писем на этот адрес/);
+    expect(await letters(email)).toBe(mailed);
+    vi.advanceTimersByTime(15 * 60_000);
+    expect((await h.post('/api/auth/password-reset/request', { email })).status).toBe(200);
+  });
+
+  it('counts the registration letter with the resent confirmations', async () => {
+    const reg = await h.post('/api/auth/register', {
+      name: 'Ольга',
+      email: 'olga@example.com',
+      phone: '+7 900 000-00-02',
+      password: 'secret1',
+    });
+    const token = str(reg.body, 'access_token');
+    for (let i = 0; i < 2; i++) {
+      expect((await h.post('/api/auth/verify-email/resend', undefined, token)).status).toBe(200);
+    }
+    expect((await h.post('/api/auth/verify-email/resend', undefined, token)).status).toBe(429);
+    expect(await letters('olga@example.com')).toBe(3);
+  });
+});
+
+describe('reset links after a reset', () => {
+  it.each([
+    ['the newest', 1, 0],
+    ['the oldest', 0, 1],
+  ])('using %s link ends the other one', async (_c, used, other) => {
+    const links: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await h.post('/api/auth/password-reset/request', { email: 'client@zenkart.test' });
+      links.push(tokenOf(await mailLink('client@zenkart.test')));
+    }
+    const ok = await h.post('/api/auth/password-reset/confirm', {
+      token: links[used],
+      new_password: 'first-new',
+    });
+    expect(ok.status).toBe(200);
+    const late = await h.post('/api/auth/password-reset/confirm', {
+      token: links[other],
+      new_password: 'second-new',
+    });
+    expect(late.status).toBe(400);
+    expect(
+      (await h.post('/api/auth/login', { email: 'client@zenkart.test', password: 'first-new' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('Telegram bot token', () => {
+  it('is random when unset, so init data signed with a guessable token is refused', async () => {
+    const made = loadConfig({});
+    expect(made.telegramBotToken).not.toBe(loadConfig({}).telegramBotToken);
+    h.close();
+    h = harness({ telegramBotToken: made.telegramBotToken });
+    const fields = {
+      auth_date: String(Math.floor(Date.now() / 1000)),
+      user: JSON.stringify({ id: 42, first_name: 'Злоумышленник' }),
+    };
+    for (const guess of ['demo-bot-token', 'test-bot-token', '']) {
+      expect((await h.post('/api/auth/telegram', { init_data: signInitData(fields, guess) })).status).toBe(
+        401,
+      );
+    }
+    const real = await h.post('/api/auth/telegram', {
+      init_data: signInitData(fields, made.telegramBotToken),
+    });
+    expect(real.status).toBe(200);
   });
 });

@@ -3,10 +3,11 @@ import { Hono } from 'hono';
 import type { AppContext, Env } from '../context';
 import type { UserRow } from '../db';
 import { issueSession, requireUser } from '../guard';
-import { jsonBody, refuse } from '../http';
+import { callerAddress, jsonBody, refuse, TooManyError } from '../http';
 import { hashPassword, hashPasswordSync, hashToken, newToken, verifyPassword } from '../security';
 import { checkInitData } from '../telegram';
-import { email, optional, parse, text } from '../validate';
+import { Throttle, waitText } from '../throttle';
+import { email, optional, parse, phone, text } from '../validate';
 import { userWire } from '../wire';
 
 const LATIN = /^[A-Z -]+$/;
@@ -53,15 +54,43 @@ export function sendConfirmation(ctx: AppContext, user: UserRow): void {
 export function authRoutes(ctx: AppContext): Hono<Env> {
   const r = new Hono<Env>();
   const signedIn = requireUser(ctx);
+  const { config } = ctx;
+  const loginWindow = config.loginWindowMin * 60_000;
+  const failsByAccount = new Throttle(config.loginFailsPerAccount, loginWindow, ctx.now);
+  const failsByAddress = new Throttle(config.loginFailsPerAddress, loginWindow, ctx.now);
+  // Keyed by the address asked for, known or not, so a refusal never tells whether an account exists.
+  const lettersByAccount = new Throttle(config.mailPerAccount, config.mailWindowMin * 60_000, ctx.now);
+
+  /** Counts one more letter to an address; 429 once the window's letters are used up. */
+  const takeLetter = (address: string) => {
+    const wait = lettersByAccount.wait(address);
+    if (wait > 0) {
+      throw new TooManyError(`Слишком много писем на этот адрес. Попробуйте через ${waitText(wait)}`, wait);
+    }
+    lettersByAccount.hit(address);
+  };
 
   r.post('/auth/login', async (c) => {
     const body = parse(
       { email: email(), password: text({ min: 1, max: 200, trim: false }) },
       await jsonBody(c),
     );
+    const address = callerAddress(c) ?? 'local';
+    const wait = Math.max(failsByAccount.wait(body.email), failsByAddress.wait(address));
+    if (wait > 0) {
+      throw new TooManyError(
+        `Слишком много неудачных попыток входа. Попробуйте через ${waitText(wait)}`,
+        wait,
+      );
+    }
+    // Counted before the slow check, so parallel guesses cannot all slip under the limit.
+    failsByAccount.hit(body.email);
+    failsByAddress.hit(address);
     const user = ctx.db.userByEmail(body.email);
     const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !ok) throw refuse(401, 'Неверный email или пароль');
+    failsByAccount.clear(body.email);
+    failsByAddress.release(address);
     if (user.status === 'blocked') throw refuse(403, 'Аккаунт заблокирован');
     return c.json(issueSession(ctx, user));
   });
@@ -69,9 +98,9 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   r.post('/auth/register', async (c) => {
     const body = parse(
       {
-        name: text({ min: 1, max: 100 }),
+        name: text({ min: 1, max: 100, plain: true }),
         email: email(),
-        phone: text({ min: 1, max: 40 }),
+        phone: phone(),
         password: text({ min: 6, max: 200, trim: false }),
         first_name_latin: optional(latinName()),
         last_name_latin: optional(latinName()),
@@ -80,6 +109,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       await jsonBody(c),
     );
     if (ctx.db.userByEmail(body.email)) throw refuse(409, 'Пользователь с таким email уже зарегистрирован');
+    lettersByAccount.hit(body.email);
     const passwordHash = await hashPassword(body.password);
     const user = ctx.db.tx(() => {
       // Checked again inside the write: two registrations may race for one address.
@@ -108,6 +138,12 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   });
 
   r.get('/auth/me', signedIn, (c) => c.json(userWire(c.get('user'))));
+
+  // Ends the calling session only; the account's other sessions stay signed in.
+  r.post('/auth/logout', signedIn, (c) => {
+    ctx.db.deleteSession(c.get('tokenHash'));
+    return c.json({ ok: true });
+  });
 
   r.patch('/auth/profile', signedIn, async (c) => {
     const body = parse({ first_name_latin: latinName(), last_name_latin: latinName() }, await jsonBody(c));
@@ -174,6 +210,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
 
   r.post('/auth/password-reset/request', async (c) => {
     const body = parse({ email: email() }, await jsonBody(c));
+    takeLetter(body.email);
     const user = ctx.db.userByEmail(body.email);
     // The same answer either way, so the call never tells whether an account exists.
     if (user?.email && user.status === 'active') {
@@ -207,8 +244,8 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
     ctx.db.tx(() => {
       if (!ctx.db.useEmailToken(hash, ctx.iso()))
         throw refuse(400, 'Ссылка для сброса пароля недействительна или устарела');
-      ctx.db.setPassword(user.id, passwordHash);
-      // A new password ends every other session.
+      ctx.db.setPassword(user.id, passwordHash, ctx.iso());
+      // A new password ends every other session (and, in setPassword, every other reset link).
       ctx.db.deleteSessionsOf(user.id);
     });
     return c.json(issueSession(ctx, user));
@@ -237,6 +274,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
     const me = c.get('user');
     if (!me.email) throw refuse(400, 'У аккаунта нет email');
     if (me.email_verified === 1) return c.json({ ok: true, already: true });
+    takeLetter(me.email.toLowerCase());
     sendConfirmation(ctx, me);
     return c.json({ ok: true, already: false });
   });

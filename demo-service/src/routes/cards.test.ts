@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { arr, harness, num, str, type Harness } from '../testkit';
 
 let h: Harness;
@@ -76,6 +77,44 @@ describe('transfers', () => {
   });
 });
 
+describe('transfers between currencies never make money', () => {
+  const move = async (from: string, to: string, amount: number) =>
+    h.post(`/api/cards/${from}/transfer`, { target_card_id: to, amount }, client);
+
+  it('refuses a transfer that would credit less than a cent, moving nothing', async () => {
+    const { usd, eur } = await cardsByStatus();
+    const res = await move(usd.id, eur.id, 0.01);
+    expect(res.status).toBe(400);
+    expect(str(res.body, 'detail')).toMatch(/слишком мала/);
+    expect((await cardsByStatus()).usd.balance).toBe(usd.balance);
+  });
+
+  it('200 small transfers to EUR and the whole gain back leave the dollars no higher', async () => {
+    const { usd, eur } = await cardsByStatus();
+    let credited = 0;
+    for (let i = 0; i < 200; i++) credited += num((await move(usd.id, eur.id, 0.02)).body, 'credited_amount');
+    const back = await move(eur.id, usd.id, Math.round(credited * 100) / 100);
+    expect(back.status).toBe(200);
+    const after = await cardsByStatus();
+    expect(after.eur.balance).toBeCloseTo(eur.balance, 2);
+    expect(after.usd.balance).toBeLessThan(usd.balance);
+  });
+
+  it('no round trip of any amount gains a cent', async () => {
+    const { usd, eur } = await cardsByStatus();
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 2, max: 500_000 }), async (cents) => {
+        const before = (await cardsByStatus()).usd.balance;
+        const there = await move(usd.id, eur.id, cents / 100);
+        if (there.status !== 200) return;
+        await move(eur.id, usd.id, num(there.body, 'credited_amount'));
+        expect((await cardsByStatus()).usd.balance).toBeLessThanOrEqual(before);
+      }),
+      { numRuns: 300, seed: 8 },
+    );
+  });
+});
+
 describe('card actions', () => {
   it('freezes, unfreezes and closes, writing a notification for each, and refuses moves that do not apply', async () => {
     const { usd } = await cardsByStatus();
@@ -122,6 +161,11 @@ describe('card actions', () => {
   });
 
   it('keeps a full master account from issuing more cards than its limit', async () => {
+    // The per-client limit switched off, so that one client can fill the account.
+    h.close();
+    h = harness({ settleMs: 3000, maxCardsPerClient: 0 });
+    client = await h.login('client@zenkart.test');
+    admin = await h.login('admin@zenkart.test');
     const accounts = arr((await h.get('/api/admin/master-accounts', admin)).body);
     const eur = accounts.find((a) => str(a, 'provider_name') === 'Vertex MC EUR');
     const free = num(eur, 'max_cards') - num(eur, 'cards_count');
@@ -136,6 +180,26 @@ describe('card actions', () => {
       card_brand: 'mastercard',
       currency: 'EUR',
     });
+  });
+});
+
+describe('open cards per client', () => {
+  it('refuses an eleventh open card, free or paid, and a closed one frees a place', async () => {
+    const free = () => h.post('/api/cards', { card_brand: 'mastercard', currency: 'USD' }, client);
+    const mine = arr((await h.get('/api/cards', client)).body);
+    expect(mine.filter((c) => str(c, 'status') !== 'closed')).toHaveLength(3);
+    for (let i = 0; i < 7; i++) expect((await free()).status).toBe(201);
+    const over = await free();
+    expect(over.status).toBe(409);
+    expect(str(over.body, 'detail')).toBe(
+      'Можно держать не больше 10 открытых карт. Закройте ненужную карту, чтобы выпустить новую.',
+    );
+    const tariffs = arr((await h.get('/api/tariffs', client)).body);
+    const paid = await h.post('/api/cards/issue', { tariff_id: num(tariffs[0], 'id') }, client);
+    expect(paid.status).toBe(409);
+    const { usd } = await cardsByStatus();
+    await h.post(`/api/cards/${usd.id}/close`, undefined, client);
+    expect((await free()).status).toBe(201);
   });
 });
 

@@ -5,7 +5,7 @@ import type { CardRow } from '../db';
 import type { Engine } from '../engine';
 import { CLIENT, requireUser } from '../guard';
 import { jsonBody, notFound, refuse } from '../http';
-import { maskPan, round2 } from '../money';
+import { floor2, maskPan, round2 } from '../money';
 import { num, oneOf, optional, parse, text } from '../validate';
 import { cardWire, paymentUrl } from '../wire';
 
@@ -27,6 +27,17 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     return card;
   };
 
+  /** Every card but a closed or failed one counts towards the client's limit. */
+  const checkCardLimit = (userId: number) => {
+    const max = ctx.config.maxCardsPerClient;
+    if (max > 0 && db.countOpenCards(userId) >= max) {
+      throw refuse(
+        409,
+        `Можно держать не больше ${max} открытых карт. Закройте ненужную карту, чтобы выпустить новую.`,
+      );
+    }
+  };
+
   r.get('/cards', (c) => c.json(db.cardsOfUser(c.get('user').id).map(cardWire)));
 
   r.get('/cards/available-routes', (c) => {
@@ -43,9 +54,10 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
       { currency: optional(oneOf(CURRENCIES)), card_brand: optional(oneOf(BRANDS)) },
       await jsonBody(c),
     );
-    const card = db.tx(() =>
-      engine.createCard(c.get('user'), body.card_brand ?? 'mastercard', body.currency ?? 'USD', null),
-    );
+    const card = db.tx(() => {
+      checkCardLimit(c.get('user').id);
+      return engine.createCard(c.get('user'), body.card_brand ?? 'mastercard', body.currency ?? 'USD', null);
+    });
     return c.json(cardWire(card), 201);
   });
 
@@ -65,6 +77,7 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (!route || route.is_active !== 1 || !account || account.is_active !== 1) {
       throw refuse(400, 'Выпуск карт этого тарифа временно недоступен');
     }
+    checkCardLimit(user.id);
     let price = tariff.issue_price_rub;
     let promo: string | null = null;
     if (body.promo) {
@@ -183,7 +196,10 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (target.id === source.id) throw refuse(400, 'Нельзя перевести на ту же карту');
     if (source.status !== 'active') throw refuse(409, 'Переводить можно только с активной карты');
     if (target.status !== 'active') throw refuse(409, 'Карта-получатель не активна');
-    const credited = round2(ctx.rates.convert(amount, source.currency, target.currency));
+    // Down to the cent, never up: a round trip through another currency must not make money.
+    const credited = floor2(ctx.rates.convert(amount, source.currency, target.currency));
+    if (credited < 0.01)
+      throw refuse(400, 'Сумма слишком мала: после пересчёта в валюту карты-получателя меньше 0.01');
     db.tx(() => {
       const now = ctx.iso();
       if (!db.takeFromBalance(source.id, amount, now)) throw refuse(400, 'Недостаточно средств на карте');

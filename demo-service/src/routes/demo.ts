@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppContext, Env } from '../context';
@@ -51,22 +52,28 @@ function statusLine(p: PaymentRow): string {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const digest = (s: string) => createHash('sha256').update(s).digest();
 
-/** The caller's address as the socket reports it; none for in-process calls (tests). */
-function remoteAddress(c: Context): string | undefined {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress;
+/** Compares in constant time; hashing first gives both sides the same length. */
+function sameKey(given: string | undefined, key: string): boolean {
+  return given !== undefined && timingSafeEqual(digest(given), digest(key));
 }
 
 export function demoRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
   const r = new Hono<Env>();
 
-  // Reset links are live secrets: only this machine reads the outbox unless the setting opens it.
+  // Reset links are live secrets: the outbox opens only with its key, whoever and wherever the caller is
+  // (behind a proxy every caller would look local).
   r.use('/demo/outbox*', async (c, next) => {
-    const address = remoteAddress(c);
-    if (!ctx.config.outboxPublic && address !== undefined && !LOOPBACK.has(address)) {
-      return c.json({ detail: 'Почтовый ящик демо-сервиса доступен только с этого компьютера' }, 403);
+    if (!sameKey(c.req.query('key'), ctx.config.outboxKey)) {
+      return c.json(
+        {
+          detail:
+            'Почта демо-сервиса открывается только по ссылке с ключом, которую сервис печатает при запуске',
+        },
+        403,
+        { 'Cache-Control': 'no-store' },
+      );
     }
     await next();
   });
@@ -140,7 +147,7 @@ export function demoRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
         (
           m,
         ) => `<tr><td>${escapeHtml(new Date(m.created_at).toLocaleString('ru-RU'))}</td><td>${escapeHtml(m.to_email)}</td>
-          <td>${escapeHtml(m.subject)}<br><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a></td></tr>`,
+          <td><b>${escapeHtml(m.subject)}</b><br>${escapeHtml(m.body)}<br><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a></td></tr>`,
       )
       .join('');
     return html(

@@ -181,7 +181,7 @@ describe('card issue', () => {
     const reg = await h.post('/api/auth/register', {
       name: 'Друг',
       email: 'friend@example.com',
-      phone: '1',
+      phone: '+7 900 000-00-08',
       password: 'secret1',
       first_name_latin: 'DRUG',
       last_name_latin: 'NOVY',

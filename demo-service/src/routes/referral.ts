@@ -5,7 +5,7 @@ import { intId, jsonBody, notFound, refuse } from '../http';
 import { dec2, round2 } from '../money';
 import { qEnum } from '../query';
 import { oneOf, optional, parse, text } from '../validate';
-import { earningWire, payoutWire } from '../wire';
+import { earningWire, payoutWire, staffPayoutWire } from '../wire';
 
 export const MIN_PAYOUT_USD = 10;
 const PAYOUT_STATUSES = ['pending', 'approved', 'rejected', 'paid'] as const;
@@ -52,7 +52,7 @@ export function referralRoutes(ctx: AppContext): Hono<Env> {
   r.get('/referral/payout-requests', client, (c) => c.json(db.payoutsOf(c.get('user').id).map(payoutWire)));
 
   r.post('/referral/payout-requests', client, async (c) => {
-    const body = parse({ requisites: text({ min: 3, max: 200 }) }, await jsonBody(c));
+    const body = parse({ requisites: text({ min: 3, max: 200, plain: true }) }, await jsonBody(c));
     const me = c.get('user');
     const id = db.tx(() => {
       if (db.payoutsOf(me.id).some((p) => p.status === 'pending')) {
@@ -81,13 +81,16 @@ export function referralRoutes(ctx: AppContext): Hono<Env> {
 
   r.get('/admin/payout-requests', staff, (c) => {
     const status = qEnum(c, 'status', PAYOUT_STATUSES);
-    return c.json(db.listPayouts(status).map(payoutWire));
+    return c.json(db.listPayouts(status).map(staffPayoutWire));
   });
 
   r.patch('/admin/payout-requests/:id', staff, async (c) => {
     const id = intId(c.req.param('id'), 'Заявка не найдена');
     const body = parse(
-      { action: oneOf(['approve', 'reject', 'paid'] as const), comment: optional(text({ max: 500 })) },
+      {
+        action: oneOf(['approve', 'reject', 'paid'] as const),
+        comment: optional(text({ max: 500, plain: true })),
+      },
       await jsonBody(c),
     );
     const request = db.payout(id);
@@ -100,7 +103,8 @@ export function referralRoutes(ctx: AppContext): Hono<Env> {
           : ['approved', 'paid'];
     const comment = body.comment === undefined || body.comment === '' ? null : body.comment;
     db.tx(() => {
-      if (!db.movePayout(id, from, to, comment, ctx.iso())) {
+      const decision = { action: body.action, operatorId: c.get('user').id, comment, now: ctx.iso() };
+      if (!db.movePayout(id, from, to, decision)) {
         throw refuse(
           409,
           from === 'pending' ? 'Заявка уже рассмотрена' : 'Отметить выплату можно только у одобренной заявки',
@@ -117,7 +121,7 @@ export function referralRoutes(ctx: AppContext): Hono<Env> {
       );
     });
     const fresh = db.payout(id);
-    return c.json(fresh ? payoutWire(fresh) : payoutWire(request));
+    return c.json(staffPayoutWire(fresh ?? request));
   });
 
   return r;

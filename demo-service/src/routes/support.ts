@@ -62,7 +62,7 @@ export function supportRoutes(ctx: AppContext): Hono<Env> {
   });
 
   r.post('/support/messages', client, async (c) => {
-    const body = parse({ body: text({ min: 1, max: 4000 }) }, await jsonBody(c));
+    const body = parse({ body: text({ min: 1, max: 4000, plain: true }) }, await jsonBody(c));
     const user = c.get('user');
     const ticket = db.tx(() => {
       let t = db.currentTicket(user.id);
@@ -135,7 +135,7 @@ export function supportRoutes(ctx: AppContext): Hono<Env> {
 
   r.post('/support/tickets/:id/messages', staff, async (c) => {
     const t = ticketOr404(c.req.param('id'));
-    const body = parse({ body: text({ min: 1, max: 4000 }) }, await jsonBody(c));
+    const body = parse({ body: text({ min: 1, max: 4000, plain: true }) }, await jsonBody(c));
     if (t.status === 'closed') throw refuse(409, 'Тикет закрыт — переведите его в работу, чтобы ответить');
     const operator = c.get('user');
     const id = db.tx(() => {

@@ -7,6 +7,12 @@ import { bool, boolMap, list, nullable, num, object, oneOf, parse, partial, text
 import { adminTariffWire, tariffWire } from '../wire';
 import { BRANDS, CURRENCIES } from './cards';
 
+/**
+ * An https address with a host, or a path on this site. Never "//host" or "/\host": browsers read
+ * both as another host, so a "path" could point anywhere. No blanks or backslashes at all.
+ */
+const PICTURE_URL = /^(?:https:\/\/[^\s\\/?#@]+(?:[/?#][^\s\\]*)?|\/(?![/\\])[^\s\\]*)$/;
+
 const money = () => num({ min: 0, max: 10_000_000 });
 
 /** Every writable field; a create needs the first six, an update any of them. */
@@ -38,8 +44,9 @@ const tariffFields = {
   hero_image_url: nullable(
     text({
       max: 500,
-      pattern: /^(https?:\/\/|\/)/,
-      patternMsg: 'Адрес должен начинаться с http(s):// или /',
+      plain: true,
+      pattern: PICTURE_URL,
+      patternMsg: 'Адрес картинки: https://… или путь на этом сайте, начинающийся с /',
     }),
   ),
   referral_reward_owner_usd: money(),

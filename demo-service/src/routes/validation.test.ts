@@ -134,3 +134,134 @@ describe('search texts are text, not patterns', () => {
     expect((await h.get('/api/admin/users', admin)).status).toBe(200);
   });
 });
+
+describe('input hygiene', () => {
+  // Controls other than tab and line breaks, and the bidirectional embeddings, overrides and isolates.
+  const refused: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['BEL', '\u0007'],
+    ['vertical tab', '\u000b'],
+    ['form feed', '\u000c'],
+    ['ESC', '\u001b'],
+    ['DEL', '\u007f'],
+    ['C1 CSI', '\u009b'],
+    ['LRE', '\u202a'],
+    ['RLE', '\u202b'],
+    ['PDF', '\u202c'],
+    ['LRO', '\u202d'],
+    ['RLO', '\u202e'],
+    ['LRI', '\u2066'],
+    ['RLI', '\u2067'],
+    ['FSI', '\u2068'],
+    ['PDI', '\u2069'],
+  ];
+
+  let staff: string;
+  let ticketId: string;
+  let payoutId: string;
+  beforeAll(async () => {
+    staff = await h.login('support@zenkart.test');
+    ticketId = str(arr((await h.get('/api/support/tickets', staff)).body, 'in_progress')[0], 'id');
+    payoutId = str(arr((await h.get('/api/admin/payout-requests?status=pending', staff)).body)[0], 'id');
+  });
+
+  const fields: [string, (s: string) => Promise<{ status: number; body: unknown }>][] = [
+    [
+      'a registration name',
+      (s) =>
+        h.post('/api/auth/register', {
+          name: `Ann${s}a`,
+          email: 'x@example.com',
+          phone: '+79001112233',
+          password: 'secret1',
+        }),
+    ],
+    ['a client message', (s) => h.post('/api/support/messages', { body: `При${s}вет` }, client)],
+    [
+      'an operator reply',
+      (s) => h.post(`/api/support/tickets/${ticketId}/messages`, { body: `От${s}вет` }, staff),
+    ],
+    [
+      'payout requisites',
+      (s) => h.post('/api/referral/payout-requests', { requisites: `USDT ${s}TX` }, client),
+    ],
+    [
+      'a payout comment',
+      (s) =>
+        h.patch(`/api/admin/payout-requests/${payoutId}`, { action: 'approve', comment: `о${s}к` }, staff),
+    ],
+    [
+      'a manual top-up comment',
+      (s) => h.post(`/api/admin/cards/${cardId}/manual-topup`, { amount: 1, description: `з${s}а` }, staff),
+    ],
+  ];
+
+  it.each(fields)('refuses every unsafe character in %s with 422', async (_field, send) => {
+    for (const [name, ch] of refused) {
+      const res = await send(ch);
+      expect(res.status, name).toBe(422);
+      expect(str(arr(res.body, 'detail')[0], 'msg'), name).toMatch(/Недопустимые символы/);
+    }
+  });
+
+  it('keeps line breaks and tabs in a message', async () => {
+    const res = await h.post('/api/support/messages', { body: 'Строка 1\r\nСтрока 2\n\tс отступом' }, client);
+    expect(res.status).toBe(201);
+  });
+
+  const register = (over: Record<string, string>) =>
+    h.post('/api/auth/register', {
+      name: 'Тест',
+      email: `t${Math.random().toString(36).slice(2)}@example.com`,
+      phone: '+7 900 123-45-67',
+      password: 'secret1',
+      ...over,
+    });
+
+  it.each([
+    ['+7 900 123-45-67', 201],
+    ['8 (900) 123 45 67', 201],
+    ['+44 20 7946 0958', 201],
+    ['1', 422],
+    ['12345', 422],
+    ['+7 900 ЖЖЖ-45-67', 422],
+    ['+1 234 567 890 123 456', 422],
+    ['+7 900\n123 45 67', 422],
+    ['7-900-123-45-67 доб. 5', 422],
+  ])('a phone of %j answers %i', async (phone, status) => {
+    expect((await register({ phone })).status).toBe(status);
+  });
+
+  it.each([
+    '<a@example.com>',
+    'a b@example.com',
+    'a@exa mple.com',
+    'a@example.com>',
+    'a\u0000@example.com',
+    'a@b',
+  ])('refuses the e-mail %j', async (email) => {
+    const res = await register({ email });
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toMatch(/email/);
+  });
+
+  it.each([
+    ['https://cdn.example.com/hero.webp', 200],
+    ['https://cdn.example.com', 200],
+    ['/graf/premium.webp', 200],
+    ['', 200],
+    ['//evil.example/hero.webp', 422],
+    ['/\\evil.example/hero.webp', 422],
+    ['http://cdn.example.com/hero.webp', 422],
+    ['javascript:alert(1)', 422],
+    ['https:///hero.webp', 422],
+    ['https://user@evil.example/hero.webp', 422],
+    ['https://evil.example\\@cdn.example.com/', 422],
+    ['/graf/a b.webp', 422],
+    ['graf/hero.webp', 422],
+  ])('a tariff picture of %j answers %i', async (url, status) => {
+    const tariffs = arr((await h.get('/api/admin/tariffs', admin)).body);
+    const res = await h.patch(`/api/admin/tariffs/${str(tariffs[0], 'id')}`, { hero_image_url: url }, admin);
+    expect(res.status).toBe(status);
+  });
+});
