@@ -1,37 +1,19 @@
-import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/preact';
 import type { Role } from '../api/auth';
-import { userRecord } from '../testing/users';
 import { sessionStore } from '../stores/session';
-import { RouteTable } from './RouteTable';
+import { deferred, route, startMswServer } from '../testing/msw';
+import { renderScreen } from '../testing/renderScreen';
+import { userRecord } from '../testing/users';
 
-function Where() {
-  const { pathname } = useLocation();
-  return <output data-testid="where">{pathname}</output>;
-}
+startMswServer();
 
-function signIn(role: Role | null) {
+function open(path: string, role: Role | null) {
   const user = role
     ? userRecord(role, { id: '7', email: `${role}@zenkart.test`, emailVerified: true })
     : null;
-  sessionStore.setState({ user, token: role ? 'token' : null, isLoading: false, tmaError: null });
+  return renderScreen(path, { user });
 }
-
-function open(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <RouteTable />
-      <Where />
-    </MemoryRouter>,
-  );
-}
-
-beforeEach(() => {
-  // background refreshes of the shells have no service here; they fail quietly
-  globalThis.fetch = () => Promise.reject(new Error('offline'));
-});
 
 describe('access guard', () => {
   it.each<[Role | null, string, string]>([
@@ -55,53 +37,47 @@ describe('access guard', () => {
     ['admin', '/no/such/page', '/admin'],
     ['client', '/dashboard/cards/abc', '/dashboard/cards/abc'],
   ])('%s opening %s ends on %s', async (role, path, end) => {
-    signIn(role);
-    open(path);
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(end), { timeout: 3000 });
+    const { location } = open(path, role);
+    await waitFor(() => expect(location()).toBe(end), { timeout: 3000 });
   });
 
   it('shows the page placeholder while the session loads', () => {
-    sessionStore.setState({ user: null, token: 'token', isLoading: true });
-    open('/dashboard');
+    const { location } = renderScreen('/dashboard', { sessionLoading: true });
     expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-    expect(screen.getByTestId('where')).toHaveTextContent('/dashboard');
+    expect(location()).toBe('/dashboard');
   });
 
   it('/issue without a code shows the client shell with an empty content area', async () => {
-    signIn('client');
-    open('/issue');
+    open('/issue', 'client');
     expect(await screen.findByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
     expect(screen.getByRole('main').textContent).toBe('');
   });
 
   describe('inside Telegram', () => {
-    const realTelegramLogin = sessionStore.getState().telegramLogin;
     beforeEach(() => {
       (window as unknown as { Telegram?: unknown }).Telegram = { WebApp: { initData: 'query_id=1' } };
     });
     afterEach(() => {
       delete (window as unknown as { Telegram?: unknown }).Telegram;
-      sessionStore.setState({ telegramLogin: realTelegramLogin });
     });
 
     it('shows the Telegram sign-in failure in place, at the requested path, with a retry', async () => {
-      signIn(null);
-      const telegramLogin = vi.fn(async () => undefined);
-      sessionStore.setState({ tmaError: 'Подпись не прошла проверку', telegramLogin });
-      open('/dashboard/cards/abc');
+      const retries = route('post', '/auth/telegram', () => deferred().promise);
+      const { location, user } = open('/dashboard/cards/abc', null);
+      act(() => sessionStore.setState({ tmaError: 'Подпись не прошла проверку' }));
 
       expect(screen.getByRole('heading', { name: 'Не удалось войти через Telegram' })).toBeInTheDocument();
       expect(screen.getByText('Подпись не прошла проверку')).toBeInTheDocument();
-      expect(screen.getByTestId('where')).toHaveTextContent('/dashboard/cards/abc');
-      await userEvent.setup().click(screen.getByRole('button', { name: 'Попробовать ещё раз' }));
-      expect(telegramLogin).toHaveBeenCalledTimes(1);
+      expect(location()).toBe('/dashboard/cards/abc');
+      await user.click(screen.getByRole('button', { name: 'Попробовать ещё раз' }));
+      await waitFor(() => expect(retries).toHaveLength(1));
+      expect(retries[0]?.body).toMatchObject({ init_data: 'query_id=1' });
     });
 
     it('shows the page placeholder while a Telegram sign-in is under way', () => {
-      signIn(null);
-      open('/admin');
+      const { location } = open('/admin', null);
       expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-      expect(screen.getByTestId('where')).toHaveTextContent('/admin');
+      expect(location()).toBe('/admin');
     });
   });
 });

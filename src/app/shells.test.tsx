@@ -1,69 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import type { Role } from '../api/auth';
-import { userRecord } from '../testing/users';
-import type { Card } from '../api/cards';
-import { sessionStore } from '../stores/session';
+import { mapCard } from '../api/cards';
 import { cardStore } from '../stores/cards';
 import { notificationStore } from '../stores/notifications';
 import { supportBadgeStore } from '../stores/supportBadge';
-import { ClientShell } from './ClientShell';
-import { StaffShell } from './StaffShell';
+import { wireCard } from '../testing/builders';
+import { route, startMswServer, type SeenRequest } from '../testing/msw';
+import { renderScreen } from '../testing/renderScreen';
+import { userRecord } from '../testing/users';
 
-vi.mock('../api/exchangeRate', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  getExchangeRate: vi.fn(),
-}));
-const { getExchangeRate } = await import('../api/exchangeRate');
+startMswServer();
 
-function signIn(role: Role) {
-  const user = userRecord(role, { email: `${role}@zenkart.test`, name: `Имя ${role}`, emailVerified: true });
-  sessionStore.setState({ user, token: 't', isLoading: false });
-}
+const signedIn = (role: Role) =>
+  userRecord(role, { email: `${role}@zenkart.test`, name: `Имя ${role}`, emailVerified: true });
 
-const fetchCards = vi.fn(async () => undefined);
-const fetchUnreadCount = vi.fn(async () => undefined);
-const fetchStaffBadge = vi.fn(async () => undefined);
+let cardLoads: SeenRequest[];
+let unreadLoads: SeenRequest[];
+let badgeLoads: SeenRequest[];
+let rateLoads: SeenRequest[];
+/** What the exchange-rate call answers now: a rate record, or a failure. */
+let rates: unknown;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  cardStore.setState({ cards: [], fetchCards });
-  notificationStore.setState({ unreadCount: 0, fetchUnreadCount });
-  supportBadgeStore.setState({ staffBadge: 0, fetchStaffBadge });
-  vi.mocked(getExchangeRate).mockResolvedValue({ usd_rub: '0', eur_rub: '101.456' });
+  rates = { usd_rub: '0', eur_rub: '101.456' };
+  cardLoads = route('get', '/cards', []);
+  unreadLoads = route('get', '/notifications/unread-count', { count: 0 });
+  badgeLoads = route('get', '/support/badge', { new_tickets: 0, unread_messages: 0, total: 0 });
+  rateLoads = route('get', '/payments/exchange-rate', () =>
+    typeof rates === 'function' ? (rates as () => unknown)() : rates,
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.clearAllMocks();
 });
 
-function renderClient(path = '/dashboard') {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/dashboard" element={<ClientShell />}>
-          <Route index element={<p>home</p>} />
-          <Route path="*" element={<p>screen</p>} />
-        </Route>
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-
-function renderStaff(path = '/admin') {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/admin" element={<StaffShell />}>
-          <Route index element={<p>dash</p>} />
-          <Route path="*" element={<p>screen</p>} />
-        </Route>
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+// The shells at their own paths, with the screens of the route table inside.
+const renderClient = (path = '/dashboard') =>
+  renderScreen(path, { user: signedIn('client'), fakeTimers: true });
+const renderStaff = (role: Role, path = '/admin') =>
+  renderScreen(path, { user: signedIn(role), fakeTimers: true });
 
 const navLabels = (name: string) =>
   within(screen.getByRole('navigation', { name }))
@@ -71,61 +48,60 @@ const navLabels = (name: string) =>
     .map((a) => a.textContent?.trim());
 
 describe('client shell', () => {
-  it('shows "История" second once the first card arrives', () => {
-    signIn('client');
+  it('shows "История" second once the first card arrives', async () => {
     renderClient();
+    await waitFor(() => expect(cardStore.getState().cardsLoading).toBe(false));
     expect(navLabels('Основная навигация')).toEqual(['Главная', 'Забота', 'Профиль']);
-    act(() => cardStore.setState({ cards: [{ id: 'c1' } as Card] }));
+    act(() => cardStore.setState({ cards: [mapCard(wireCard({ id: 'c1' }))] }));
     expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']);
   });
 
-  it('caps the bell counter at 9+', () => {
-    signIn('client');
-    notificationStore.setState({ unreadCount: 10 });
+  it('caps the bell counter at 9+', async () => {
+    route('get', '/notifications/unread-count', { count: 10 });
     renderClient();
+    await waitFor(() => expect(notificationStore.getState().unreadCount).toBe(10));
     expect(within(screen.getByTitle('Уведомления')).getByText('9+')).toBeInTheDocument();
   });
 
   it('refreshes the unread count at once and every 60 s, and stops when the shell goes', async () => {
-    signIn('client');
     const view = renderClient();
-    expect(fetchCards).toHaveBeenCalledTimes(1);
-    expect(fetchUnreadCount).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(unreadLoads).toHaveLength(1));
+    expect(cardLoads).toHaveLength(1);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });
-    expect(fetchUnreadCount).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(unreadLoads).toHaveLength(2));
     view.unmount();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(180_000);
     });
-    expect(fetchUnreadCount).toHaveBeenCalledTimes(2);
+    expect(unreadLoads).toHaveLength(2);
+    expect(cardLoads).toHaveLength(1);
   });
 });
 
 describe('staff shell', () => {
-  it('lists exactly four items for support, with no role badge', () => {
-    signIn('support');
-    renderStaff('/admin/support');
+  it('lists exactly four items for support, with no role badge', async () => {
+    renderStaff('support', '/admin/support');
+    await screen.findByRole('navigation', { name: 'Разделы консоли' });
     expect(navLabels('Разделы консоли')).toEqual(['Карты', 'Платежи', 'Выплаты', 'Поддержка']);
     expect(screen.queryByText('Админ')).toBeNull();
   });
 
-  it('gives an admin all twelve items and the role badge; the counter reads 99+', () => {
-    signIn('admin');
-    supportBadgeStore.setState({ staffBadge: 100 });
-    renderStaff();
+  it('gives an admin all twelve items and the role badge; the counter reads 99+', async () => {
+    route('get', '/support/badge', { new_tickets: 60, unread_messages: 40, total: 100 });
+    renderStaff('admin');
+    await waitFor(() => expect(supportBadgeStore.getState().staffBadge).toBe(100));
     expect(navLabels('Разделы консоли')).toHaveLength(12);
     expect(screen.getByText('Админ')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: /Поддержка/ })).toHaveTextContent('99+');
   });
 
   it('shows only a positive rate with two decimals and re-reads on the window event', async () => {
-    signIn('admin');
-    renderStaff();
+    renderStaff('admin');
     expect(await screen.findByText('1€ = 101.46 ₽')).toBeInTheDocument();
     expect(screen.queryByText(/1\$ =/)).toBeNull();
-    vi.mocked(getExchangeRate).mockResolvedValue({ usd_rub: '95.4', eur_rub: '101.456' });
+    rates = { usd_rub: '95.4', eur_rub: '101.456' };
     act(() => {
       window.dispatchEvent(new Event('exchangeRateUpdated'));
     });
@@ -133,22 +109,21 @@ describe('staff shell', () => {
   });
 
   it('keeps the last rates when a refresh fails; timers stop with the shell', async () => {
-    signIn('admin');
-    const view = renderStaff();
+    const view = renderStaff('admin');
     expect(await screen.findByText('1€ = 101.46 ₽')).toBeInTheDocument();
-    vi.mocked(getExchangeRate).mockRejectedValue(new Error('offline'));
+    rates = () => Response.error();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300_000);
     });
+    await waitFor(() => expect(rateLoads).toHaveLength(2));
+    await waitFor(() => expect(badgeLoads).toHaveLength(11));
     expect(screen.getByText('1€ = 101.46 ₽')).toBeInTheDocument();
-    expect(getExchangeRate).toHaveBeenCalledTimes(2);
-    expect(fetchStaffBadge).toHaveBeenCalledTimes(11);
     view.unmount();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(600_000);
     });
-    expect(getExchangeRate).toHaveBeenCalledTimes(2);
-    expect(fetchStaffBadge).toHaveBeenCalledTimes(11);
+    expect(rateLoads).toHaveLength(2);
+    expect(badgeLoads).toHaveLength(11);
   });
 
   it.each([
@@ -157,9 +132,7 @@ describe('staff shell', () => {
   ])(
     'the narrow-screen sidebar takes the focus and gives it back to the menu button when closed by %s',
     async (_name, target) => {
-      signIn('support');
-      renderStaff('/admin/support');
-      const ue = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const { user: ue } = renderStaff('support', '/admin/support');
       const menu = screen.getByRole('button', { name: 'Открыть меню' });
       await ue.click(menu);
       await waitFor(() => expect(screen.getByRole('button', { name: 'Закрыть меню' })).toHaveFocus());

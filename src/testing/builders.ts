@@ -72,3 +72,19 @@ export function wireAdminUser(overrides: Wire = {}): Wire {
 export function wirePage(data: unknown[], overrides: Wire = {}): Wire {
   return { data, total: data.length, page: 1, limit: 20, total_pages: 1, ...overrides };
 }
+
+/** The answer of a sign-in, registration or password reset. */
+export function wireAuthResult(role: string, overrides: Wire = {}, token = 't1'): Wire {
+  return {
+    access_token: token,
+    user: {
+      id: `${role}-1`,
+      email: `${role}@example.com`,
+      name: 'Иван Иванов',
+      role,
+      status: 'active',
+      email_verified: true,
+      ...overrides,
+    },
+  };
+}

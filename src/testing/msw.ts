@@ -4,7 +4,25 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { config } from '../config';
 
-export const server = setupServer();
+export function apiUrl(path: string): string {
+  return `${window.location.origin}${config.apiBase}${path}`;
+}
+
+/**
+ * Quiet answers for the shells' background calls (the card list, the counters, the rates), so a
+ * screen test answers only what its screen asks. Handlers a test adds come first and win.
+ */
+export const shellHandlers = [
+  http.get(apiUrl('/cards'), () => HttpResponse.json([])),
+  http.get(apiUrl('/notifications/unread-count'), () => HttpResponse.json({ count: 0 })),
+  http.get(apiUrl('/support/unread-count'), () => HttpResponse.json({ unread: 0 })),
+  http.get(apiUrl('/support/badge'), () =>
+    HttpResponse.json({ new_tickets: 0, unread_messages: 0, total: 0 }),
+  ),
+  http.get(apiUrl('/payments/exchange-rate'), () => HttpResponse.json({ usd_rub: '0', eur_rub: '0' })),
+];
+
+export const server = setupServer(...shellHandlers);
 
 /** Starts the shared server for the file; a request nobody answers fails the test. */
 export function startMswServer() {
@@ -12,10 +30,6 @@ export function startMswServer() {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;
-}
-
-export function apiUrl(path: string): string {
-  return `${window.location.origin}${config.apiBase}${path}`;
 }
 
 export interface SeenRequest {

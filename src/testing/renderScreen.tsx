@@ -1,9 +1,9 @@
 // The one way screen and shell tests render: the real route table at a path, fresh stores, a
 // signed-in user (or none), and HTTP answered by MSW only.
-import { MemoryRouter, useLocation } from 'react-router';
-import { render } from '@testing-library/preact';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { act, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
@@ -13,7 +13,7 @@ import { notificationStore } from '../stores/notifications';
 import { sessionStore } from '../stores/session';
 import { supportBadgeStore } from '../stores/supportBadge';
 import { tariffStore } from '../stores/tariffs';
-import { apiUrl, server } from './msw';
+import { server } from './msw';
 import { userRecord } from './users';
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
@@ -34,38 +34,29 @@ export function resetStores(): void {
   );
 }
 
-/**
- * Quiet answers for the shells' background calls (the card list, the counters, the rates), so a
- * test answers only what its screen asks. A test's own handlers come first and win.
- */
-export const shellHandlers: RequestHandler[] = [
-  http.get(apiUrl('/cards'), () => HttpResponse.json([])),
-  http.get(apiUrl('/notifications/unread-count'), () => HttpResponse.json({ count: 0 })),
-  http.get(apiUrl('/support/unread-count'), () => HttpResponse.json({ unread: 0 })),
-  http.get(apiUrl('/support/my-ticket'), () => HttpResponse.json(null)),
-  http.get(apiUrl('/support/badge'), () =>
-    HttpResponse.json({ new_tickets: 0, unread_messages: 0, total: 0 }),
-  ),
-  http.get(apiUrl('/payments/exchange-rate'), () => HttpResponse.json({ usd_rub: '0', eur_rub: '0' })),
-];
-
-function Where() {
+function Where({ visited, navigator }: { visited: string[]; navigator: { go?: NavigateFunction } }) {
   const location = useLocation();
-  return <output data-testid="location">{location.pathname + location.search}</output>;
+  navigator.go = useNavigate();
+  const here = location.pathname + location.search;
+  if (visited[visited.length - 1] !== here) visited.push(here);
+  return <output data-testid="location">{here}</output>;
 }
 
 export interface RenderScreenOptions {
   /** A role signs in its test user; a record signs in that user; null (the default) nobody. */
   user?: Role | User | null;
-  /** MSW handlers for what the screen asks; they take precedence over `shellHandlers`. */
+  /** MSW handlers for what the screen asks; the shells' background calls are answered already. */
   handlers?: RequestHandler[];
+  /** The start-up check of a stored token still running (the session loading). */
+  sessionLoading?: boolean;
   /** Use with fake timers: `vi.useFakeTimers({ shouldAdvanceTime: true })` before rendering. */
   fakeTimers?: boolean;
 }
 
 /**
  * Renders the whole program at `url`. Needs `startMswServer()` in the test file. Returns the
- * testing-library queries, a `user` for userEvent, and `location()`, the path and query now.
+ * testing-library queries, a `user` for userEvent, `location()` (the path and query now) and
+ * `visited()` (every one the router went through).
  */
 export function renderScreen(url: string, options: RenderScreenOptions = {}) {
   resetStores();
@@ -75,20 +66,35 @@ export function renderScreen(url: string, options: RenderScreenOptions = {}) {
       : typeof options.user === 'string'
         ? userRecord(options.user, { email: `${options.user}@zenkart.test`, emailVerified: true })
         : options.user;
-  if (signedIn) window.localStorage.setItem('token', 'test-token');
+  const hasToken = signedIn !== null || options.sessionLoading === true;
+  if (hasToken) window.localStorage.setItem('token', 'test-token');
   sessionStore.setState({
     user: signedIn,
-    token: signedIn ? 'test-token' : null,
-    isLoading: false,
+    token: hasToken ? 'test-token' : null,
+    isLoading: options.sessionLoading ?? false,
     tmaError: null,
   });
-  server.use(...(options.handlers ?? []), ...shellHandlers);
+  if (options.handlers?.length) server.use(...options.handlers);
   const user = userEvent.setup(options.fakeTimers ? { advanceTimers: vi.advanceTimersByTime } : {});
+  const visited: string[] = [];
+  const navigator: { go?: NavigateFunction } = {};
   const result = render(
     <MemoryRouter initialEntries={[url]}>
       <RouteTable />
-      <Where />
+      <Where visited={visited} navigator={navigator} />
     </MemoryRouter>,
   );
-  return { ...result, user, location: () => result.getByTestId('location').textContent ?? '' };
+  return {
+    ...result,
+    user,
+    /** Where the router is now. */
+    location: () => result.getByTestId('location').textContent ?? '',
+    /** Every path and query the router has shown, in order, the first one included. */
+    visited: () => [...visited],
+    /** Goes to another path, as a link elsewhere in the program would. */
+    go: (to: string) =>
+      act(() => {
+        void navigator.go?.(to);
+      }),
+  };
 }

@@ -1,35 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { authLogin } from '../../api/auth';
-import { ApiError } from '../../api/client';
-import { sessionStore } from '../../stores/session';
-import { renderAt } from '../../testing/renderAt';
+import type { UserEvent } from '@testing-library/user-event';
+import { wireAuthResult } from '../../testing/builders';
+import { failure, route, startMswServer } from '../../testing/msw';
+import { renderScreen } from '../../testing/renderScreen';
 import { userRecord } from '../../testing/users';
-import { LoginScreen } from './LoginScreen';
 
-vi.mock(import('../../api/auth'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  authLogin: vi.fn(),
-}));
+startMswServer();
 
-beforeEach(() => {
-  vi.mocked(authLogin).mockReset();
-  sessionStore.setState({ user: null, token: null, isLoading: false, tmaError: null });
-});
-
-async function signIn(email: string, password: string) {
-  const ue = userEvent.setup();
+async function signIn(ue: UserEvent, email: string, password: string) {
   if (email) await ue.type(screen.getByLabelText('Email'), email);
   if (password) await ue.type(screen.getByLabelText('Пароль'), password);
   await ue.click(screen.getByRole('button', { name: 'Войти' }));
-  return ue;
 }
 
 describe('LoginScreen', () => {
   it('sends nothing while the form is invalid and rechecks each change after a failed submit', async () => {
-    renderAt('/login', '/login', <LoginScreen />);
-    const ue = await signIn('', '12345');
+    const sent = route('post', '/auth/login', wireAuthResult('client'));
+    const { user: ue } = renderScreen('/login');
+    await signIn(ue, '', '12345');
 
     const email = screen.getByLabelText('Email');
     expect(screen.getByText('Email обязателен')).toBeInTheDocument();
@@ -41,18 +30,16 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Невалидный email')).toBeInTheDocument();
     await ue.type(screen.getByLabelText('Пароль'), '6');
     expect(screen.queryByText('Минимум 6 символов')).not.toBeInTheDocument();
-    expect(authLogin).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
   });
 
   it('shows the service refusal in the error block and stays on the page', async () => {
-    vi.mocked(authLogin).mockRejectedValue(
-      new ApiError('Ошибка 401', '/auth/login', 401, { detail: 'Неверный email или пароль' }),
-    );
-    const { location } = renderAt('/login', '/login', <LoginScreen />);
-    await signIn('ivan@example.com', 'secret1');
+    const sent = route('post', '/auth/login', failure(401, 'Неверный email или пароль'));
+    const { user: ue, location } = renderScreen('/login');
+    await signIn(ue, 'ivan@example.com', 'secret1');
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Неверный email или пароль');
-    expect(authLogin).toHaveBeenCalledWith('ivan@example.com', 'secret1');
+    expect(sent.map((r) => r.body)).toEqual([{ email: 'ivan@example.com', password: 'secret1' }]);
     expect(location()).toBe('/login');
     expect(screen.getByRole('button', { name: 'Войти' })).toBeEnabled();
   });
@@ -62,16 +49,16 @@ describe('LoginScreen', () => {
     ['admin', '/admin'],
     ['support', '/admin'],
   ] as const)('takes a %s who signs in to %s', async (role, home) => {
-    vi.mocked(authLogin).mockResolvedValue({ accessToken: 't1', user: userRecord(role) });
-    const { location } = renderAt('/login', '/login', <LoginScreen />);
-    await signIn('ivan@example.com', 'secret1');
+    route('post', '/auth/login', wireAuthResult(role));
+    const { user: ue, visited } = renderScreen('/login');
+    await signIn(ue, 'ivan@example.com', 'secret1');
 
-    await vi.waitFor(() => expect(location()).toBe(home));
+    // the console sends support on to its own home afterwards; the sign-in page's own step is this one
+    await vi.waitFor(() => expect(visited()[1]).toBe(home));
   });
 
   it('sends an already signed-in user home without showing the form', () => {
-    sessionStore.setState({ user: userRecord('client'), token: 't0' });
-    const { location } = renderAt('/login', '/login', <LoginScreen />);
+    const { location } = renderScreen('/login', { user: userRecord('client') });
 
     expect(location()).toBe('/dashboard');
     expect(screen.queryByLabelText('Email')).not.toBeInTheDocument();

@@ -1,29 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { authRegister } from '../../api/auth';
-import { ApiError } from '../../api/client';
+import type { UserEvent } from '@testing-library/user-event';
 import { storage } from '../../storage';
-import { sessionStore } from '../../stores/session';
-import { renderAt } from '../../testing/renderAt';
-import { userRecord } from '../../testing/users';
-import { RegisterScreen } from './RegisterScreen';
+import { wireAuthResult } from '../../testing/builders';
+import { failure, route, startMswServer } from '../../testing/msw';
+import { renderScreen } from '../../testing/renderScreen';
 
-vi.mock(import('../../api/auth'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  authRegister: vi.fn(),
-}));
+startMswServer();
 
-const client = userRecord('client');
-
-beforeEach(() => {
-  vi.mocked(authRegister).mockReset();
-  vi.mocked(authRegister).mockResolvedValue({ accessToken: 't9', user: client });
-  sessionStore.setState({ user: null, token: null, isLoading: false, tmaError: null });
-});
-
-async function fillAndSubmit() {
-  const ue = userEvent.setup();
+async function fillAndSubmit(ue: UserEvent) {
   await ue.type(screen.getByLabelText('Имя (как отображается)'), 'Иван Петров');
   await ue.type(screen.getByLabelText('Имя латиницей'), ' ivan-petr ');
   await ue.type(screen.getByLabelText('Фамилия латиницей'), 'Petrov');
@@ -42,29 +27,30 @@ describe('RegisterScreen', () => {
     ['no code when there is none', '/register', null, undefined],
   ])('sends %s, then forgets the stored code', async (_name, url, stored, sent) => {
     if (stored) storage.setRefCode(stored);
-    const { location } = renderAt(url, '/register', <RegisterScreen />);
-    await fillAndSubmit();
+    const requests = route('post', '/auth/register', wireAuthResult('client', {}, 't9'));
+    const { user: ue, location } = renderScreen(url);
+    await fillAndSubmit(ue);
 
     await vi.waitFor(() => expect(location()).toBe('/dashboard'));
-    expect(authRegister).toHaveBeenCalledWith({
-      name: 'Иван Петров',
-      email: 'ivan@example.com',
-      phone: '+79001234567',
-      password: 'secret1',
-      firstNameLatin: 'IVAN-PETR',
-      lastNameLatin: 'PETROV',
-      refCode: sent,
-    });
+    expect(requests.map((r) => r.body)).toEqual([
+      {
+        name: 'Иван Петров',
+        email: 'ivan@example.com',
+        phone: '+79001234567',
+        password: 'secret1',
+        first_name_latin: 'IVAN-PETR',
+        last_name_latin: 'PETROV',
+        ref_code: sent,
+      },
+    ]);
     expect(storage.getRefCode()).toBeNull();
   });
 
   it('keeps the stored code and shows the refusal when registration fails', async () => {
     storage.setRefCode('ABC');
-    vi.mocked(authRegister).mockRejectedValue(
-      new ApiError('Ошибка 422', '/auth/register', 422, { detail: [{ msg: 'Email уже занят' }] }),
-    );
-    const { location } = renderAt('/register', '/register', <RegisterScreen />);
-    await fillAndSubmit();
+    route('post', '/auth/register', failure(422, [{ msg: 'Email уже занят' }]));
+    const { user: ue, location } = renderScreen('/register');
+    await fillAndSubmit(ue);
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Email уже занят');
     expect(location()).toBe('/register');
@@ -72,14 +58,14 @@ describe('RegisterScreen', () => {
   });
 
   it('refuses a Cyrillic Latin name without sending', async () => {
-    const ue = userEvent.setup();
-    renderAt('/register', '/register', <RegisterScreen />);
+    const requests = route('post', '/auth/register', wireAuthResult('client'));
+    const { user: ue } = renderScreen('/register');
     await ue.type(screen.getByLabelText('Имя латиницей'), 'Иван');
     await ue.click(screen.getByRole('button', { name: 'Зарегистрироваться' }));
 
     expect(screen.getByLabelText('Имя латиницей')).toHaveAccessibleDescription(
       'Только латиница (A-Z), пробел и дефис',
     );
-    expect(authRegister).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
   });
 });

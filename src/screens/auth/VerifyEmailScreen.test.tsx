@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
-import { useNavigate } from 'react-router';
-import { confirmEmail } from '../../api/auth';
-import { ApiError } from '../../api/client';
 import { sessionStore } from '../../stores/session';
-import { renderAt } from '../../testing/renderAt';
+import { deferred, failure as failed, route, startMswServer, type SeenRequest } from '../../testing/msw';
+import { renderScreen } from '../../testing/renderScreen';
 import { userRecord } from '../../testing/users';
-import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-vi.mock(import('../../api/auth'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  confirmEmail: vi.fn(),
-}));
+startMswServer();
 
 /**
  * Lets `ms` pass with answers and renders applied as they come (an act around the wait would hold
@@ -22,31 +16,20 @@ async function advance(ms: number) {
   await act(async () => {});
 }
 
-function Leave() {
-  const navigate = useNavigate();
-  return (
-    <button type="button" onClick={() => navigate('/elsewhere')}>
-      leave
-    </button>
-  );
+let confirms: SeenRequest[];
+
+/** The confirmation call answers `answer` (a JSON value, a Response or a pending promise). */
+function answerConfirm(answer: unknown) {
+  confirms = route('post', '/auth/verify-email/confirm', () => answer);
 }
 
-function open(url = '/verify-email?token=e1') {
-  return renderAt(
-    url,
-    '/verify-email',
-    <>
-      <VerifyEmailScreen />
-      <Leave />
-    </>,
-  );
+function open(url = '/verify-email?token=e1', options: { user?: ReturnType<typeof userRecord> } = {}) {
+  return renderScreen(url, { user: options.user ?? null, fakeTimers: true });
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.mocked(confirmEmail).mockReset();
-  vi.mocked(confirmEmail).mockResolvedValue({ already: false });
-  sessionStore.setState({ user: null, token: null, isLoading: false, tmaError: null });
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  answerConfirm({ already: false });
 });
 
 afterEach(() => {
@@ -58,8 +41,7 @@ describe('VerifyEmailScreen', () => {
     const { location } = open();
     await advance(0);
     expect(screen.getByText('Email подтверждён')).toBeInTheDocument();
-    expect(confirmEmail).toHaveBeenCalledTimes(1);
-    expect(confirmEmail).toHaveBeenCalledWith('e1');
+    expect(confirms.map((r) => r.body)).toEqual([{ token: 'e1' }]);
 
     await advance(1999);
     expect(location()).toBe('/verify-email?token=e1');
@@ -68,9 +50,8 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('marks the signed-in user confirmed and takes an admin to the console', async () => {
-    sessionStore.setState({ user: userRecord('admin'), token: 't' });
-    vi.mocked(confirmEmail).mockResolvedValue({ already: true });
-    const { location } = open();
+    answerConfirm({ already: true });
+    const { location } = open(undefined, { user: userRecord('admin') });
     await advance(0);
 
     expect(screen.getByText('Email уже был подтверждён ранее')).toBeInTheDocument();
@@ -80,8 +61,7 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('waits afresh when the start-up check signs a user in during the wait', async () => {
-    sessionStore.setState({ token: 't', isLoading: true });
-    const { location } = open();
+    const { location } = renderScreen('/verify-email?token=e1', { sessionLoading: true, fakeTimers: true });
     await advance(1500);
 
     act(() => sessionStore.setState({ user: userRecord('client'), isLoading: false }));
@@ -92,43 +72,38 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('leaving the screen during the wait cancels the redirect', async () => {
-    const { location } = open();
+    const { location, go } = open();
     await advance(1000);
-    await act(() => screen.getByRole('button', { name: 'leave' }).click());
-    expect(location()).toBe('/elsewhere');
+    go('/register');
+    expect(location()).toBe('/register');
 
     await advance(5000);
-    expect(location()).toBe('/elsewhere');
+    expect(location()).toBe('/register');
   });
 
   it('ignores an answer that arrives after the screen was left', async () => {
-    let answer!: (value: { already: boolean }) => void;
-    vi.mocked(confirmEmail).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    sessionStore.setState({ user: userRecord('client'), token: 't' });
-    const { unmount } = open();
+    const answer = deferred<unknown>();
+    answerConfirm(answer.promise);
+    const { unmount } = open(undefined, { user: userRecord('client', { emailVerified: false }) });
+    await advance(0);
     unmount();
 
-    answer({ already: false });
+    answer.resolve({ already: false });
     await advance(2000);
     expect(sessionStore.getState().user?.emailVerified).toBe(false);
   });
 
   it.each([
     ['no token', '/verify-email', null, 'Ссылка недействительна — токен отсутствует.'],
-    [
-      'the service detail',
-      undefined,
-      new ApiError('Ошибка 400', '/auth/verify-email/confirm', 400, { detail: 'Токен уже использован' }),
-      'Токен уже использован',
-    ],
+    ['the service detail', undefined, () => failed(400, 'Токен уже использован'), 'Токен уже использован'],
     [
       'its own text without a detail',
       undefined,
-      new ApiError('Нет связи с сервером', '/auth/verify-email/confirm'),
+      () => Response.error(),
       'Ссылка недействительна или истекла. Запросите новую в личном кабинете.',
     ],
   ])('shows %s as the failure and stays', async (_name, url, failure, shown) => {
-    if (failure) vi.mocked(confirmEmail).mockRejectedValue(failure);
+    if (failure) answerConfirm(failure());
     const { location } = open(url);
     await advance(0);
 
@@ -136,6 +111,6 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByRole('link', { name: 'Перейти на сайт' })).toHaveAttribute('href', '/login');
     await advance(5000);
     expect(location()).toBe(url ?? '/verify-email?token=e1');
-    expect(confirmEmail).toHaveBeenCalledTimes(failure ? 1 : 0);
+    expect(confirms).toHaveLength(failure ? 1 : 0);
   });
 });

@@ -1,51 +1,30 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { confirmPasswordReset, requestPasswordReset } from '../../api/auth';
-import { ApiError } from '../../api/client';
+import type { UserEvent } from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { storage } from '../../storage';
 import { sessionStore } from '../../stores/session';
-import { renderAt } from '../../testing/renderAt';
-import { userRecord } from '../../testing/users';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { wireAuthResult } from '../../testing/builders';
+import { failure, route, startMswServer } from '../../testing/msw';
+import { renderScreen } from '../../testing/renderScreen';
 
-vi.mock(import('../../api/auth'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  requestPasswordReset: vi.fn(),
-  confirmPasswordReset: vi.fn(),
-}));
+startMswServer();
 
 const SENT = 'Если аккаунт с таким email существует, мы отправили письмо со ссылкой для сброса.';
 
-beforeEach(() => {
-  vi.mocked(requestPasswordReset).mockReset();
-  vi.mocked(confirmPasswordReset).mockReset();
-  sessionStore.setState({ user: null, token: null, isLoading: false, tmaError: null });
-});
-
 describe('ForgotPasswordScreen', () => {
   it.each([
-    ['accepted', () => Promise.resolve()],
-    [
-      'refused',
-      () =>
-        Promise.reject(
-          new ApiError('Ошибка 404', '/auth/password-reset/request', 404, {
-            detail: 'Нет такого пользователя',
-          }),
-        ),
-    ],
-    ['lost', () => Promise.reject(new ApiError('Нет связи с сервером', '/auth/password-reset/request'))],
+    ['accepted', () => HttpResponse.json({ ok: true })],
+    ['refused', () => failure(404, 'Нет такого пользователя')],
+    ['lost', () => HttpResponse.error()],
   ])('ends in the same sent state when the request is %s', async (_name, answer) => {
-    vi.mocked(requestPasswordReset).mockImplementation(answer);
-    const ue = userEvent.setup();
-    renderAt('/forgot-password', '/forgot-password', <ForgotPasswordScreen />);
+    const requests = route('post', '/auth/password-reset/request', answer);
+    const { user: ue } = renderScreen('/forgot-password');
     await ue.type(screen.getByLabelText('Email'), 'ivan@example.com');
     await ue.click(screen.getByRole('button', { name: 'Отправить ссылку' }));
 
     expect(await screen.findByText(SENT)).toBeInTheDocument();
-    expect(requestPasswordReset).toHaveBeenCalledWith('ivan@example.com');
+    expect(requests.map((r) => r.body)).toEqual([{ email: 'ivan@example.com' }]);
     expect(screen.queryByLabelText('Email')).not.toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Вернуться ко входу' })).toHaveAttribute('href', '/login');
@@ -53,41 +32,42 @@ describe('ForgotPasswordScreen', () => {
 });
 
 describe('ResetPasswordScreen', () => {
-  async function submitNewPassword() {
-    const ue = userEvent.setup();
+  async function submitNewPassword(ue: UserEvent) {
     await ue.type(screen.getByLabelText('Новый пароль'), 'secret1');
     await ue.type(screen.getByLabelText('Повторите пароль'), 'secret1');
     await ue.click(screen.getByRole('button', { name: 'Сменить пароль' }));
   }
 
   it('without a token shows only the red block and the way back', () => {
-    renderAt('/reset-password', '/reset-password', <ResetPasswordScreen />);
+    renderScreen('/reset-password');
     expect(screen.getByRole('alert')).toHaveTextContent('Ссылка недействительна — токен отсутствует.');
     expect(screen.queryByRole('button', { name: 'Сменить пароль' })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Вернуться ко входу' })).toBeInTheDocument();
   });
 
   it.each([
-    ['the service detail', { detail: 'Ссылка устарела' }, 'Ссылка устарела'],
-    ['its own text without one', { detail: '' }, 'Не удалось сменить пароль'],
-  ])('shows %s on failure', async (_name, body, shown) => {
-    vi.mocked(confirmPasswordReset).mockRejectedValue(
-      new ApiError('Ошибка 400', '/auth/password-reset/confirm', 400, body),
-    );
-    renderAt('/reset-password?token=r1', '/reset-password', <ResetPasswordScreen />);
-    await submitNewPassword();
+    ['the service detail', 'Ссылка устарела', 'Ссылка устарела'],
+    ['its own text without one', '', 'Не удалось сменить пароль'],
+  ])('shows %s on failure', async (_name, detail, shown) => {
+    route('post', '/auth/password-reset/confirm', () => failure(400, detail));
+    const { user: ue } = renderScreen('/reset-password?token=r1');
+    await submitNewPassword(ue);
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
   });
 
   it('signs the user in with the new password and goes to the role home', async () => {
-    const admin = userRecord('admin');
-    vi.mocked(confirmPasswordReset).mockResolvedValue({ accessToken: 'fresh', user: admin });
-    const { location } = renderAt('/reset-password?token=r1', '/reset-password', <ResetPasswordScreen />);
-    await submitNewPassword();
+    const answer = wireAuthResult('admin', { id: 'a-7', email: 'admin@zenkart.test' }, 'fresh');
+    const requests = route('post', '/auth/password-reset/confirm', answer);
+    const { user: ue, location } = renderScreen('/reset-password?token=r1');
+    await submitNewPassword(ue);
 
     await vi.waitFor(() => expect(location()).toBe('/admin'));
-    expect(confirmPasswordReset).toHaveBeenCalledWith('r1', 'secret1');
+    expect(requests.map((r) => r.body)).toEqual([{ token: 'r1', new_password: 'secret1' }]);
     expect(storage.getToken()).toBe('fresh');
-    expect(sessionStore.getState().user).toBe(admin);
+    expect(sessionStore.getState().user).toMatchObject({
+      id: 'a-7',
+      email: 'admin@zenkart.test',
+      role: 'admin',
+    });
   });
 });

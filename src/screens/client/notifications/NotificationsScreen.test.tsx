@@ -1,75 +1,65 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import {
-  listNotifications,
-  markNotificationRead,
-  mapNotification,
-  type Notification,
-} from '../../../api/notifications';
-import { ApiError } from '../../../api/client';
+import { mapNotification } from '../../../api/notifications';
 import { clientNavItems } from '../../../app/clientRoutes';
 import { staffNavItems } from '../../../app/staffRoutes';
 import { notificationStore } from '../../../stores/notifications';
 import { wireNotification } from '../../../testing/builders';
-import { renderAt } from '../../../testing/renderAt';
+import { deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
+import { renderScreen } from '../../../testing/renderScreen';
 import { transactionTypeIcon } from '../../../ui/TransactionRow';
-import { NotificationsScreen, notificationIcons } from './NotificationsScreen';
+import { notificationIcons } from './NotificationsScreen';
 
-vi.mock(import('../../../api/notifications'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  listNotifications: vi.fn(),
-  markNotificationRead: vi.fn(),
-}));
+startMswServer();
 
 const HERE = '/dashboard/notifications';
 
 /** Lets every pending answer and what follows from it run: a macrotask comes after them all. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function notification(overrides: Record<string, unknown>): Notification {
-  return mapNotification(wireNotification(overrides));
+type WireOverrides = Record<string, unknown>;
+
+/** Marking read answers `answer` (a JSON value, a Response or a pending promise). */
+function marking(answer: unknown = { ok: true }): SeenRequest[] {
+  return route('post', '/notifications/:id/read', () => answer);
 }
 
-async function openWith(item: Notification) {
-  vi.mocked(listNotifications).mockResolvedValue([item]);
-  const view = renderAt(HERE, HERE, <NotificationsScreen />);
-  const row = await screen.findByRole('button', { name: new RegExp(item.title) });
+async function openWith(item: WireOverrides) {
+  const wire = wireNotification(item);
+  route('get', '/notifications', [wire]);
+  const view = renderScreen(HERE, { user: 'client' });
+  const row = await screen.findByRole('button', { name: new RegExp(String(wire.title)) });
+  await settle();
   return { ...view, row };
 }
 
-beforeEach(() => {
-  vi.mocked(listNotifications).mockReset();
-  vi.mocked(markNotificationRead).mockReset();
-  notificationStore.setState({ items: [], unreadCount: 0, loading: false });
-});
-
 describe('NotificationsScreen: opening a notification', () => {
   it('marks an unread card notification read first, then opens the card', async () => {
-    let confirm!: () => void;
-    vi.mocked(markNotificationRead).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
-    const item = notification({ id: 'n-1', related_entity_type: 'card', related_entity_id: 'c/7' });
-    const { row, location } = await openWith(item);
-    notificationStore.setState({ unreadCount: 3 });
+    const confirm = deferred<unknown>();
+    const marks = marking(confirm.promise);
+    const { row, location, user } = await openWith({
+      id: 'n-1',
+      related_entity_type: 'card',
+      related_entity_id: 'c/7',
+    });
+    act(() => notificationStore.setState({ unreadCount: 3 }));
 
-    await userEvent.setup().click(row);
-    expect(markNotificationRead).toHaveBeenCalledWith('n-1');
+    await user.click(row);
+    await settle();
+    expect(marks.map((r) => r.url.pathname)).toEqual(['/api/notifications/n-1/read']);
     expect(location()).toBe(HERE);
 
-    confirm();
+    confirm.resolve({ ok: true });
     await settle();
     expect(location()).toBe('/dashboard/cards/c%2F7');
     expect(notificationStore.getState().unreadCount).toBe(2);
   });
 
   it('stays without a word when marking fails', async () => {
-    vi.mocked(markNotificationRead).mockRejectedValue(
-      new ApiError('Ошибка 500', '/notifications/n-1/read', 500),
-    );
-    const item = notification({ related_entity_type: 'card', related_entity_id: 'c-7' });
-    const { row, location } = await openWith(item);
+    marking(failure(500));
+    const { row, location, user } = await openWith({ related_entity_type: 'card', related_entity_id: 'c-7' });
 
-    await userEvent.setup().click(row);
+    await user.click(row);
     await settle();
     expect(location()).toBe(HERE);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -92,27 +82,26 @@ describe('NotificationsScreen: opening a notification', () => {
     ['a card without an id stays', { related_entity_type: 'card', related_entity_id: '' }, HERE, 1],
     ['a notification about nothing stays', {}, HERE, 1],
   ])('%s', async (_name, overrides, path, calls) => {
-    vi.mocked(markNotificationRead).mockResolvedValue(undefined);
-    const { row, location } = await openWith(notification(overrides));
+    const marks = marking();
+    const { row, location, user } = await openWith(overrides);
 
-    await userEvent.setup().click(row);
+    await user.click(row);
     await settle();
     expect(location()).toBe(path);
-    expect(markNotificationRead).toHaveBeenCalledTimes(calls);
+    expect(marks).toHaveLength(calls);
   });
 
   it('a second press while the first is being marked does not mark twice', async () => {
-    let confirm!: () => void;
-    vi.mocked(markNotificationRead).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
-    const { row } = await openWith(notification({}));
-    notificationStore.setState({ unreadCount: 5 });
+    const confirm = deferred<unknown>();
+    const marks = marking(confirm.promise);
+    const { row, user } = await openWith({});
+    act(() => notificationStore.setState({ unreadCount: 5 }));
 
-    const ue = userEvent.setup();
-    await ue.click(row);
-    await ue.click(row);
-    confirm();
+    await user.click(row);
+    await user.click(row);
+    confirm.resolve({ ok: true });
     await settle();
-    expect(markNotificationRead).toHaveBeenCalledTimes(1);
+    expect(marks).toHaveLength(1);
     expect(notificationStore.getState().unreadCount).toBe(4);
   });
 });
@@ -123,23 +112,31 @@ describe('NotificationsScreen: list states', () => {
     ['a fully read list: no "Прочитать всё"', [{ is_read: true }], false],
     ['one unread item: "Прочитать всё"', [{ is_read: true }, { id: 'n-2', is_read: false }], true],
   ])('%s', async (_name, wires, button) => {
-    vi.mocked(listNotifications).mockResolvedValue(wires.map((w) => notification(w)));
-    renderAt(HERE, HERE, <NotificationsScreen />);
+    route(
+      'get',
+      '/notifications',
+      wires.map((w) => wireNotification(w)),
+    );
+    renderScreen(HERE, { user: 'client' });
+    await screen.findByRole('heading', { level: 1 });
     await settle();
     expect(screen.queryByRole('button', { name: 'Прочитать всё' }) !== null).toBe(button);
     expect(screen.queryByText('Пока уведомлений нет') !== null).toBe(wires.length === 0);
   });
 
   it('shows the skeleton in place of items held from an earlier visit while loading', async () => {
-    let answer!: (items: Notification[]) => void;
-    vi.mocked(listNotifications).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    notificationStore.setState({ items: [notification({ title: 'Старое' })] });
-    renderAt(HERE, HERE, <NotificationsScreen />);
+    const answer = deferred<unknown>();
+    route('get', '/notifications', () => answer.promise);
+    renderScreen(HERE, { user: 'client' });
+    await settle();
+    act(() =>
+      notificationStore.setState({ items: [mapNotification(wireNotification({ title: 'Старое' }))] }),
+    );
     await settle();
     expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
     expect(screen.queryByText('Старое')).not.toBeInTheDocument();
 
-    answer([notification({ title: 'Новое' })]);
+    answer.resolve([wireNotification({ title: 'Новое' })]);
     await settle();
     expect(screen.getByText('Новое')).toBeInTheDocument();
   });
