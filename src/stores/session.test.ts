@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthResult, User } from '../api/auth';
-import { ApiError } from '../api/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import type { User } from '../api/auth';
 import { storage } from '../storage';
-import { deferred } from '../testing/msw';
-import { userRecord } from '../testing/users';
+import { wireAuthResult } from '../testing/builders';
+import { deferred, failure, route, startMswServer } from '../testing/msw';
 import { createSessionStore, sessionView } from './session';
 
-vi.mock('../api/auth', () => ({
-  authLogin: vi.fn(),
-  authLogout: vi.fn(),
-  authRegister: vi.fn(),
-  authMe: vi.fn(),
-  authTelegram: vi.fn(),
-}));
-const auth = await import('../api/auth');
+startMswServer();
 
-const user = (role: User['role'], email = `${role}@zenkart.test`): User =>
-  userRecord(role, { email, emailVerified: true });
-const result = (token: string, role: User['role'] = 'client'): AuthResult => ({
-  accessToken: token,
-  user: user(role),
-});
+const wireUser = (role: User['role'], email = `${role}@zenkart.test`) => wireAuthResult(role, { email }).user;
 
 function setTelegram(initData: string, startParam?: string) {
   (window as unknown as { Telegram?: unknown }).Telegram = {
@@ -28,10 +16,6 @@ function setTelegram(initData: string, startParam?: string) {
   };
 }
 
-beforeEach(() => {
-  vi.mocked(auth.authMe).mockReset();
-  vi.mocked(auth.authLogout).mockReset();
-});
 afterEach(() => {
   delete (window as unknown as { Telegram?: unknown }).Telegram;
 });
@@ -43,7 +27,7 @@ describe('session store', () => {
     store.subscribe((s) => {
       if (s.user) tokenWhenPublished = storage.getToken();
     });
-    vi.mocked(auth.authLogin).mockResolvedValueOnce(result('t1'));
+    route('post', '/auth/login', wireAuthResult('client', {}, 't1'));
     await store.getState().login('a@b.c', 'secret1');
     expect(tokenWhenPublished).toBe('t1');
     expect(sessionView(store.getState())).toMatchObject({
@@ -52,24 +36,23 @@ describe('session store', () => {
       isStaff: false,
     });
 
-    vi.mocked(auth.authLogin).mockRejectedValueOnce(
-      new ApiError('Ошибка 401', '/auth/login', 401, { detail: 'Неверный email или пароль' }),
-    );
+    route('post', '/auth/login', failure(401, 'Неверный email или пароль'));
     await expect(store.getState().login('a@b.c', 'bad')).rejects.toThrow('Неверный email или пароль');
     expect(store.getState().isLoading).toBe(false);
   });
 
   it('checkAuth without a stored token makes no request and ends loading', async () => {
+    const checks = route('get', '/auth/me', wireUser('client'));
     const store = createSessionStore({ reload: vi.fn() });
     await store.getState().checkAuth();
-    expect(auth.authMe).not.toHaveBeenCalled();
+    expect(checks).toHaveLength(0);
     expect(store.getState()).toMatchObject({ isLoading: false, user: null });
   });
 
   it('a failed checkAuth drops the stored token', async () => {
     storage.setToken('old');
     const store = createSessionStore({ reload: vi.fn() });
-    vi.mocked(auth.authMe).mockRejectedValueOnce(new ApiError('offline', '/auth/me'));
+    route('get', '/auth/me', () => HttpResponse.error());
     await store.getState().checkAuth();
     expect(storage.getToken()).toBeNull();
     expect(store.getState()).toMatchObject({ user: null, token: null, isLoading: false });
@@ -80,13 +63,13 @@ describe('session store', () => {
     async (outcome) => {
       storage.setToken('old');
       const store = createSessionStore({ reload: vi.fn() });
-      const me = deferred<User>();
-      vi.mocked(auth.authMe).mockReturnValueOnce(me.promise);
+      const me = deferred<unknown>();
+      route('get', '/auth/me', () => me.promise);
       const check = store.getState().checkAuth();
-      vi.mocked(auth.authLogin).mockResolvedValueOnce(result('fresh', 'admin'));
+      route('post', '/auth/login', wireAuthResult('admin', {}, 'fresh'));
       await store.getState().login('admin@zenkart.test', 'secret1');
-      if (outcome === 'succeeds') me.resolve(user('client', 'stale@zenkart.test'));
-      else me.reject(new ApiError('Ошибка 401', '/auth/me', 401));
+      if (outcome === 'succeeds') me.resolve(wireUser('client', 'stale@zenkart.test'));
+      else me.resolve(failure(401));
       await check;
       expect(store.getState().user?.role).toBe('admin');
       expect(store.getState().token).toBe('fresh');
@@ -98,27 +81,24 @@ describe('session store', () => {
     storage.setToken('t');
     const reload = vi.fn();
     const store = createSessionStore({ reload });
-    let tokenWhenSent: string | null = null;
-    vi.mocked(auth.authLogout).mockImplementationOnce(async () => {
-      tokenWhenSent = storage.getToken();
-    });
+    const sent = route('post', '/auth/logout', { ok: true });
     await store.getState().logout();
-    expect(tokenWhenSent).toBe('t');
+    expect(sent.map((r) => r.authorization)).toEqual(['Bearer t']);
     expect(storage.getToken()).toBeNull();
     expect(store.getState()).toMatchObject({ user: null, token: null, isLoading: false });
     expect(reload).toHaveBeenCalledWith('/login');
   });
 
   it.each([
-    ['fails', () => Promise.reject(new ApiError('offline', '/auth/logout'))],
-    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => HttpResponse.error()],
+    ['never answers', () => deferred().promise],
   ])('logout whose request %s still ends on /login with no token, within a moment', async (_case, answer) => {
     vi.useFakeTimers();
     try {
       storage.setToken('t');
       const reload = vi.fn();
       const store = createSessionStore({ reload, logoutWaitMs: 1500 });
-      vi.mocked(auth.authLogout).mockImplementationOnce(answer);
+      route('post', '/auth/logout', answer);
       const done = store.getState().logout();
       await vi.advanceTimersByTimeAsync(1499);
       // A failure goes on at once; silence only once the moment is over.
@@ -134,8 +114,9 @@ describe('session store', () => {
 
   it('logout without a stored token makes no request', async () => {
     const reload = vi.fn();
+    const sent = route('post', '/auth/logout', { ok: true });
     await createSessionStore({ reload }).getState().logout();
-    expect(auth.authLogout).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
     expect(reload).toHaveBeenCalledWith('/login');
   });
 });
@@ -148,10 +129,10 @@ describe('Telegram sign-in', () => {
   ])('$name', async ({ start, stored, sent }) => {
     setTelegram('query_id=1&hash=abc', start);
     if (stored) storage.setRefCode(stored);
-    vi.mocked(auth.authTelegram).mockResolvedValueOnce(result('tg'));
+    const requests = route('post', '/auth/telegram', wireAuthResult('client', {}, 'tg'));
     const store = createSessionStore({ reload: vi.fn() });
     await store.getState().telegramLogin();
-    expect(auth.authTelegram).toHaveBeenLastCalledWith('query_id=1&hash=abc', sent);
+    expect(requests.map((r) => r.body)).toEqual([{ init_data: 'query_id=1&hash=abc', ref_code: sent }]);
     expect(storage.getRefCode()).toBeNull();
     expect(storage.getToken()).toBe('tg');
   });
@@ -159,9 +140,7 @@ describe('Telegram sign-in', () => {
   it('records the failure text and keeps the referral code', async () => {
     setTelegram('x=1');
     storage.setRefCode('KEEP');
-    vi.mocked(auth.authTelegram).mockRejectedValueOnce(
-      new ApiError('Ошибка 401', '/auth/telegram', 401, { detail: 'Подпись не прошла проверку' }),
-    );
+    route('post', '/auth/telegram', failure(401, 'Подпись не прошла проверку'));
     const store = createSessionStore({ reload: vi.fn() });
     await store.getState().telegramLogin();
     expect(store.getState()).toMatchObject({ tmaError: 'Подпись не прошла проверку', isLoading: false });
