@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { OUTBOX_KEY, TEST_BOT_TOKEN } from './settings';
+import { expect, type Page } from '@playwright/test';
+import { SignInPage } from './pages/signIn';
+import { TEST_BOT_TOKEN } from './settings';
 
 export { TEST_BOT_TOKEN };
 export const DEMO_PASSWORD = 'zenkart-demo';
@@ -49,11 +50,11 @@ export async function stubTelegram(page: Page, initData?: string, startParam?: s
   );
 }
 
+/** Signs in through the sign-in page. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
+  const signInPage = new SignInPage(page);
+  await signInPage.goto();
+  await signInPage.signIn(email, password);
 }
 
 export async function expectPath(page: Page, path: string): Promise<void> {
@@ -75,16 +76,5 @@ export async function apiAs<T>(page: Page, path: string, method = 'GET'): Promis
   );
 }
 
-export interface Letter {
-  to: string;
-  subject: string;
-  link: string;
-  created_at: string;
-}
-
-/** The demo outbox, newest first, read with the journeys' key. */
-export async function outboxLetters(request: APIRequestContext): Promise<Letter[]> {
-  const res = await request.get(`/api/demo/outbox.json?key=${encodeURIComponent(OUTBOX_KEY)}`);
-  expect(res.ok(), 'the outbox opens with the journeys key').toBe(true);
-  return (await res.json()) as Letter[];
-}
+// The outbox helpers live with the other page helpers; kept reachable from here for older journeys.
+export { outboxLetters, type Letter } from './pages/outbox';

@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { accounts, apiAs, expectPath, outboxLetters, signIn, signedInitData, stubTelegram } from './fixtures';
+import { accounts, apiAs, DEMO_PASSWORD, expectPath, signIn, signedInitData, stubTelegram } from './fixtures';
+import { linkFromLetter } from './pages/outbox';
+import { newRegistrant, registerThroughApi, RegistrationPage } from './pages/registration';
+import { ClientShell, StaffShell } from './pages/shells';
+import { SignInPage } from './pages/signIn';
 
 test.beforeEach(async ({ page }) => {
   await stubTelegram(page);
@@ -14,21 +18,22 @@ test.describe('sign-in', () => {
     [accounts.admin, '/admin'],
   ] as const) {
     test(`${email} lands on ${home}`, async ({ page }) => {
-      await signIn(page, email);
+      const signInPage = new SignInPage(page);
+      await signInPage.goto();
+      await signInPage.signIn(email, DEMO_PASSWORD);
       await expectPath(page, home);
       await expect(page.getByRole('main')).toBeVisible();
     });
   }
 
   test('a wrong password shows the service detail and stores no token', async ({ page }) => {
-    await page.goto('/login');
-    await page.getByLabel('Email').fill(accounts.client);
-    await page.getByLabel('Пароль', { exact: true }).fill('wrong-password');
+    const signInPage = new SignInPage(page);
+    await signInPage.goto();
     const answer = page.waitForResponse('**/api/auth/login');
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await signInPage.signIn(accounts.client, 'wrong-password');
     const detail = ((await (await answer).json()) as { detail: string }).detail;
     expect(detail.length).toBeGreaterThan(0);
-    await expect(page.getByRole('alert')).toHaveText(detail);
+    await expect(signInPage.error).toHaveText(detail);
     await expectPath(page, '/login');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
@@ -43,18 +48,14 @@ test.describe('sign-in', () => {
 });
 
 test('registration sends the ref of the address and clears the stored code', async ({ page }) => {
-  const email = `ref-${Date.now()}@zenkart.test`;
-  await page.goto('/register?ref=abc');
+  const who = newRegistrant('ref', { firstNameLatin: ' petr ', lastNameLatin: 'novikov' });
+  const email = who.email;
+  const registration = new RegistrationPage(page);
+  await registration.goto('?ref=abc');
   expect(await page.evaluate(() => localStorage.getItem('ref_code'))).toBe('ABC');
-  await page.getByLabel('Имя (как отображается)').fill('Пётр Новиков');
-  await page.getByLabel('Имя латиницей').fill(' petr ');
-  await page.getByLabel('Фамилия латиницей').fill('novikov');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Телефон').fill('+7 900 000-00-00');
-  await page.getByLabel('Пароль', { exact: true }).fill('secret12');
-  await page.getByLabel('Подтверждение пароля').fill('secret12');
+  await registration.fill(who);
   const request = page.waitForRequest('**/api/auth/register');
-  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await registration.submit();
   const body = (await request).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({
     ref_code: 'abc',
@@ -67,23 +68,9 @@ test('registration sends the ref of the address and clears the stored code', asy
 });
 
 test('the confirmation link from the outbox confirms the e-mail and redirects', async ({ page, request }) => {
-  const email = `confirm-${Date.now()}@zenkart.test`;
-  const reg = await request.post('/api/auth/register', {
-    data: {
-      name: 'Анна',
-      email,
-      phone: '+7 900 111-22-33',
-      password: 'secret12',
-      first_name_latin: 'ANNA',
-      last_name_latin: 'SMIRNOVA',
-    },
-  });
-  expect(reg.ok()).toBe(true);
-  const outbox = await outboxLetters(request);
-  const mail = outbox.find((m) => m.to === email && m.link.includes('/verify-email'));
-  expect(mail).toBeDefined();
-  const link = new URL(mail!.link);
-  await page.goto(link.pathname + link.search);
+  const who = newRegistrant('confirm', { name: 'Анна', firstNameLatin: 'ANNA', lastNameLatin: 'SMIRNOVA' });
+  await registerThroughApi(request, who);
+  await page.goto(await linkFromLetter(request, who.email, '/verify-email'));
   await expect(page.getByText('Email подтверждён', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/login\?verified=1$/);
   await expect(page.getByText('Email подтверждён. Войдите в аккаунт.')).toBeVisible();
@@ -104,7 +91,7 @@ test('a Mini App start with signed init data and a start parameter signs in with
   const body = (await request).postDataJSON() as Record<string, unknown>;
   expect(body).toEqual({ init_data: initData, ref_code: 'FRIEND1' });
   await expectPath(page, '/dashboard');
-  await expect(page.getByRole('navigation', { name: 'Основная навигация' })).toBeVisible();
+  await expect(new ClientShell(page).bottomNav).toBeVisible();
   await expect(page.getByLabel('Email')).toHaveCount(0);
 });
 
@@ -120,7 +107,7 @@ test('the dark theme survives a reload without a light frame', async ({ page }) 
   });
   await signIn(page, accounts.client);
   await expectPath(page, '/dashboard');
-  await page.getByRole('button', { name: 'Тёмная тема' }).click();
+  await new ClientShell(page).switchTheme('dark');
   await expect(page.locator('html')).toHaveClass(/dark/);
   await page.reload();
   expect(
@@ -164,7 +151,7 @@ test('a card notification pressed is marked read and opens its card', async ({ p
   const list = await apiAs<Wire[]>(page, '/notifications?limit=50&offset=0');
   const target = list.find((n) => !n.is_read && n.related_entity_type === 'card' && n.related_entity_id);
   expect(target, 'the seed has an unread card notification').toBeDefined();
-  await page.getByTitle('Уведомления').click();
+  await new ClientShell(page).bell.click();
   await expectPath(page, '/dashboard/notifications');
   const marked = page.waitForResponse(`**/api/notifications/${target!.id}/read`);
   await page
@@ -200,36 +187,28 @@ test.describe('accessibility', () => {
       await page.evaluate(() => localStorage.removeItem('token'));
       await signIn(page, accounts.admin);
       await expectPath(page, '/admin');
-      await expect(page.getByText('Zenkart Cards v2.0')).toBeVisible();
+      await new StaffShell(page).ready();
       await scan(page);
     });
   }
 });
 
 test('a forgotten password is reset through the link in the outbox', async ({ page, request }) => {
-  const email = `reset-${Date.now()}@zenkart.test`;
-  const reg = await request.post('/api/auth/register', {
-    data: {
-      name: 'Ольга',
-      email,
-      phone: '+7 900 222-33-44',
-      password: 'old-secret',
-      first_name_latin: 'OLGA',
-      last_name_latin: 'IVANOVA',
-    },
+  const who = newRegistrant('reset', {
+    name: 'Ольга',
+    firstNameLatin: 'OLGA',
+    lastNameLatin: 'IVANOVA',
+    password: 'old-secret',
   });
-  expect(reg.ok()).toBe(true);
+  const email = who.email;
+  await registerThroughApi(request, who);
   await page.goto('/forgot-password');
   await page.getByLabel('Email').fill(email);
   await page.getByRole('button', { name: 'Отправить ссылку' }).click();
   await expect(
     page.getByText('Если аккаунт с таким email существует, мы отправили письмо со ссылкой для сброса.'),
   ).toBeVisible();
-  const outbox = await outboxLetters(request);
-  const mail = outbox.find((m) => m.to === email && m.link.includes('/reset-password'));
-  expect(mail).toBeDefined();
-  const link = new URL(mail!.link);
-  await page.goto(link.pathname + link.search);
+  await page.goto(await linkFromLetter(request, email, '/reset-password'));
   await page.getByLabel('Новый пароль').fill('new-secret');
   await page.getByLabel('Повторите пароль').fill('new-secret');
   await page.getByRole('button', { name: 'Сменить пароль' }).click();
@@ -260,10 +239,13 @@ test('«Выйти» ends the session on the service: the old token gets 401', a
   const asOld = () => request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
   expect((await asOld()).status()).toBe(200);
   const loggedOut = page.waitForResponse('**/api/auth/logout');
-  await page.getByRole('button', { name: 'Выйти' }).click();
+  await new StaffShell(page).logoutButton.click();
   expect((await loggedOut).status()).toBe(200);
   await expectPath(page, '/login');
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  // the sign-out reloads the page: read the storage once the reload has settled
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('token')).catch(() => 'reloading'))
+    .toBeNull();
   expect((await asOld()).status()).toBe(401);
 });
 
