@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/preact';
-import { deferred, type Deferred } from '../testing/msw';
+import { act, render, renderHook, screen } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { apiClient } from '../api/client';
+import { deferred, route, startMswServer, type Deferred } from '../testing/msw';
+import { DataTable } from './DataTable';
+import { SearchInput } from './SearchInput';
 import { usePagedList, type PagedQuery } from './usePagedList';
 
 interface Filters {
@@ -90,5 +94,73 @@ describe('usePagedList', () => {
     last().answer.resolve('late');
     await settle();
     expect(hook.result.current.data).toBeUndefined();
+  });
+});
+
+describe('a paged table over the service', () => {
+  startMswServer();
+
+  interface Row {
+    id: string;
+    name: string;
+  }
+
+  function UsersTable() {
+    const list = usePagedList(
+      async (q: { search: string } & PagedQuery) => {
+        const answer = await apiClient.get('/admin/users', { search: q.search, page: q.page });
+        return (answer as { data: Row[] }).data;
+      },
+      { search: '' },
+      { searchKey: 'search' },
+    );
+    return (
+      <>
+        <SearchInput
+          label="Поиск"
+          value={list.filters.search}
+          onChange={(v) => list.setFilter('search', v)}
+        />
+        <DataTable
+          columns={[{ key: 'name', header: 'Имя', cell: (r: Row) => r.name }]}
+          rows={list.data ?? []}
+          rowKey={(r) => r.id}
+          emptyText="Никого"
+        />
+      </>
+    );
+  }
+
+  it('shows the rows of the newer search when the older answer arrives after it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const slow = deferred<unknown>();
+    route('get', '/admin/users', (req) => {
+      const search = req.url.searchParams.get('search') ?? '';
+      if (search === 'ив') return slow.promise;
+      return { data: search === 'иван' ? [{ id: 'u1', name: 'Иван' }] : [] };
+    });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<UsersTable />);
+    const box = screen.getByRole('searchbox', { name: 'Поиск' });
+    await user.type(box, 'ив');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await user.type(box, 'ан');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(await screen.findByRole('cell', { name: 'Иван' })).toBeInTheDocument();
+
+    slow.resolve({
+      data: [
+        { id: 'u2', name: 'Ивлев' },
+        { id: 'u3', name: 'Ивушкин' },
+      ],
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getAllByRole('row').map((r) => r.textContent)).toEqual(['Имя', 'Иван']);
   });
 });
