@@ -59,7 +59,7 @@ function ClientHeader() {
   );
 }
 
-export function BottomNav({ hasCards }: { hasCards: boolean }) {
+function BottomNav({ hasCards }: { hasCards: boolean }) {
   const items = clientNavItems(hasCards);
   return (
     <nav

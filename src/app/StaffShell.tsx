@@ -14,10 +14,10 @@ import { ThemeToggle } from './ThemeToggle';
 
 const BADGE_REFRESH_MS = 30_000;
 const RATES_REFRESH_MS = 300_000;
-export const RATES_EVENT = 'exchangeRateUpdated';
+const RATES_EVENT = 'exchangeRateUpdated';
 
 /** "1$ = 95.40 ₽" for a positive rate, nothing otherwise. */
-export function rateText(symbol: string, value: unknown): string | null {
+function rateText(symbol: string, value: unknown): string | null {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
   return n > 0 ? `1${symbol} = ${n.toFixed(2)} ₽` : null;
 }
