@@ -22,7 +22,7 @@ function sessionFlag(action: 'get' | 'set' | 'clear'): boolean {
  * deployed while the page was open, so the old file names are gone), the page reloads once to
  * pick up the new build; a second failure in the same tab shows the error state instead.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>) {
+export function lazyScreen(load: () => Promise<ScreenModule>, reload = () => window.location.reload()) {
   return lazy(() =>
     load().then(
       (module) => {
@@ -32,7 +32,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>) {
       (error: unknown) => {
         if (!sessionFlag('get')) {
           sessionFlag('set');
-          window.location.reload();
+          reload();
           return new Promise<ScreenModule>(() => undefined);
         }
         throw error;
