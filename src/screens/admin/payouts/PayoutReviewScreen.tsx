@@ -93,6 +93,7 @@ export function PayoutReviewScreen() {
       key: 'user',
       header: 'Пользователь',
       cell: (r) => <span className="break-all">{r.userEmail}</span>,
+      className: 'min-w-32',
     },
     {
       key: 'amount',
@@ -117,14 +118,13 @@ export function PayoutReviewScreen() {
     {
       key: 'created',
       header: 'Создана',
-      className: 'whitespace-nowrap',
       cell: (r) => <span className="tabular text-muted">{formatDateTime(r.createdAt)}</span>,
     },
     {
       key: 'status',
       header: 'Статус',
       cell: (r) => (
-        <div className="flex max-w-56 flex-col items-start gap-1">
+        <div className="flex max-w-44 flex-col items-start gap-1">
           <StatusBadge status={r.status} labels={payoutStatusLabels} colors={payoutStatusColors} />
           {r.adminComment ? (
             <span title={r.adminComment} className="block max-w-full truncate text-xs text-muted">
@@ -138,12 +138,11 @@ export function PayoutReviewScreen() {
       key: 'actions',
       header: 'Действия',
       align: 'right',
-      className: 'whitespace-nowrap',
       cell: (r) => {
         const actions = payoutActions(r.status);
         const busy = busyId === r.id;
         return (
-          <div className="flex justify-end gap-2">
+          <div className="flex flex-wrap justify-end gap-2">
             {actions.includes('approve') ? (
               <Button variant="outline" size="sm" disabled={busy} onClick={() => void act(r, 'approve')}>
                 <Check aria-hidden="true" className="size-3.5" />
@@ -208,7 +207,7 @@ export function PayoutReviewScreen() {
         rows={loading ? [] : rows}
         rowKey={(r) => r.id}
         emptyText={loading ? 'Загрузка…' : 'Заявок нет'}
-        minWidth={880}
+        minWidth={760}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { Check, Copy, Gift } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { getExchangeRate } from '../../../api/exchangeRate';
@@ -54,11 +54,14 @@ interface BoxProps {
 }
 
 function Box({ title, subtitle, children, aside }: BoxProps) {
+  const id = useId();
   return (
-    <section className="rounded-2xl border border-line bg-surface p-4">
+    <section aria-labelledby={id} className="rounded-2xl border border-line bg-surface p-4">
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1">
-          <h2 className="font-semibold text-ink">{title}</h2>
+          <h2 id={id} className="font-semibold text-ink">
+            {title}
+          </h2>
           {subtitle ? <p className="mt-0.5 text-sm text-muted">{subtitle}</p> : null}
         </div>
         {aside}
