@@ -17,4 +17,10 @@ export const config = {
   newsChannelLink: setting(env.VITE_NEWS_CHANNEL_LINK, 'https://t.me/zenkart_news'),
   /** Where the card-binding instructions for wallets and app stores live. */
   instructionsUrl: setting(env.VITE_INSTRUCTIONS_URL, 'https://zenkart.cards/instructions'),
+  // The operator named by the privacy policy and the public offer.
+  operatorLegalName: setting(env.VITE_OPERATOR_LEGAL_NAME, 'ООО «Зенкарт Кардс»'),
+  operatorAddress: setting(env.VITE_OPERATOR_ADDRESS, '125009, г. Москва, ул. Образцовая, д. 1, офис 101'),
+  operatorRegistration: setting(env.VITE_OPERATOR_REGISTRATION, 'ОГРН 1247700000001, ИНН 7700000001'),
+  /** Where requests about personal data go; the legal pages show it as a mail link. */
+  operatorEmail: setting(env.VITE_OPERATOR_EMAIL, 'privacy@zenkart.cards'),
 } as const;

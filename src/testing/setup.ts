@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 
 // jsdom lacks the pointer-capture and scrolling calls that vaul sheets and Radix select lists make.
@@ -13,3 +13,8 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
 });
+
+// Preact runs effects after paint, through a 35 ms timer where there is no animation frame. One left
+// pending when a file's last test ends would fire after jsdom is gone ("window is not defined"), so
+// each file waits for it while the window still exists.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

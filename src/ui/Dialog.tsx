@@ -17,6 +17,8 @@ export interface DialogProps {
   size?: DialogSize;
   /** Hides the corner close button, e.g. while something that must finish runs. */
   hideClose?: boolean;
+  /** False keeps the dialog open when the dimmed page around it is pressed. */
+  closeOnBackdrop?: boolean;
 }
 
 const widths: Record<DialogSize, string> = { sm: 'max-w-sm', md: 'max-w-md', lg: 'max-w-2xl' };
@@ -31,6 +33,7 @@ export function Dialog({
   footer,
   size = 'md',
   hideClose = false,
+  closeOnBackdrop = true,
 }: DialogProps) {
   const focus = useFocusReturn();
   return (
@@ -39,6 +42,7 @@ export function Dialog({
         <Radix.Overlay className="fixed inset-0 z-50 bg-backdrop" />
         <Radix.Content
           {...focus}
+          onInteractOutside={closeOnBackdrop ? undefined : (event) => event.preventDefault()}
           // without a description Radix must not point at one that is not there
           {...(description ? {} : { 'aria-describedby': undefined })}
           className={[

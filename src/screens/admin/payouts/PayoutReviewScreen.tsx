@@ -1,7 +1,216 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AlertCircle, Check, X } from 'lucide-react';
+import { errorText } from '../../../api/client';
+import {
+  listAdminPayoutRequests,
+  updatePayoutRequest,
+  type AdminPayoutRequest,
+  type PayoutAction,
+} from '../../../api/referral';
+import { Button } from '../../../ui/Button';
+import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { Select } from '../../../ui/Select';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { formatDateTime } from '../../../ui/format';
+import { payoutStatusColors, payoutStatusLabels } from '../../../ui/vocab';
+
+export type PayoutFilter = 'all' | 'pending' | 'approved' | 'rejected' | 'paid';
+
+export const payoutFilterLabels: Readonly<Record<PayoutFilter, string>> = {
+  all: 'Все статусы',
+  pending: 'На рассмотрении',
+  approved: 'Одобрены',
+  rejected: 'Отклонены',
+  paid: 'Выплачены',
+};
+
+const filterOptions = (Object.keys(payoutFilterLabels) as PayoutFilter[]).map((value) => ({
+  value,
+  label: payoutFilterLabels[value],
+}));
+
+/** What staff may do with a request in each status; the service refuses anything else. */
+export function payoutActions(status: string): PayoutAction[] {
+  if (status === 'pending') return ['approve', 'reject'];
+  if (status === 'approved') return ['paid'];
+  return [];
+}
+
+export const REJECT_PROMPT = 'Комментарий к отказу (увидит пользователь):';
 
 export function PayoutReviewScreen() {
-  return <ScreenPlaceholder title="Заявки на вывод" />;
+  const [rows, setRows] = useState<AdminPayoutRequest[]>([]);
+  const [filter, setFilter] = useState<PayoutFilter>('all');
+  const [loading, setLoading] = useState(true);
+  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  // Overlapping loads each apply their answer as it comes; only a closed screen drops them.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (key: PayoutFilter) => {
+    setError(undefined);
+    try {
+      const next = await listAdminPayoutRequests(key === 'all' ? undefined : key);
+      if (mounted.current) setRows(next);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load(filter);
+  }, [filter, load]);
+
+  const act = async (row: AdminPayoutRequest, action: PayoutAction) => {
+    let comment: string | undefined;
+    if (action === 'reject') {
+      const answer = window.prompt(REJECT_PROMPT);
+      if (answer === null) return;
+      comment = answer !== '' ? answer : undefined;
+    }
+    setBusyId(row.id);
+    setError(undefined);
+    try {
+      await updatePayoutRequest(row.id, action, comment);
+      if (mounted.current) void load(filter);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) setBusyId(undefined);
+    }
+  };
+
+  const columns: DataTableColumn<AdminPayoutRequest>[] = [
+    {
+      key: 'user',
+      header: 'Пользователь',
+      cell: (r) => <span className="break-all">{r.userEmail}</span>,
+      className: 'min-w-32',
+    },
+    {
+      key: 'amount',
+      header: 'Сумма',
+      align: 'right',
+      className: 'whitespace-nowrap',
+      cell: (r) => (
+        <span className="tabular font-mono font-bold">
+          ${Number.isFinite(r.amountUsd) ? r.amountUsd.toFixed(2) : '—'}
+        </span>
+      ),
+    },
+    {
+      key: 'requisites',
+      header: 'Реквизиты',
+      cell: (r) => (
+        <span title={r.requisites} className="block max-w-56 truncate">
+          {r.requisites}
+        </span>
+      ),
+    },
+    {
+      key: 'created',
+      header: 'Создана',
+      cell: (r) => <span className="tabular text-muted">{formatDateTime(r.createdAt)}</span>,
+    },
+    {
+      key: 'status',
+      header: 'Статус',
+      cell: (r) => (
+        <div className="flex max-w-44 flex-col items-start gap-1">
+          <StatusBadge status={r.status} labels={payoutStatusLabels} colors={payoutStatusColors} />
+          {r.adminComment ? (
+            <span title={r.adminComment} className="block max-w-full truncate text-xs text-muted">
+              {r.adminComment}
+            </span>
+          ) : null}
+        </div>
+      ),
+    },
+    {
+      key: 'actions',
+      header: 'Действия',
+      align: 'right',
+      cell: (r) => {
+        const actions = payoutActions(r.status);
+        const busy = busyId === r.id;
+        return (
+          <div className="flex flex-wrap justify-end gap-2">
+            {actions.includes('approve') ? (
+              <Button variant="outline" size="sm" disabled={busy} onClick={() => void act(r, 'approve')}>
+                <Check aria-hidden="true" className="size-3.5" />
+                Одобрить
+              </Button>
+            ) : null}
+            {actions.includes('reject') ? (
+              <Button
+                variant="outline"
+                size="sm"
+                className="text-red"
+                disabled={busy}
+                onClick={() => void act(r, 'reject')}
+              >
+                <X aria-hidden="true" className="size-3.5" />
+                Отклонить
+              </Button>
+            ) : null}
+            {actions.includes('paid') ? (
+              <Button size="sm" disabled={busy} onClick={() => void act(r, 'paid')}>
+                Выплачено
+              </Button>
+            ) : null}
+          </div>
+        );
+      },
+    },
+  ];
+
+  return (
+    <div className="flex flex-col gap-4">
+      <div className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
+        <div className="min-w-0">
+          <h1 className="text-2xl font-semibold text-ink">Заявки на вывод</h1>
+          <p className="mt-1 text-sm text-muted">
+            Реферальные выплаты: подтверждение и отметка о выплате (сама выплата — вне системы)
+          </p>
+        </div>
+        <Select
+          label="Статус заявок"
+          hideLabel
+          dense
+          className="w-44 shrink-0"
+          value={filter}
+          onValueChange={(v) => setFilter(v)}
+          options={filterOptions}
+          placeholder="Все статусы"
+        />
+      </div>
+      {error ? (
+        <div
+          role="alert"
+          className="flex items-start gap-2 rounded-xl border border-red/30 bg-red-soft px-3.5 py-2.5 text-sm text-red"
+        >
+          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          <span className="min-w-0 break-words">{error}</span>
+        </div>
+      ) : null}
+      <DataTable
+        caption="Заявки на вывод"
+        columns={columns}
+        rows={loading ? [] : rows}
+        rowKey={(r) => r.id}
+        emptyText={loading ? 'Загрузка…' : 'Заявок нет'}
+        minWidth={760}
+      />
+    </div>
+  );
 }
 
 export default PayoutReviewScreen;

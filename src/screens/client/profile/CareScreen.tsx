@@ -1,7 +1,19 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { HeartHandshake } from 'lucide-react';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { openSupportChat } from '../support/openSupportChat';
 
 export function CareScreen() {
-  return <ScreenPlaceholder title="Забота" />;
+  return (
+    <div className="px-4 py-5">
+      <EmptyState
+        icon={<HeartHandshake className="size-12 text-accent-text" />}
+        title="Отдел Заботы"
+        description="Напишите нам — оператор поддержки ответит в чате."
+        action={<Button onClick={openSupportChat}>Написать в поддержку</Button>}
+      />
+    </div>
+  );
 }
 
 export default CareScreen;

@@ -1,7 +1,192 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useEffect, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import {
+  BookOpen,
+  FileText,
+  Gift,
+  HeartHandshake,
+  Languages,
+  LogOut,
+  Megaphone,
+  MessageSquareText,
+  Send,
+  ShieldCheck,
+  UserRound,
+} from 'lucide-react';
+import { updateProfile } from '../../../api/auth';
+import { errorText } from '../../../api/client';
+import { config } from '../../../config';
+import { paths } from '../../../paths';
+import { sessionStore, useSessionStore } from '../../../stores/session';
+import { openTelegramUrl } from '../../../telegram/bridge';
+import { useIsCurrent } from '../../../ui/hooks';
+import { FeedbackSheet } from './FeedbackSheet';
+import { LatinNameSheet } from './LatinNameSheet';
+import { MenuRow } from './MenuRow';
+import { sendFeedback } from './feedback';
+
+const SAVED_MARK_MS = 1000;
+const THANKS_MS = 1200;
 
 export function ProfileScreen() {
-  return <ScreenPlaceholder title="Профиль" />;
+  const [params] = useSearchParams();
+  const name = useSessionStore((s) => s.user?.name ?? '');
+  const email = useSessionStore((s) => s.user?.email ?? '');
+  const logout = useSessionStore((s) => s.logout);
+
+  // The fields take the names once, as the screen opens; a later session change does not refill them.
+  const [latinOpen, setLatinOpen] = useState(() => params.get('latin') === '1');
+  const [firstName, setFirstName] = useState(() => sessionStore.getState().user?.firstNameLatin ?? '');
+  const [lastName, setLastName] = useState(() => sessionStore.getState().user?.lastNameLatin ?? '');
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [saveError, setSaveError] = useState<string | undefined>(undefined);
+
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [feedbackText, setFeedbackText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [thanked, setThanked] = useState(false);
+  const [feedbackError, setFeedbackError] = useState<string | undefined>(undefined);
+
+  const beginSave = useIsCurrent();
+  const beginSend = useIsCurrent();
+
+  useEffect(() => {
+    if (!saved) return undefined;
+    const timer = setTimeout(() => {
+      setLatinOpen(false);
+      setSaved(false);
+    }, SAVED_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [saved]);
+
+  useEffect(() => {
+    if (!thanked) return undefined;
+    const timer = setTimeout(() => {
+      setFeedbackOpen(false);
+      setThanked(false);
+      setFeedbackText('');
+    }, THANKS_MS);
+    return () => clearTimeout(timer);
+  }, [thanked]);
+
+  const save = async () => {
+    const current = beginSave();
+    setSaving(true);
+    setSaveError(undefined);
+    try {
+      const user = await updateProfile(firstName.trim(), lastName.trim());
+      if (!current()) return;
+      sessionStore.setState({ user });
+      setSaved(true);
+    } catch (failure) {
+      if (current()) setSaveError(errorText(failure));
+    } finally {
+      if (current()) setSaving(false);
+    }
+  };
+
+  // Thanks only once the desk has the message; a failure keeps the text for another try.
+  const send = async () => {
+    if (feedbackText.trim() === '') return;
+    const current = beginSend();
+    setSending(true);
+    setFeedbackError(undefined);
+    try {
+      await sendFeedback(feedbackText);
+      if (current()) setThanked(true);
+    } catch (failure) {
+      if (current()) setFeedbackError(errorText(failure));
+    } finally {
+      if (current()) setSending(false);
+    }
+  };
+
+  return (
+    <div className="flex flex-col gap-5 px-4 py-5">
+      <header className="flex items-center gap-3">
+        <span
+          aria-hidden="true"
+          className="flex size-14 shrink-0 items-center justify-center rounded-full bg-accent-soft text-accent-text"
+        >
+          <UserRound className="size-7" />
+        </span>
+        <div className="min-w-0 flex-1">
+          <h1 className="truncate text-lg font-semibold text-ink">{name !== '' ? name : 'Профиль'}</h1>
+          <p className="truncate text-sm text-muted">{email}</p>
+        </div>
+      </header>
+
+      <nav aria-label="Меню профиля">
+        <ul className="flex flex-col gap-2">
+          <li>
+            <MenuRow
+              icon={Languages}
+              label="Имя латиницей (для выпуска карт)"
+              onSelect={() => setLatinOpen(true)}
+            />
+          </li>
+          <li>
+            <MenuRow icon={BookOpen} label="База знаний" to={paths.knowledgeBase} />
+          </li>
+          <li>
+            <MenuRow icon={Gift} label="Реферальная программа" to={paths.referral} />
+          </li>
+          <li>
+            <MenuRow icon={HeartHandshake} label="Отдел Заботы" to={paths.care} />
+          </li>
+          <li>
+            <MenuRow icon={MessageSquareText} label="Обратная связь" onSelect={() => setFeedbackOpen(true)} />
+          </li>
+          <li>
+            <MenuRow
+              icon={Send}
+              label="Поддержка в Telegram"
+              onSelect={() => openTelegramUrl(config.supportTelegramLink)}
+            />
+          </li>
+          <li>
+            <MenuRow
+              icon={Megaphone}
+              label="Наш канал в Telegram"
+              onSelect={() => openTelegramUrl(config.newsChannelLink)}
+            />
+          </li>
+          <li>
+            <MenuRow icon={ShieldCheck} label="Политика конфиденциальности" to={paths.privacyPolicy} />
+          </li>
+          <li>
+            <MenuRow icon={FileText} label="Пользовательское соглашение" to={paths.publicOffer} />
+          </li>
+        </ul>
+      </nav>
+
+      <MenuRow icon={LogOut} label="Выйти из аккаунта" onSelect={logout} warning />
+
+      <LatinNameSheet
+        open={latinOpen}
+        onOpenChange={setLatinOpen}
+        firstName={firstName}
+        lastName={lastName}
+        onFirstNameChange={setFirstName}
+        onLastNameChange={setLastName}
+        saving={saving}
+        saved={saved}
+        error={saveError}
+        onSave={() => void save()}
+      />
+      <FeedbackSheet
+        open={feedbackOpen}
+        onOpenChange={setFeedbackOpen}
+        text={feedbackText}
+        onTextChange={setFeedbackText}
+        sending={sending}
+        thanked={thanked}
+        error={feedbackError}
+        onSend={() => void send()}
+      />
+    </div>
+  );
 }
 
 export default ProfileScreen;

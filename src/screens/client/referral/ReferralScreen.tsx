@@ -1,7 +1,314 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { Check, Copy, Gift } from 'lucide-react';
+import { errorText } from '../../../api/client';
+import { getExchangeRate } from '../../../api/exchangeRate';
+import {
+  createPayoutRequest,
+  getReferralSummary,
+  listMyPayoutRequests,
+  listReferralEarnings,
+  type PayoutRequest,
+  type ReferralEarning,
+  type ReferralSummary,
+} from '../../../api/referral';
+import { config } from '../../../config';
+import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
+import { Button } from '../../../ui/Button';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { useCopyFeedback, copyText } from '../../../ui/clipboard';
+import { formatDate, formatPlainNumber, formatRuFixed2 } from '../../../ui/format';
+import { useIsCurrent } from '../../../ui/hooks';
+import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
+import { PayoutRequestDialog } from './PayoutRequestDialog';
+import {
+  canRequestPayout,
+  chooseReferralLink,
+  rewardHeadline,
+  roubleEquivalent,
+  usdRubRate,
+} from './referralRules';
+
+interface ReferralData {
+  summary: ReferralSummary;
+  earnings: ReferralEarning[];
+  requests: PayoutRequest[];
+}
+
+async function loadReferral(): Promise<ReferralData> {
+  const [summary, earnings, requests] = await Promise.all([
+    getReferralSummary(),
+    listReferralEarnings(),
+    listMyPayoutRequests(),
+  ]);
+  return { summary, earnings, requests };
+}
+
+const usd = (n: number) => `$${formatRuFixed2(n)}`;
+
+interface BoxProps {
+  title: string;
+  subtitle?: ReactNode;
+  children?: ReactNode;
+  aside?: ReactNode;
+}
+
+function Box({ title, subtitle, children, aside }: BoxProps) {
+  const id = useId();
+  return (
+    <section aria-labelledby={id} className="rounded-2xl border border-line bg-surface p-4">
+      <div className="flex items-center gap-3">
+        <div className="min-w-0 flex-1">
+          <h2 id={id} className="font-semibold text-ink">
+            {title}
+          </h2>
+          {subtitle ? <p className="mt-0.5 text-sm text-muted">{subtitle}</p> : null}
+        </div>
+        {aside}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function Tile({
+  caption,
+  value,
+  tone,
+  extra,
+}: {
+  caption: string;
+  value: string;
+  tone?: string;
+  extra?: string;
+}) {
+  return (
+    <div className="flex min-w-0 flex-col gap-1 rounded-2xl border border-line bg-surface p-3">
+      <span className="text-xs text-muted">{caption}</span>
+      <span className={`tabular truncate font-mono text-base font-semibold ${tone ?? 'text-ink'}`}>
+        {value}
+      </span>
+      {extra ? <span className="tabular truncate text-[11px] text-muted">{extra}</span> : null}
+    </div>
+  );
+}
 
 export function ReferralScreen() {
-  return <ScreenPlaceholder title="Реферальная программа" />;
+  const tariffs = useTariffStore((s) => s.tariffs);
+  const [data, setData] = useState<ReferralData | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [rate, setRate] = useState(0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [requisites, setRequisites] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<string | undefined>(undefined);
+  const beginLoad = useIsCurrent();
+  const beginRate = useIsCurrent();
+  const beginSend = useIsCurrent();
+  const feedback = useCopyFeedback(1500);
+
+  // All three answers or none, so the figures never mix two moments.
+  const reload = useCallback(async () => {
+    const current = beginLoad();
+    try {
+      const next = await loadReferral();
+      if (current()) setData(next);
+    } catch {
+      // the screen keeps what it had; the first load then shows its empty figures
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [beginLoad]);
+
+  useEffect(() => {
+    void reload();
+    const rateCurrent = beginRate();
+    getExchangeRate()
+      .then((answer) => {
+        if (rateCurrent()) setRate(usdRubRate(answer.usd_rub));
+      })
+      .catch(() => undefined);
+    if (!tariffStore.getState().loaded) void tariffStore.getState().fetchTariffs();
+  }, [reload, beginRate]);
+
+  const headline = rewardHeadline(tariffs);
+  const summary = data?.summary;
+  const requests = data?.requests ?? [];
+  const earnings = data?.earnings ?? [];
+  const choice = summary
+    ? chooseReferralLink({
+        insideTelegram: isInsideTelegram(),
+        botName: telegramBotName(),
+        telegramLinkBase: config.telegramLinkBase,
+        refCode: summary.refCode,
+        refLink: summary.refLink,
+      })
+    : undefined;
+  const available = summary?.availableUsd ?? 0;
+  const pending = requests.some((r) => r.status === 'pending');
+  const allowed = canRequestPayout(summary, requests);
+
+  const copy = () => {
+    if (!choice) return;
+    void copyText(choice.link);
+    feedback.mark();
+  };
+
+  const submit = async () => {
+    const trimmed = requisites.trim();
+    if (trimmed === '') return;
+    const current = beginSend();
+    setSending(true);
+    setSendError(undefined);
+    try {
+      await createPayoutRequest(trimmed);
+      if (!current()) return;
+      setDialogOpen(false);
+      setRequisites('');
+      void reload();
+    } catch (failure) {
+      if (current()) setSendError(errorText(failure));
+    } finally {
+      if (current()) setSending(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <div className="px-4 py-5">
+        <LoadingSkeleton kind="page" />
+      </div>
+    );
+  }
+
+  const equivalent = roubleEquivalent(available, rate);
+
+  return (
+    <div className="flex flex-col gap-4 px-4 py-5">
+      <header className="flex items-center gap-3">
+        <span
+          aria-hidden="true"
+          className="flex size-12 shrink-0 items-center justify-center rounded-2xl bg-amber-soft text-amber"
+        >
+          <Gift className="size-6" />
+        </span>
+        <div className="min-w-0">
+          <h1 className="text-xl font-semibold text-ink">Реферальная программа</h1>
+          <p className="text-sm text-muted">
+            {headline > 0
+              ? `$${formatPlainNumber(headline)} за каждого друга, оплатившего выпуск карты`
+              : 'Приглашайте друзей и получайте вознаграждение'}
+          </p>
+        </div>
+      </header>
+
+      {choice ? (
+        <section className="flex flex-col gap-2 rounded-2xl border border-line bg-surface p-4">
+          <label htmlFor="referral-link" className="text-sm font-medium text-ink">
+            {choice.telegram ? 'Ваша ссылка для Telegram' : 'Ваша ссылка'}
+          </label>
+          <div className="flex gap-2">
+            <input
+              id="referral-link"
+              readOnly
+              value={choice.link}
+              onFocus={(e) => e.currentTarget.select()}
+              className="h-10 min-w-0 flex-1 rounded-xl border border-line bg-surface-2 px-3 font-mono text-xs text-ink outline-none focus:border-accent focus:ring-2 focus:ring-accent/25"
+            />
+            <Button variant="outline" onClick={copy} className="shrink-0">
+              {feedback.isCopied() ? (
+                <>
+                  <Check aria-hidden="true" className="size-4 text-green" />
+                  Скопировано
+                </>
+              ) : (
+                <>
+                  <Copy aria-hidden="true" className="size-4" />
+                  Скопировать
+                </>
+              )}
+            </Button>
+          </div>
+          {choice.telegram && summary?.refLink ? (
+            <p className="text-xs break-all text-muted">Web: {summary.refLink}</p>
+          ) : null}
+        </section>
+      ) : null}
+
+      <div className="grid grid-cols-3 gap-2">
+        <Tile caption="Приглашено" value={String(summary?.invitedCount ?? 0)} />
+        <Tile caption="Заработано всего" value={usd(summary?.earnedTotalUsd ?? 0)} />
+        <Tile caption="Доступно" value={usd(available)} tone="text-green" extra={equivalent} />
+      </div>
+
+      <Box
+        title="Вывод средств"
+        subtitle={`Минимум $${formatRuFixed2(summary?.minPayoutUsd ?? 10)}${pending ? ' · заявка уже в обработке' : ''}`}
+        aside={
+          <Button onClick={() => setDialogOpen(true)} disabled={!allowed}>
+            Вывести
+          </Button>
+        }
+      >
+        {requests.length > 0 ? (
+          <ul className="mt-3 flex flex-col divide-y divide-line border-t border-line">
+            {requests.map((r) => (
+              <li key={r.id} className="flex items-start gap-3 py-2.5">
+                <div className="min-w-0 flex-1">
+                  <p className="flex flex-wrap items-baseline gap-x-2">
+                    <span className="tabular font-mono font-bold text-ink">{usd(r.amountUsd)}</span>
+                    <span className="text-xs text-muted">{formatDate(r.createdAt)}</span>
+                  </p>
+                  {r.adminComment ? (
+                    <p className="mt-0.5 text-xs break-words text-muted">{r.adminComment}</p>
+                  ) : null}
+                </div>
+                <span className="shrink-0 text-xs font-medium text-ink">
+                  {statusLabel(payoutStatusLabels, r.status)}
+                </span>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </Box>
+
+      <Box title="Начисления">
+        {earnings.length === 0 ? (
+          <p className="mt-2 text-sm text-muted">Пока нет начислений — поделитесь ссылкой с друзьями</p>
+        ) : (
+          <ul className="mt-3 flex flex-col divide-y divide-line border-t border-line">
+            {earnings.map((e) => (
+              <li key={e.id} className="flex items-start gap-3 py-2.5">
+                <div className="min-w-0 flex-1">
+                  <p className="truncate text-sm text-ink">{e.referredEmail}</p>
+                  <p className="text-xs text-muted">{formatDate(e.createdAt)}</p>
+                </div>
+                <div className="flex shrink-0 flex-col items-end">
+                  <span className="tabular font-mono text-sm font-semibold text-green">
+                    +{usd(e.amountUsd)}
+                  </span>
+                  <span className="text-xs text-muted">
+                    {statusLabel(referralEarningStatusLabels, e.status)}
+                  </span>
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </Box>
+
+      <PayoutRequestDialog
+        open={dialogOpen}
+        onOpenChange={setDialogOpen}
+        availableUsd={available}
+        requisites={requisites}
+        onRequisitesChange={setRequisites}
+        sending={sending}
+        error={sendError}
+        onSubmit={() => void submit()}
+      />
+    </div>
+  );
 }
 
 export default ReferralScreen;

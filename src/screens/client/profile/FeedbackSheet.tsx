@@ -1,0 +1,60 @@
+import { Button } from '../../../ui/Button';
+import { Sheet } from '../../../ui/Sheet';
+import { TextArea } from '../../../ui/TextArea';
+
+export interface FeedbackSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  text: string;
+  onTextChange: (value: string) => void;
+  sending: boolean;
+  thanked: boolean;
+  error: string | undefined;
+  onSend: () => void;
+}
+
+export function FeedbackSheet({
+  open,
+  onOpenChange,
+  text,
+  onTextChange,
+  sending,
+  thanked,
+  error,
+  onSend,
+}: FeedbackSheetProps) {
+  const disabled = text.trim() === '' || thanked || sending;
+  return (
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Обратная связь"
+      description="Приложение в бета-версии. Расскажите, что улучшить — мы читаем каждое сообщение."
+    >
+      <form
+        className="flex flex-col gap-3"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!disabled) onSend();
+        }}
+      >
+        <TextArea
+          label="Ваше сообщение"
+          hideLabel
+          rows={4}
+          value={text}
+          placeholder="Дать обратную связь…"
+          onChange={(e) => onTextChange(e.currentTarget.value)}
+        />
+        {error ? (
+          <p role="alert" className="text-sm text-red">
+            {error}
+          </p>
+        ) : null}
+        <Button type="submit" size="lg" className="w-full" disabled={disabled}>
+          {thanked ? 'Спасибо! ❤\uFE0F' : sending ? 'Отправка…' : 'Отправить'}
+        </Button>
+      </form>
+    </Sheet>
+  );
+}

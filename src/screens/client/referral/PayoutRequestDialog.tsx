@@ -1,0 +1,63 @@
+import { Button } from '../../../ui/Button';
+import { Dialog } from '../../../ui/Dialog';
+import { Field } from '../../../ui/Field';
+import { formatRuFixed2 } from '../../../ui/format';
+
+export interface PayoutRequestDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  availableUsd: number;
+  requisites: string;
+  onRequisitesChange: (value: string) => void;
+  sending: boolean;
+  error: string | undefined;
+  onSubmit: () => void;
+}
+
+/** The requisites of a payout request; the screen keeps the text and the error while it stays. */
+export function PayoutRequestDialog({
+  open,
+  onOpenChange,
+  availableUsd,
+  requisites,
+  onRequisitesChange,
+  sending,
+  error,
+  onSubmit,
+}: PayoutRequestDialogProps) {
+  const tooShort = requisites.trim().length < 3;
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange} title="Заявка на вывод" size="sm" closeOnBackdrop={false}>
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!sending && !tooShort) onSubmit();
+        }}
+      >
+        <p className="text-sm text-muted">
+          {'К выводу: '}
+          <span className="tabular font-mono font-semibold text-ink">${formatRuFixed2(availableUsd)}</span>
+          {'. Укажите реквизиты — телефон СБП или номер карты.'}
+        </p>
+        <Field
+          label="Реквизиты"
+          hideLabel
+          value={requisites}
+          onChange={(e) => onRequisitesChange(e.currentTarget.value)}
+          placeholder="+7 999 000-00-00 (СБП, Сбер)"
+          autoComplete="off"
+          aria-invalid={error ? true : undefined}
+        />
+        {error ? (
+          <p role="alert" className="-mt-2 text-sm text-red">
+            {error}
+          </p>
+        ) : null}
+        <Button type="submit" size="lg" className="w-full" disabled={sending || tooShort}>
+          {sending ? 'Отправка…' : 'Отправить заявку'}
+        </Button>
+      </form>
+    </Dialog>
+  );
+}
