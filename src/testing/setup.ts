@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach } from 'vitest';
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
+
+// A busy machine (the whole suite in parallel) can take over a second to settle a screen; the
+// waits are for what the screen shows, so a longer ceiling costs passing tests nothing.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom lacks the pointer-capture and scrolling calls that vaul sheets and Radix select lists make.
 const proto = window.HTMLElement.prototype;
