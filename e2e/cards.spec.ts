@@ -13,7 +13,7 @@ async function scan(page: Page, what: string) {
   expect(bad.map((v) => `${what} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-test('the carousel shows every balance, hides one, and the requisites sheet copies the number', async ({
+test('the carousel shows every balance, hides one, ignores a drag, and the requisites sheet copies the number', async ({
   page,
   context,
   request,
@@ -35,6 +35,18 @@ test('the carousel shows every balance, hides one, and the requisites sheet copi
   await expect(slide(page, eur.masked_pan)).toContainText(money(40, 'EUR'));
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // a mouse drag over a card scrolls the row and opens nothing: only the click below asks for requisites
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/credentials')) asked.push(r.url());
+  });
+  const box = await slide(page, eur.masked_pan).boundingBox();
+  if (!box) throw new Error('the EUR card is not laid out');
+  await page.mouse.move(box.x + 60, box.y + 90);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 50, box.y + 90, { steps: 3 });
+  await page.mouse.up();
+
   await slide(page, eur.masked_pan)
     .getByRole('button', { name: /^Реквизиты карты/ })
     .click();
@@ -45,6 +57,7 @@ test('the carousel shows every balance, hides one, and the requisites sheet copi
   await number.click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
   expect(shown.replace(/\s/g, '').slice(-4)).toBe(eur.masked_pan.replace(/[^0-9]/g, '').slice(-4));
+  expect(asked).toHaveLength(1);
 });
 
 test('a card is created through the two steps', async ({ page, request }) => {

@@ -6,12 +6,6 @@ import { ownValue } from '../../../lookup';
 import { cardStatusLabels } from '../../../ui/vocab';
 import { cardGradient } from './cardGradient';
 
-function statusLook(status: string): string {
-  if (status === 'active') return '';
-  if (status === 'frozen') return 'grayscale';
-  return 'opacity-50';
-}
-
 function pillTint(status: string): string {
   if (status === 'active') return 'bg-emerald-400/30';
   if (status === 'frozen') return 'bg-sky-400/35';
@@ -28,11 +22,17 @@ export function CardTile({ card }: { card: Card }) {
     <Link
       to={paths.card(card.id)}
       data-status={card.status}
-      className={`relative flex h-[192px] flex-col justify-between overflow-hidden rounded-2xl p-4 text-white shadow-md transition hover:-translate-y-0.5 hover:shadow-lg ${
-        gradient ? '' : 'bg-slate-600'
-      } ${statusLook(card.status)}`}
-      style={gradient ? { background: gradient } : undefined}
+      className={`relative isolate flex h-[192px] flex-col justify-between overflow-hidden rounded-2xl p-4 text-white shadow-md transition hover:-translate-y-0.5 hover:shadow-lg ${
+        card.status === 'active' || card.status === 'frozen' ? '' : 'opacity-50'
+      }`}
     >
+      {/* only the background turns grey for a frozen card: its pill stays blue */}
+      <span
+        aria-hidden="true"
+        data-testid="tile-background"
+        className={`absolute inset-0 -z-10 ${gradient ? '' : 'bg-slate-600'} ${card.status === 'frozen' ? 'grayscale' : ''}`}
+        style={gradient ? { background: gradient } : undefined}
+      />
       <span className="flex items-start justify-between gap-2">
         <span className="flex min-w-0 flex-col gap-1.5">
           <span className="text-[11px] font-semibold tracking-wider text-white/80 uppercase">

@@ -36,11 +36,13 @@ describe('CardsScreen: tiles', () => {
     ) as HTMLElement;
     const closedTile = screen.getByText('4111 **** **** 0032').closest('a') as HTMLElement;
     expect(frozenTile).toHaveAttribute('href', '/dashboard/cards/c-31');
-    expect(frozenTile).toHaveClass('grayscale');
+    expect(within(frozenTile).getByTestId('tile-background')).toHaveClass('grayscale');
     expect(frozenTile).not.toHaveClass('opacity-50');
+    expect(within(frozenTile).getByText('Заморожена')).toHaveClass('bg-sky-400/35');
     expect(within(frozenTile).getByText('Заморожена')).toBeInTheDocument();
     expect(within(frozenTile).getByText('VISA')).toBeInTheDocument();
     expect(closedTile).toHaveClass('opacity-50');
+    expect(within(closedTile).getByTestId('tile-background')).not.toHaveClass('grayscale');
     expect(within(closedTile).getByText('Закрыта')).toBeInTheDocument();
     expect(within(closedTile).getByText('Mastercard')).toBeInTheDocument();
   });
