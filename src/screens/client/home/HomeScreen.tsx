@@ -94,8 +94,11 @@ export function HomeScreen() {
   // the sheet keeps its last card while it slides away
   const [sheetCard, setSheetCard] = useState<Card | undefined>(undefined);
   const [chosenTariff, setChosenTariff] = useState<Tariff | undefined>(undefined);
+  // the shared slot may still hold another screen's rows until this screen's load has begun
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
+    setAsked(true);
     void tariffStore.getState().fetchTariffs();
     cardStore
       .getState()
@@ -186,7 +189,7 @@ export function HomeScreen() {
           Сегодня
         </h2>
         <div className="rounded-2xl border border-line bg-surface px-3">
-          {transactionsLoading ? (
+          {transactionsLoading || !asked ? (
             <div className="py-3">
               <LoadingSkeleton kind="table" rows={3} />
             </div>
