@@ -12,13 +12,23 @@ export interface SheetProps {
   children?: ReactNode;
   /** Actions kept under the scrolling content. */
   footer?: ReactNode;
+  /** The sheet's height limit; most of the screen by default. */
+  maxHeightClass?: string;
 }
 
 /**
  * The bottom sheet of the client cabinet: as wide as the cabinet's column, dismissed by a swipe
  * down, a tap on the dimmed page, Escape or the close button; the focus goes back to the opener.
  */
-export function Sheet({ open, onOpenChange, title, description, children, footer }: SheetProps) {
+export function Sheet({
+  open,
+  onOpenChange,
+  title,
+  description,
+  children,
+  footer,
+  maxHeightClass = 'max-h-[92dvh]',
+}: SheetProps) {
   const focus = useFocusReturn();
   return (
     // autoFocus: vaul leaves the focus on the page by default, outside the sheet it traps it in
@@ -29,7 +39,8 @@ export function Sheet({ open, onOpenChange, title, description, children, footer
           {...focus}
           {...(description ? {} : { 'aria-describedby': undefined })}
           className={[
-            'fixed inset-x-0 bottom-0 z-50 mx-auto flex max-h-[92dvh] w-full max-w-[480px] flex-col',
+            'fixed inset-x-0 bottom-0 z-50 mx-auto flex w-full max-w-[480px] flex-col',
+            maxHeightClass,
             'rounded-t-3xl border border-b-0 border-line bg-raised text-ink shadow-2xl outline-none',
           ].join(' ')}
         >

@@ -1,0 +1,164 @@
+import { useEffect, useState } from 'react';
+import { Check, Copy, Eye, EyeOff } from 'lucide-react';
+import type { CardCredentials } from '../../../api/cards';
+import { cardStore } from '../../../stores/cards';
+import { Button } from '../../../ui/Button';
+import { copyText, useCopyFeedback } from '../../../ui/clipboard';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
+import { groupPan } from '../../../ui/format';
+import { useIsCurrent } from '../../../ui/hooks';
+import { IconButton } from '../../../ui/IconButton';
+
+/** How long revealed requisites stay on the screen. */
+export const REVEAL_SECONDS = 30;
+
+interface Props {
+  cardId: string;
+  cardholderName: string;
+}
+
+type CopiedField = 'pan' | 'cvv';
+
+function CopyButton({
+  label,
+  value,
+  field,
+  feedback,
+}: {
+  label: string;
+  value: string;
+  field: CopiedField;
+  feedback: ReturnType<typeof useCopyFeedback>;
+}) {
+  const copied = feedback.isCopied(field);
+  return (
+    <IconButton
+      label={label}
+      size="sm"
+      icon={copied ? <Check aria-hidden="true" className="size-4 text-green" /> : Copy}
+      onClick={() => {
+        // the bare digits, and the mark at once without waiting for the write
+        void copyText(value.replace(/\s/g, ''));
+        feedback.mark(field);
+      }}
+    />
+  );
+}
+
+/** The card's full requisites for 30 seconds after a confirmation. */
+export function CredentialsReveal({ cardId, cardholderName }: Props) {
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [credentials, setCredentials] = useState<CardCredentials | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+  const feedback = useCopyFeedback(1500);
+  const begin = useIsCurrent();
+
+  useEffect(() => {
+    if (!credentials) return undefined;
+    if (secondsLeft <= 0) {
+      setCredentials(undefined);
+      return undefined;
+    }
+    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [credentials, secondsLeft]);
+
+  const reveal = () => {
+    setConfirmOpen(false);
+    setLoading(true);
+    const isCurrent = begin();
+    cardStore
+      .getState()
+      .getCredentials(cardId)
+      .then((found) => {
+        if (!isCurrent()) return;
+        setCredentials(found);
+        setSecondsLeft(REVEAL_SECONDS);
+      })
+      // a failure leaves the requisites hidden and says nothing
+      .catch(() => undefined)
+      .finally(() => {
+        if (isCurrent()) setLoading(false);
+      });
+  };
+
+  const hide = () => {
+    setCredentials(undefined);
+    setSecondsLeft(0);
+  };
+
+  if (credentials) {
+    return (
+      <section
+        aria-labelledby="reveal-title"
+        className="w-full rounded-2xl border border-line bg-surface p-4"
+      >
+        <div className="mb-3 flex items-center justify-between gap-3">
+          <h2 id="reveal-title" className="font-semibold text-ink">
+            Реквизиты карты
+          </h2>
+          <span className="tabular text-sm font-medium text-yellow">Скрытие через {secondsLeft}с</span>
+        </div>
+        <p className="text-xs text-muted">Номер карты</p>
+        <div className="flex items-center gap-2">
+          <span className="tabular font-mono text-xl tracking-widest text-ink">
+            {groupPan(credentials.pan)}
+          </span>
+          <CopyButton
+            label="Копировать номер карты"
+            value={credentials.pan}
+            field="pan"
+            feedback={feedback}
+          />
+        </div>
+        <div className="mt-3 grid grid-cols-3 gap-3">
+          <div>
+            <p className="text-xs text-muted">CVV</p>
+            <div className="flex items-center gap-1">
+              <span className="tabular font-mono text-ink">{credentials.cvv}</span>
+              <CopyButton label="Копировать CVV" value={credentials.cvv} field="cvv" feedback={feedback} />
+            </div>
+          </div>
+          <div>
+            <p className="text-xs text-muted">Срок</p>
+            <p className="tabular py-1.5 font-mono text-ink">{credentials.expiresAt}</p>
+          </div>
+          {cardholderName ? (
+            <div className="min-w-0">
+              <p className="text-xs text-muted">Держатель</p>
+              <p className="truncate py-1.5 text-sm text-ink">{cardholderName}</p>
+            </div>
+          ) : null}
+        </div>
+        <Button variant="outline" className="mt-4" onClick={hide}>
+          <EyeOff aria-hidden="true" className="size-4" />
+          Скрыть
+        </Button>
+      </section>
+    );
+  }
+
+  return (
+    <>
+      <Button variant="outline" disabled={loading} onClick={() => setConfirmOpen(true)}>
+        {loading ? (
+          'Загрузка...'
+        ) : (
+          <>
+            <Eye aria-hidden="true" className="size-4" />
+            Показать реквизиты
+          </>
+        )}
+      </Button>
+      <ConfirmDialog
+        open={confirmOpen}
+        onOpenChange={setConfirmOpen}
+        title="Показать реквизиты?"
+        text="Данные карты будут отображены на 30 секунд, после чего автоматически скроются."
+        confirmLabel="Показать"
+        onConfirm={reveal}
+      />
+    </>
+  );
+}

@@ -1,0 +1,226 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Link } from 'react-router';
+import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
+import type { Card } from '../../../api/cards';
+import type { Tariff } from '../../../api/tariffs';
+import { paths } from '../../../paths';
+import { cardStore, useCardStore } from '../../../stores/cards';
+import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { buttonClass } from '../../../ui/Button';
+import { formatMoney } from '../../../ui/format';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { defaultThemeForCurrency, themeGradient } from '../../../ui/tariffLook';
+import { TransactionList } from '../../../ui/TransactionList';
+import { DragScroller } from './DragScroller';
+import { firstWord, panTail, referralRewardLine, tariffOf } from './homeModel';
+
+// Neither is needed for the first paint: they load when first opened.
+const RequisitesSheet = lazy(() => import('./RequisitesSheet'));
+const StoryViewer = lazy(() => import('../stories/StoryViewer').then((m) => ({ default: m.StoryViewer })));
+
+const LATEST_OPERATIONS = 5;
+
+interface CardSlideProps {
+  card: Card;
+  tariff: Tariff | undefined;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  onOpen: () => void;
+}
+
+function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlideProps) {
+  const theme = tariff ? tariff.theme : defaultThemeForCurrency(card.currency);
+  const title = tariff ? tariff.name : 'Zenkart Card';
+  const tail = panTail(card.maskedPan);
+  return (
+    <div
+      className="relative h-[176px] w-[280px] shrink-0 snap-center overflow-hidden rounded-2xl text-white shadow-lg"
+      style={{ background: themeGradient(theme) }}
+    >
+      {/* a light veil keeps white text readable on the paler ends of the gradients */}
+      <div aria-hidden="true" className="pointer-events-none absolute inset-0 bg-black/20" />
+      <button
+        type="button"
+        onClick={onOpen}
+        aria-label={`Реквизиты карты ${tail}`}
+        className="absolute inset-0 flex flex-col justify-between p-4 text-left"
+      >
+        <span className="flex flex-col items-start gap-1.5 pr-10">
+          <span className="max-w-full truncate text-[11px] font-semibold tracking-wider text-white/80 uppercase">
+            {title}
+          </span>
+          <span className="rounded-md bg-white/20 px-1.5 py-0.5 text-[10px] font-semibold">
+            {card.currency}
+          </span>
+        </span>
+        <span className="flex flex-col">
+          <span className="text-xs text-white/80">Баланс</span>
+          <span className="tabular font-mono text-2xl font-bold">
+            {hidden ? '••••' : formatMoney(card.balance, card.currency)}
+          </span>
+        </span>
+        <span className="flex items-center justify-between font-mono text-xs text-white/85">
+          <span>{tail}</span>
+          <span>{card.expiresAt}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        onClick={onToggleHidden}
+        aria-label={hidden ? 'Показать баланс' : 'Скрыть баланс'}
+        aria-pressed={hidden}
+        title={hidden ? 'Показать баланс' : 'Скрыть баланс'}
+        className="absolute top-2.5 right-2.5 flex size-9 items-center justify-center rounded-full text-white/90 transition hover:bg-white/15"
+      >
+        {hidden ? (
+          <EyeOff aria-hidden="true" className="size-5" />
+        ) : (
+          <Eye aria-hidden="true" className="size-5" />
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The home screen of a client with cards. */
+export function HomeScreen() {
+  const cards = useCardStore((s) => s.cards);
+  const transactions = useCardStore((s) => s.transactions);
+  const transactionsLoading = useCardStore((s) => s.transactionsLoading);
+  const tariffs = useTariffStore((s) => s.tariffs);
+
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const [chosenCard, setChosenCard] = useState<Card | undefined>(undefined);
+  // the sheet keeps its last card while it slides away
+  const [sheetCard, setSheetCard] = useState<Card | undefined>(undefined);
+  const [chosenTariff, setChosenTariff] = useState<Tariff | undefined>(undefined);
+  // the shared slot may still hold another screen's rows until this screen's load has begun
+  const [asked, setAsked] = useState(false);
+
+  useEffect(() => {
+    setAsked(true);
+    void tariffStore.getState().fetchTariffs();
+    cardStore
+      .getState()
+      .fetchTransactions({ page: 1, limit: LATEST_OPERATIONS })
+      .catch(() => undefined);
+  }, []);
+
+  const slides = cards.map((card) => ({ card, tariff: tariffOf(card, tariffs) }));
+  const stories = slides.filter((s): s is { card: Card; tariff: Tariff } => s.tariff !== undefined);
+  const promotionTariff = stories[0]?.tariff;
+
+  const toggleHidden = (id: string) =>
+    setHidden((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  const openSheet = (card: Card) => {
+    setChosenCard(card);
+    setSheetCard(card);
+  };
+
+  return (
+    <div className="flex flex-col gap-6 pt-4">
+      {stories.length > 0 ? (
+        <ul aria-label="Истории тарифов" className="flex gap-3 overflow-x-auto px-4 pb-1">
+          {stories.map(({ card, tariff }) => (
+            <li key={card.id} className="shrink-0">
+              <button
+                type="button"
+                onClick={() => setChosenTariff(tariff)}
+                aria-label={`Истории: ${tariff.name}`}
+                className="flex size-16 rounded-full p-[2px] shadow-[0_0_0_1px_var(--c-line)]"
+                style={{ background: themeGradient(tariff.theme) }}
+              >
+                <span className="flex size-full items-center justify-center overflow-hidden rounded-full bg-page px-1 text-center text-[10px] leading-tight font-semibold text-ink">
+                  {firstWord(tariff.name)}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+
+      <DragScroller
+        role="region"
+        aria-label="Мои карты"
+        className="flex snap-x snap-mandatory gap-3 overflow-x-auto px-[calc(50%-140px)] pb-2 select-none [scrollbar-width:none]"
+      >
+        {slides.map(({ card, tariff }) => (
+          <CardSlide
+            key={card.id}
+            card={card}
+            tariff={tariff}
+            hidden={hidden.has(card.id)}
+            onToggleHidden={() => toggleHidden(card.id)}
+            onOpen={() => openSheet(card)}
+          />
+        ))}
+        <Link
+          to={paths.catalog}
+          draggable={false}
+          className="flex h-[176px] w-[120px] shrink-0 snap-center flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-line text-sm font-medium text-muted transition hover:border-accent hover:text-accent-text"
+        >
+          <Plus aria-hidden="true" className="size-6" />
+          Новая карта
+        </Link>
+      </DragScroller>
+
+      <div className="px-4">
+        <Link
+          to={paths.referral}
+          className="flex w-full items-center gap-3 rounded-2xl border border-amber/30 bg-amber-soft px-4 py-3 text-amber transition hover:brightness-95"
+        >
+          <Gift aria-hidden="true" className="size-6 shrink-0" />
+          <span className="flex flex-col">
+            <span className="font-semibold">Приведи друга</span>
+            <span className="text-sm">{referralRewardLine(promotionTariff)}</span>
+          </span>
+        </Link>
+      </div>
+
+      <section aria-labelledby="home-today" className="px-4">
+        <h2 id="home-today" className="mb-2 flex items-center gap-1.5 text-base font-semibold text-ink">
+          <CalendarClock aria-hidden="true" className="size-4 text-muted" />
+          Сегодня
+        </h2>
+        <div className="rounded-2xl border border-line bg-surface px-3">
+          {transactionsLoading || !asked ? (
+            <div className="py-3">
+              <LoadingSkeleton kind="table" rows={3} />
+            </div>
+          ) : (
+            <TransactionList transactions={transactions?.data ?? []} showCard />
+          )}
+        </div>
+      </section>
+
+      <div className="sticky bottom-0 z-10 border-t border-line bg-page/85 px-4 py-3 backdrop-blur">
+        <Link to={paths.topUp} className={buttonClass('primary', 'lg', 'w-full')}>
+          Пополнить
+        </Link>
+      </div>
+
+      {sheetCard ? (
+        <Suspense fallback={null}>
+          <RequisitesSheet
+            card={sheetCard}
+            open={chosenCard !== undefined}
+            onOpenChange={(open) => {
+              if (!open) setChosenCard(undefined);
+            }}
+          />
+        </Suspense>
+      ) : null}
+      {chosenTariff ? (
+        <Suspense fallback={null}>
+          <StoryViewer tariff={chosenTariff} onClose={() => setChosenTariff(undefined)} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}
