@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Tabs as Radix } from 'radix-ui';
+import { haptic } from '../telegram/bridge';
 
 export interface TabItem<V extends string = string> {
   value: V;
@@ -29,7 +30,14 @@ export function Tabs<V extends string = string>({
   className = '',
 }: TabsProps<V>) {
   return (
-    <Radix.Root value={value} onValueChange={(v) => onValueChange(v as V)} className={className}>
+    <Radix.Root
+      value={value}
+      onValueChange={(v) => {
+        haptic.selection();
+        onValueChange(v as V);
+      }}
+      className={className}
+    >
       <Radix.List
         aria-label={label}
         className={`flex gap-1 overflow-x-auto rounded-xl bg-surface-2 p-1 ${stretch ? '' : 'w-fit max-w-full'}`}
