@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Tabs as Radix } from 'radix-ui';
 import { haptic } from '../telegram/bridge';
 
@@ -29,11 +29,20 @@ export function Tabs<V extends string = string>({
   stretch = false,
   className = '',
 }: TabsProps<V>) {
+  // Radix reports one press as a change twice (pointer down, then focus) before the new value comes
+  // back; the tick follows the value, once per change.
+  const ticked = useRef<string>(value);
+  useEffect(() => {
+    ticked.current = value;
+  }, [value]);
   return (
     <Radix.Root
       value={value}
       onValueChange={(v) => {
-        haptic.selection();
+        if (v !== ticked.current) {
+          ticked.current = v;
+          haptic.selection();
+        }
         onValueChange(v as V);
       }}
       className={className}
