@@ -1,7 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { fakeTelegramScript, type FakeTelegramOptions, type TelegramCall } from './fakeTelegram';
 import { SignInPage } from './pages/signIn';
 import { TEST_BOT_TOKEN } from './settings';
+
+export { darkTheme, lightTheme, miniAppUrl, type FakeTelegramOptions } from './fakeTelegram';
 
 export { TEST_BOT_TOKEN };
 export const DEMO_PASSWORD = 'zenkart-demo';
@@ -34,19 +37,54 @@ export function signedInitData(
   return new URLSearchParams({ ...fields, hash }).toString();
 }
 
+export interface TelegramStub {
+  /** How many requests went to Telegram's host so far. */
+  requests: () => number;
+}
+
 /**
- * Telegram's script cannot be reached from tests: answer it ourselves, either with nothing
- * (a plain browser) or with a WebApp object carrying the given init data.
+ * Telegram's script cannot be reached from tests: every request to its host is answered with the
+ * recorded fake of e2e/fakeTelegram.ts (and counted). The page head asks for the script only when
+ * the address carries Telegram's launch parameters (see miniAppUrl); a plain visit asks for nothing.
  */
-export async function stubTelegram(page: Page, initData?: string, startParam?: string): Promise<void> {
-  const body =
-    initData === undefined
-      ? ''
-      : `window.Telegram = { WebApp: { initData: ${JSON.stringify(initData)}, initDataUnsafe: ${JSON.stringify(
-          startParam ? { start_param: startParam } : {},
-        )}, ready() {}, expand() {}, openLink(u) { window.__opened = u; } } };`;
-  await page.route('https://telegram.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body }),
+export async function stubTelegram(page: Page, options: FakeTelegramOptions = {}): Promise<TelegramStub> {
+  let requests = 0;
+  const body = fakeTelegramScript(options);
+  await page.route('https://telegram.org/**', (route) => {
+    requests += 1;
+    return route.fulfill({ status: 200, contentType: 'text/javascript', body });
+  });
+  return { requests: () => requests };
+}
+
+/** Every call the fake Telegram.WebApp received, in order. */
+export async function telegramCalls(page: Page): Promise<TelegramCall[]> {
+  return page.evaluate(() => (window as unknown as { __tg: { calls: TelegramCall[] } }).__tg.calls.slice());
+}
+
+export async function telegramCallNames(page: Page): Promise<string[]> {
+  return (await telegramCalls(page)).map((c) => c.name);
+}
+
+/** Raises a Telegram event in the page, after applying `patch` to the WebApp object. */
+export async function emitTelegram(
+  page: Page,
+  name: string,
+  patch: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => (window as unknown as { __tg: { emit: (n: string, p: unknown) => void } }).__tg.emit(n, p),
+    [name, patch] as const,
+  );
+}
+
+export async function pressTelegramBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __tg: { pressBack: () => void } }).__tg.pressBack());
+}
+
+export async function telegramBackVisible(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __tg: { backVisible: () => boolean } }).__tg.backVisible(),
   );
 }
 

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { accounts, apiAs, DEMO_PASSWORD, expectPath, signIn, signedInitData, stubTelegram } from './fixtures';
+import {
+  accounts,
+  apiAs,
+  DEMO_PASSWORD,
+  expectPath,
+  miniAppUrl,
+  signIn,
+  signedInitData,
+  stubTelegram,
+} from './fixtures';
 import { linkFromLetter } from './pages/outbox';
 import { newRegistrant, registerThroughApi, RegistrationPage } from './pages/registration';
 import { ClientShell, StaffShell } from './pages/shells';
@@ -83,11 +92,9 @@ test('a Mini App start with signed init data and a start parameter signs in with
     { id: 700_000 + Math.floor(Math.random() * 100_000), first_name: 'Мини', username: 'mini_user' },
     { start_param: 'FRIEND1' },
   );
-  await page.unrouteAll();
-  await stubTelegram(page, initData, 'FRIEND1');
   await page.addInitScript(() => localStorage.setItem('ref_code', 'STORED'));
   const request = page.waitForRequest('**/api/auth/telegram');
-  await page.goto('/');
+  await page.goto(miniAppUrl('/', initData));
   const body = (await request).postDataJSON() as Record<string, unknown>;
   expect(body).toEqual({ init_data: initData, ref_code: 'FRIEND1' });
   await expectPath(page, '/dashboard');
@@ -220,9 +227,7 @@ test('a forgotten password is reset through the link in the outbox', async ({ pa
 
 test('a Mini App start whose init data fails the check offers a retry', async ({ page }) => {
   const forged = signedInitData({ id: 42, first_name: 'Ева' }, {}, 'some-other-bot-token');
-  await page.unrouteAll();
-  await stubTelegram(page, forged);
-  await page.goto('/dashboard/cards');
+  await page.goto(miniAppUrl('/dashboard/cards', forged));
   await expect(page.getByText('Не удалось войти через Telegram')).toBeVisible();
   const retry = page.waitForRequest('**/api/auth/telegram');
   await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();

@@ -30,8 +30,14 @@ const TYPES: Record<string, string> = {
 
 interface PrivateServer {
   origin: string;
+  /** From now on the page and the worker script are those of a new build. */
+  newBuild(): void;
+  /** From now on every request but the build's files is held open and never answered. */
+  hang(): void;
   stop(): Promise<void>;
 }
+
+const BUILD_MARK = '<meta name="zenkart-build" content="2" />';
 
 async function fileFor(pathname: string): Promise<string | undefined> {
   const target = resolve(distDir, `.${decodeURIComponent(pathname)}`);
@@ -45,9 +51,12 @@ async function fileFor(pathname: string): Promise<string | undefined> {
 
 async function startServer(): Promise<PrivateServer> {
   let probes = 0;
+  let build = 1;
+  let hanging = false;
   const server: Server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (hanging && !url.pathname.startsWith('/assets/')) return;
       if (url.pathname.startsWith('/api/')) {
         const body = url.pathname === '/api/probe' ? { n: ++probes } : { detail: 'Not Found' };
         res.writeHead(url.pathname === '/api/probe' ? 200 : 404, {
@@ -67,7 +76,11 @@ async function startServer(): Promise<PrivateServer> {
         'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
         'cache-control': path.endsWith('.html') || path.endsWith('sw.js') ? 'no-cache' : 'max-age=0',
       });
-      res.end(await readFile(path));
+      let body: Buffer | string = await readFile(path);
+      if (build > 1 && path.endsWith('.html'))
+        body = body.toString('utf8').replace('<head>', `<head>${BUILD_MARK}`);
+      if (build > 1 && path.endsWith('sw.js')) body = `${body.toString('utf8')}\n// build ${build}\n`;
+      res.end(body);
     })().catch(() => {
       res.writeHead(500).end();
     });
@@ -76,6 +89,12 @@ async function startServer(): Promise<PrivateServer> {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    newBuild: () => {
+      build += 1;
+    },
+    hang: () => {
+      hanging = true;
+    },
     stop: () =>
       new Promise<void>((done) => {
         server.close(() => done());
@@ -160,5 +179,63 @@ test('after an online visit the program starts offline from the cache; a fresh b
     }
   } finally {
     if (!stopped) await server.stop();
+  }
+});
+
+test('a new build reaches an open page through the notice, and only when asked', async ({ context }) => {
+  const server = await startServer();
+  try {
+    const page = await context.newPage();
+    await stubTelegram(page);
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await waitForControl(page);
+    const notice = page.getByRole('status').filter({ hasText: 'Доступна новая версия' });
+    await expect(notice).toHaveCount(0);
+
+    server.newBuild();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await expect(notice).toBeVisible();
+    // the new worker waits: the open page still runs the old build
+    expect(await page.locator('meta[name="zenkart-build"]').count()).toBe(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+    ).toBe(true);
+
+    await notice.getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.locator('meta[name="zenkart-build"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
+  } finally {
+    await server.stop();
+  }
+});
+
+test('a navigation with the service hanging falls back to the cache within 4 s', async ({ context }) => {
+  const server = await startServer();
+  try {
+    const page = await context.newPage();
+    await stubTelegram(page);
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await waitForControl(page);
+
+    server.hang();
+    const started = Date.now();
+    const response = await page.goto(`${server.origin}/dashboard/cards`, { timeout: 8000 });
+    const waited = Date.now() - started;
+    expect(response?.fromServiceWorker()).toBe(true);
+    expect(waited).toBeLessThan(4000);
+    // it is the program, from the cache, that took the path
+    await expectPath(page, '/login');
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+  } finally {
+    await server.stop();
   }
 });

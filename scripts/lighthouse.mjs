@@ -1,7 +1,10 @@
 // Lighthouse (mobile: default emulation and throttling) on /login and on the client's /dashboard,
 // against the built client served by its own demo service on a free port with a fresh in-memory
-// database. Prints the scores; with --budget the run fails when performance, accessibility or best
-// practices of either page is under 95. --report-dir <dir> also writes the HTML and JSON reports there.
+// database. Beside them, in the same run, a blank page of the same stack (Preact rendering one line,
+// built with the same Vite settings and served by the same service) gives the floor the largest
+// paint is compared with. Prints the scores; with --budget the run fails when performance,
+// accessibility or best practices of either page is under 95, or a page's largest paint is more
+// than 1.2 times the blank page's. --report-dir <dir> also writes the HTML and JSON reports there.
 //
 // The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
 import { spawn, execFileSync } from 'node:child_process';
@@ -9,16 +12,19 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 
 const BUDGET = 95;
+/** A page's largest paint may take at most this many times the blank page's. */
+const LCP_RATIO = 1.2;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
 const CATEGORIES = [...ENFORCED, 'seo'];
 const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
-// The Telegram bridge script cannot be fetched from a closed network; it is blocked so that every
-// run sees the same thing, which also means its cost on a real network is not in these scores.
+// The page asks for Telegram's script only inside Telegram (its launch parameters in the address),
+// so these runs, like every web visitor, never request it; it stays blocked in case a page ever does.
 const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
@@ -60,7 +66,45 @@ function freePort() {
   });
 }
 
-function startService(port) {
+const BLANK_HTML = `<!doctype html>
+<html lang="ru">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <meta name="description" content="Пустая страница для сравнения" />
+    <title>Zenkart Cards</title>
+    <script type="module" src="/main.tsx"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+const BLANK_MAIN = `import { render } from 'react-dom';
+render(<p>Zenkart Cards</p>, document.getElementById('root') as HTMLElement);
+`;
+
+/** Builds the blank page with the project's Vite settings; inside node_modules so it resolves the same packages. */
+async function buildBlank() {
+  const dir = join(root, 'node_modules', '.cache', 'zenkart-blank');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), BLANK_HTML);
+  writeFileSync(join(dir, 'main.tsx'), BLANK_MAIN);
+  const outDir = join(dir, 'dist');
+  const publicDir = join(dir, 'public');
+  mkdirSync(publicDir, { recursive: true });
+  writeFileSync(join(publicDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: dir,
+    publicDir,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+function startService(port, distDir) {
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, ['demo-service/src/main.ts'], {
     cwd: root,
@@ -69,6 +113,7 @@ function startService(port) {
       PORT: String(port),
       DEMO_DB: ':memory:',
       PUBLIC_BASE_URL: `http://localhost:${port}`,
+      ...(distDir ? { DIST_DIR: distDir } : {}),
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -217,13 +262,18 @@ async function main() {
   }
 
   const started = Date.now();
+  const blankDist = await buildBlank();
   const port = await freePort();
   const base = `http://localhost:${port}`;
   const service = startService(port);
+  const blankPort = await freePort();
+  const blankBase = `http://localhost:${blankPort}`;
+  const blankService = startService(blankPort, blankDist);
   let chrome;
   let browser;
   try {
     await waitForService(base, service);
+    await waitForService(blankBase, blankService);
     const token = await signIn(base);
 
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() });
@@ -234,11 +284,9 @@ async function main() {
       readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
     );
     console.log(`\nLighthouse ${version} (mobile) against ${base}`);
-    console.log(
-      `  blocked: ${BLOCKED.join(', ')} — unreachable from this closed network, where it would fail ` +
-        'fast anyway; on a real network this render-blocking script adds to the load and is not measured here',
-    );
+    console.log(`  blocked: ${BLOCKED.join(', ')} (web visits do not ask for it)`);
 
+    const blank = await audit(page, `${blankBase}/`);
     const login = await audit(page, `${base}/login`);
 
     // Lighthouse's storage reset clears service workers and caches but keeps local storage, so a
@@ -251,13 +299,34 @@ async function main() {
       throw new Error(`signed-in /dashboard ended on ${landed}; the token was not taken`);
 
     const failures = [
+      ...printResult('Blank page of the same stack', blank.lhr).map((f) => `${f} (blank page)`),
       ...printResult('Sign-in', login.lhr),
       ...printResult('Dashboard (client)', dashboard.lhr),
     ];
 
+    const lcp = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+    const fcp = (lhr) => lhr.audits['first-contentful-paint']?.numericValue ?? NaN;
+    const floor = lcp(blank.lhr);
+    console.log(
+      `\nLargest paint beside the blank page (${(floor / 1000).toFixed(2)} s), at most ${LCP_RATIO}x:`,
+    );
+    for (const [name, run] of [
+      ['Blank page', blank],
+      ['Sign-in', login],
+      ['Dashboard (client)', dashboard],
+    ]) {
+      const ratio = lcp(run.lhr) / floor;
+      const mark = run === blank ? '' : ratio <= LCP_RATIO ? 'ok' : `over ${LCP_RATIO}x`;
+      console.log(
+        `  ${name.padEnd(20)} LCP ${(lcp(run.lhr) / 1000).toFixed(2)} s  FCP ${(fcp(run.lhr) / 1000).toFixed(2)} s  ${ratio.toFixed(2)}x  ${mark}`,
+      );
+      if (run !== blank && !(ratio <= LCP_RATIO)) failures.push(`${name} largest paint ${ratio.toFixed(2)}x`);
+    }
+
     if (reportDir) {
       mkdirSync(reportDir, { recursive: true });
       for (const [name, run] of [
+        ['blank', blank],
         ['login', login],
         ['dashboard', dashboard],
       ]) {
@@ -269,7 +338,7 @@ async function main() {
     console.log(`\nLighthouse took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
     if (failures.length) {
-      const text = `Under ${BUDGET}: ${failures.join(', ')}`;
+      const text = `Under budget: ${failures.join(', ')}`;
       if (budget) {
         console.error(text);
         process.exitCode = 1;
@@ -279,6 +348,7 @@ async function main() {
     await browser?.disconnect().catch(() => {});
     await chrome?.kill();
     await service.stop();
+    await blankService.stop();
   }
 }
 

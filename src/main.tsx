@@ -4,29 +4,48 @@ import './index.css';
 import { apiClient } from './api/client';
 import { RouteTable } from './app/RouteTable';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
+import { followTelegramTheme } from './app/theme';
+import { UpdateNotice } from './app/UpdateNotice';
+import { watchTelegramViewport } from './app/viewport';
+import { watchWorkerUpdates } from './app/workerUpdate';
 import { storage } from './storage';
 import { sessionStore } from './stores/session';
-import { isInsideTelegram, prepareTelegramView } from './telegram/bridge';
+import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
+import { listenForInstallPrompt } from './ui/installApp';
+
+/** How long the start waits for Telegram's script before going on with the browser fallbacks. */
+const TELEGRAM_SCRIPT_WAIT_MS = 3000;
 
 // A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
   window.location.replace(restartPathAfterUnauthorized(isInsideTelegram()));
 });
 
+listenForInstallPrompt();
+
 function registerWorker(): void {
   if (!('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    container
+      .register('/sw.js')
+      .then((registration) => watchWorkerUpdates(registration, container))
+      .catch(() => undefined);
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 
-startUp({
+void startUp({
   search: window.location.search,
+  telegramReady: () => telegramScriptReady(TELEGRAM_SCRIPT_WAIT_MS),
   hasStoredToken: () => Boolean(storage.getToken()),
   insideTelegram: isInsideTelegram,
-  prepareTelegramView,
+  prepareTelegramView: () => {
+    prepareTelegramView();
+    followTelegramTheme();
+    watchTelegramViewport();
+  },
   telegramLogin: () => sessionStore.getState().telegramLogin(),
   checkAuth: () => sessionStore.getState().checkAuth(),
   isSignedIn: () => sessionStore.getState().user !== null,
@@ -36,6 +55,7 @@ startUp({
     render(
       <BrowserRouter>
         <RouteTable />
+        <UpdateNotice />
       </BrowserRouter>,
       root,
     );

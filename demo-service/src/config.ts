@@ -10,6 +10,8 @@ export interface ServiceConfig {
   /** SQLite file, or `:memory:`. */
   dbPath: string;
   telegramBotToken: string;
+  /** How long after Telegram signed it (`auth_date`) init data is accepted, in seconds. */
+  telegramInitDataMaxAgeS: number;
   /** The password of every seeded account. */
   demoPassword: string;
   /** Public address of this service, used in payment and e-mail links. */
@@ -66,6 +68,7 @@ export function loadConfig(
     dbPath: textSetting(env.DEMO_DB, path.join(repoRoot, 'demo-service', 'data', 'demo.sqlite')),
     // Unset, nobody outside can sign init data: a token made here is known to no one.
     telegramBotToken: textSetting(env.TELEGRAM_BOT_TOKEN, '') || randomSecret(),
+    telegramInitDataMaxAgeS: intSetting(env.TELEGRAM_INIT_DATA_MAX_AGE_S, 3600),
     demoPassword: textSetting(env.DEMO_PASSWORD, 'zenkart-demo'),
     publicBaseUrl: textSetting(env.PUBLIC_BASE_URL, `http://localhost:${port}`).replace(/\/+$/, ''),
     paymentTtlMin: intSetting(env.DEMO_PAYMENT_TTL_MIN, 15),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptHashes, pageCsp } from './static';
 import { harness, OUTBOX_KEY, type Harness } from './testkit';
 
 // Serving the built client from a small dist/ fixture.
@@ -119,5 +120,25 @@ describe('without a build', () => {
     const res = await bare.service.app.request('/');
     expect(await res.text()).toContain('npm run build');
     bare.close();
+  });
+});
+
+describe('the page head of this repository', () => {
+  it('allows each of its inline scripts by hash, and Telegram only as the host of its script', () => {
+    const html = fs.readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const bodies = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+    // the Telegram check and the theme script
+    expect(bodies).toHaveLength(2);
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual(
+      bodies.map((b) => `'sha256-${createHash('sha256').update(b, 'utf8').digest('base64')}'`),
+    );
+    const scriptSrc =
+      pageCsp(hashes)
+        .split('; ')
+        .find((d) => d.startsWith('script-src')) ?? '';
+    expect(scriptSrc).toBe(["script-src 'self' https://telegram.org", ...hashes].join(' '));
+    // no script tag of Telegram's in the page itself: the Telegram check adds it only inside Telegram
+    expect(html).not.toMatch(/<script[^>]*telegram\.org/);
   });
 });

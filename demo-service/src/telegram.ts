@@ -13,7 +13,8 @@ export type InitDataCheck =
   | { ok: true; user: TelegramUser; startParam: string | null }
   | { ok: false; reason: 'malformed' | 'bad_hash' | 'stale' | 'no_user' };
 
-const MAX_AGE_S = 24 * 60 * 60;
+/** How long signed init data is accepted by default: an hour (`TELEGRAM_INIT_DATA_MAX_AGE_S`). */
+export const INIT_DATA_MAX_AGE_S = 60 * 60;
 /** Clock drift tolerated for an auth_date slightly in the future. */
 const FUTURE_SKEW_S = 5 * 60;
 
@@ -39,7 +40,12 @@ export function signInitData(fields: Record<string, string>, botToken: string): 
   return params.toString();
 }
 
-export function checkInitData(initData: string, botToken: string, nowMs: number): InitDataCheck {
+export function checkInitData(
+  initData: string,
+  botToken: string,
+  nowMs: number,
+  maxAgeS: number = INIT_DATA_MAX_AGE_S,
+): InitDataCheck {
   if (initData === '' || botToken === '') return { ok: false, reason: 'malformed' };
   const params = new URLSearchParams(initData);
   const names = [...params.keys()];
@@ -55,7 +61,7 @@ export function checkInitData(initData: string, botToken: string, nowMs: number)
   const authDate = Number(params.get('auth_date'));
   if (!Number.isInteger(authDate) || authDate <= 0) return { ok: false, reason: 'malformed' };
   const nowS = Math.floor(nowMs / 1000);
-  if (nowS - authDate > MAX_AGE_S || authDate - nowS > FUTURE_SKEW_S) return { ok: false, reason: 'stale' };
+  if (nowS - authDate > maxAgeS || authDate - nowS > FUTURE_SKEW_S) return { ok: false, reason: 'stale' };
 
   let raw: unknown;
   try {

@@ -23,7 +23,7 @@ function ClientHeader() {
   const unread = useNotificationStore((s) => s.unreadCount);
   const badge = counterText(unread, 9);
   return (
-    <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[env(safe-area-inset-top)] backdrop-blur">
+    <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[var(--inset-top)] backdrop-blur">
       <div className="flex h-14 items-center gap-2 px-3">
         <Link to={paths.dashboard} title="На главную" className="flex shrink-0 items-center rounded-xl">
           <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
@@ -64,7 +64,7 @@ function BottomNav({ hasCards }: { hasCards: boolean }) {
   return (
     <nav
       aria-label="Основная навигация"
-      className="sticky bottom-0 z-20 border-t border-line bg-surface/95 pb-[env(safe-area-inset-bottom)] backdrop-blur"
+      className="sticky bottom-0 z-20 border-t border-line bg-surface/95 pb-[var(--inset-bottom)] backdrop-blur"
     >
       <ul className="flex">
         {items.map(({ to, label, icon: Icon, end }) => (
@@ -105,8 +105,8 @@ export function ClientShell() {
   usePolling(() => notificationStore.getState().fetchUnreadCount(), UNREAD_REFRESH_MS, true);
 
   return (
-    <div className="min-h-dvh bg-surface-2">
-      <div className="mx-auto flex h-dvh max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
+    <div className="min-h-[var(--app-height)] bg-surface-2 pr-[var(--inset-right)] pl-[var(--inset-left)]">
+      <div className="mx-auto flex h-[var(--app-height)] max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
         <EmailBanner />
         <main id="content" className="flex-1 overflow-y-auto">

@@ -5,6 +5,7 @@ import { ClientShell } from './ClientShell';
 import { dashboardScreens, issueScreens, openScreens } from './clientRoutes';
 import { CLIENT_ROLES, STAFF_ROLES } from './screenEntry';
 import { screenRoutes } from './screenElement';
+import { paths } from '../paths';
 
 // The staff console, with its shell, its registry and its screens, is a chunk of its own:
 // clients never load it.
@@ -13,7 +14,7 @@ const StaffConsole = lazy(() => import('./StaffConsole'));
 export function RouteTable() {
   return (
     <Routes>
-      {screenRoutes(openScreens)}
+      {screenRoutes(openScreens, paths.login)}
       <Route
         path="/dashboard"
         element={
@@ -22,7 +23,7 @@ export function RouteTable() {
           </AccessGuard>
         }
       >
-        {screenRoutes(dashboardScreens)}
+        {screenRoutes(dashboardScreens, paths.dashboard)}
         <Route path="*" element={<Navigate to="/login" replace />} />
       </Route>
       <Route
@@ -33,7 +34,7 @@ export function RouteTable() {
           </AccessGuard>
         }
       >
-        {screenRoutes(issueScreens)}
+        {screenRoutes(issueScreens, paths.dashboard)}
         <Route path="*" element={<Navigate to="/login" replace />} />
       </Route>
       <Route

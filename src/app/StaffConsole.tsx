@@ -1,4 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router';
+import { paths } from '../paths';
 import { screenRoutes } from './screenElement';
 import { StaffShell } from './StaffShell';
 import { staffScreens } from './staffRoutes';
@@ -7,7 +8,7 @@ import { staffScreens } from './staffRoutes';
 export default function StaffConsole() {
   return (
     <Routes>
-      <Route element={<StaffShell />}>{screenRoutes(staffScreens)}</Route>
+      <Route element={<StaffShell />}>{screenRoutes(staffScreens, paths.admin)}</Route>
       <Route path="*" element={<Navigate to="/login" replace />} />
     </Routes>
   );

@@ -65,7 +65,7 @@ function Sidebar({ open, onClose, menuRef }: SidebarProps) {
       <aside
         ref={asideRef}
         id="staff-sidebar"
-        className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-surface pt-[env(safe-area-inset-top)] transition-transform duration-200 lg:static lg:translate-x-0 ${
+        className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-surface pt-[var(--inset-top)] transition-transform duration-200 lg:static lg:translate-x-0 ${
           open ? 'translate-x-0' : 'invisible -translate-x-full lg:visible'
         }`}
       >
@@ -155,7 +155,7 @@ function StaffHeader({ onMenu, menuOpen, menuRef }: HeaderProps) {
   const user = useSessionStore((s) => s.user);
   const logout = useSessionStore((s) => s.logout);
   return (
-    <header className="flex h-14 shrink-0 items-center gap-3 border-b border-line bg-surface px-3 pt-[env(safe-area-inset-top)] sm:px-5">
+    <header className="flex min-h-14 shrink-0 items-center gap-3 border-b border-line bg-surface px-3 pt-[var(--inset-top)] sm:px-5">
       <button
         ref={menuRef}
         type="button"
@@ -197,7 +197,7 @@ export function StaffShell() {
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const menuRef = useRef<HTMLButtonElement>(null);
   return (
-    <div className="flex h-dvh bg-page">
+    <div className="flex h-[var(--app-height)] bg-page pr-[var(--inset-right)] pb-[var(--inset-bottom)] pl-[var(--inset-left)]">
       <Sidebar open={menuOpen} onClose={closeMenu} menuRef={menuRef} />
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />

@@ -1,8 +1,11 @@
 import { Moon, Sun } from 'lucide-react';
+import { isInsideTelegram } from '../telegram/bridge';
 import { toggleTheme, useTheme } from './theme';
 
+/** Inside Telegram the scheme is Telegram's, so there is nothing to toggle. */
 export function ThemeToggle() {
   const theme = useTheme();
+  if (isInsideTelegram()) return null;
   const title = theme === 'dark' ? 'Светлая тема' : 'Тёмная тема';
   return (
     <button

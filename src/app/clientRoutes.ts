@@ -11,16 +11,29 @@ import type { ScreenModule } from './lazyScreen';
 import { CLIENT_ROLES, navItems, type ScreenEntry } from './screenEntry';
 
 export const openScreens: readonly ScreenEntry[] = [
-  { path: '/login', title: 'Вход', screen: { eager: LoginScreen }, roles: null },
-  { path: '/register', title: 'Регистрация', screen: { eager: RegisterScreen }, roles: null },
+  { path: '/login', title: 'Вход', screen: { eager: LoginScreen }, roles: null, root: true },
+  { path: '/register', title: 'Регистрация', screen: { eager: RegisterScreen }, roles: null, root: true },
   {
     path: '/forgot-password',
     title: 'Восстановление пароля',
     screen: { eager: ForgotPasswordScreen },
     roles: null,
+    root: true,
   },
-  { path: '/reset-password', title: 'Новый пароль', screen: { eager: ResetPasswordScreen }, roles: null },
-  { path: '/verify-email', title: 'Подтверждение email', screen: { eager: VerifyEmailScreen }, roles: null },
+  {
+    path: '/reset-password',
+    title: 'Новый пароль',
+    screen: { eager: ResetPasswordScreen },
+    roles: null,
+    root: true,
+  },
+  {
+    path: '/verify-email',
+    title: 'Подтверждение email',
+    screen: { eager: VerifyEmailScreen },
+    roles: null,
+    root: true,
+  },
   {
     path: '/politic',
     title: 'Политика конфиденциальности',

@@ -3,7 +3,8 @@ import { Route } from 'react-router';
 import { PageLoading } from '../ui/PageLoading';
 import { SupportRedirect } from './guards';
 import { lazyScreen, ScreenBoundary } from './lazyScreen';
-import type { ScreenEntry } from './screenEntry';
+import { useRouteBackButton } from '../telegram/hooks';
+import { isRootScreen, type ScreenEntry } from './screenEntry';
 
 function Titled({ title, screen: Screen }: { title: string; screen: ComponentType }) {
   useEffect(() => {
@@ -25,7 +26,8 @@ function componentOf(entry: ScreenEntry): ComponentType {
   return component;
 }
 
-function ScreenElement({ entry }: { entry: ScreenEntry }) {
+function ScreenElement({ entry, home }: { entry: ScreenEntry; home: string }) {
+  useRouteBackButton(isRootScreen(entry), home);
   const content = <Titled title={entry.title} screen={componentOf(entry)} />;
   const screen =
     'eager' in entry.screen ? (
@@ -38,13 +40,16 @@ function ScreenElement({ entry }: { entry: ScreenEntry }) {
   return entry.adminOnly ? <SupportRedirect>{screen}</SupportRedirect> : screen;
 }
 
-/** The routes of a registry, in its order; '' becomes the shell's index route. */
-export function screenRoutes(entries: readonly ScreenEntry[]) {
+/**
+ * The routes of a registry, in its order; '' becomes the shell's index route. `home` is where
+ * Telegram's back button leads when the visit began on a nested screen.
+ */
+export function screenRoutes(entries: readonly ScreenEntry[], home: string) {
   return entries.map((entry) =>
     entry.path === '' ? (
-      <Route key="index" index element={<ScreenElement entry={entry} />} />
+      <Route key="index" index element={<ScreenElement entry={entry} home={home} />} />
     ) : (
-      <Route key={entry.path} path={entry.path} element={<ScreenElement entry={entry} />} />
+      <Route key={entry.path} path={entry.path} element={<ScreenElement entry={entry} home={home} />} />
     ),
   );
 }

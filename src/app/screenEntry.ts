@@ -32,6 +32,16 @@ export interface ScreenEntry {
   /** Staff screens that `support` may not open. */
   adminOnly?: boolean;
   nav?: NavEntry;
+  /**
+   * A root of its shell, where Telegram's back button is hidden: every navigation item is one;
+   * this marks the others (the sign-in screens).
+   */
+  root?: boolean;
+}
+
+/** Roots hide Telegram's back button; every other screen shows it. */
+export function isRootScreen(entry: ScreenEntry): boolean {
+  return entry.root === true || entry.nav !== undefined;
 }
 
 export interface NavItem extends NavEntry {

@@ -64,7 +64,8 @@ describe('client shell', () => {
   });
 
   it('refreshes the unread count at once and every 60 s, and stops when the shell goes', async () => {
-    const view = renderClient();
+    // a screen of its own that asks nothing, so every request seen is the shell's
+    const view = renderClient('/dashboard/faq');
     await waitFor(() => expect(unreadLoads).toHaveLength(1));
     expect(cardLoads).toHaveLength(1);
     await act(async () => {

@@ -19,6 +19,9 @@ describe('referral code capture', () => {
 function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
   return {
     search: '',
+    telegramReady: async () => {
+      log.push('telegram script');
+    },
     hasStoredToken: () => false,
     insideTelegram: () => false,
     prepareTelegramView: () => log.push('prepare'),
@@ -37,37 +40,77 @@ function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
 
 describe('start-up order', () => {
   it.each([
-    { name: 'plain browser', tg: false, token: false, steps: ['render ref=X1', 'checkAuth', 'worker'] },
+    {
+      name: 'plain browser',
+      tg: false,
+      token: false,
+      steps: ['telegram script', 'render ref=X1', 'checkAuth', 'worker'],
+    },
     {
       name: 'Mini App without a token',
       tg: true,
       token: false,
-      steps: ['render ref=X1', 'prepare', 'telegramLogin', 'worker'],
+      steps: ['telegram script', 'render ref=X1', 'prepare', 'telegramLogin', 'worker'],
     },
     {
       name: 'Mini App with a stored token',
       tg: true,
       token: true,
-      steps: ['render ref=X1', 'prepare', 'checkAuth', 'worker'],
+      steps: ['telegram script', 'render ref=X1', 'prepare', 'checkAuth', 'worker'],
     },
-  ])('$name', ({ tg, token, steps }) => {
+  ])('$name', async ({ tg, token, steps }) => {
     const log: string[] = [];
-    startUp(deps({ search: '?ref=x1', insideTelegram: () => tg, hasStoredToken: () => token }, log));
+    await startUp(deps({ search: '?ref=x1', insideTelegram: () => tg, hasStoredToken: () => token }, log));
     expect(log).toEqual(steps);
   });
 
   it('inside Telegram, a stored token the service rejects is followed by a Telegram sign-in', async () => {
     const log: string[] = [];
-    startUp(deps({ insideTelegram: () => true, hasStoredToken: () => true, isSignedIn: () => false }, log));
+    await startUp(
+      deps({ insideTelegram: () => true, hasStoredToken: () => true, isSignedIn: () => false }, log),
+    );
     await vi.waitFor(() => expect(log).toContain('telegramLogin'));
-    expect(log).toEqual(['render ref=-', 'prepare', 'checkAuth', 'worker', 'telegramLogin']);
+    expect(log).toEqual([
+      'telegram script',
+      'render ref=-',
+      'prepare',
+      'checkAuth',
+      'worker',
+      'telegramLogin',
+    ]);
   });
 
-  it('runs exactly one session call even when it fails', () => {
+  it('runs exactly one session call even when it fails', async () => {
     const telegramLogin = vi.fn(async () => undefined);
     const checkAuth = vi.fn(async () => undefined);
-    startUp(deps({ insideTelegram: () => true, telegramLogin, checkAuth }, []));
+    await startUp(deps({ insideTelegram: () => true, telegramLogin, checkAuth }, []));
     expect(telegramLogin).toHaveBeenCalledTimes(1);
     expect(checkAuth).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up and the Telegram script', () => {
+  it('asks whether it runs inside Telegram only after the script is ready', async () => {
+    const log: string[] = [];
+    let loaded = false;
+    let release: () => void = () => undefined;
+    const started = startUp(
+      deps(
+        {
+          telegramReady: () => new Promise<void>((r) => (release = r)),
+          insideTelegram: () => {
+            log.push(`asked loaded=${loaded}`);
+            return loaded;
+          },
+        },
+        log,
+      ),
+    );
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    loaded = true;
+    release();
+    await started;
+    expect(log).toEqual(['render ref=-', 'asked loaded=true', 'prepare', 'telegramLogin', 'worker']);
   });
 });

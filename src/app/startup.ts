@@ -19,6 +19,11 @@ export function captureRefCode(search: string): void {
 
 export interface StartDeps {
   search: string;
+  /**
+   * Telegram's script, when the page head added it, has loaded or been given up on. It resolves at
+   * once for web visitors and the installed app, which never load it.
+   */
+  telegramReady: () => Promise<void>;
   hasStoredToken: () => boolean;
   insideTelegram: () => boolean;
   prepareTelegramView: () => void;
@@ -31,8 +36,11 @@ export interface StartDeps {
 }
 
 /** The program's start, in its order. */
-export function startUp(deps: StartDeps): void {
+export async function startUp(deps: StartDeps): Promise<void> {
   captureRefCode(deps.search);
+  // Inside Telegram the first screen needs the WebApp object (no theme toggle, the native back
+  // button), so it waits for the script; the wait is bounded by telegramReady itself.
+  await deps.telegramReady();
   deps.render();
   if (deps.insideTelegram()) {
     deps.prepareTelegramView();

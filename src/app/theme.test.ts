@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
-import { applyTheme, currentTheme, toggleTheme } from './theme';
+import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
+import { applyTheme, currentTheme, followTelegramTheme, toggleTheme } from './theme';
 
 const root = () => document.documentElement;
 
@@ -40,5 +41,48 @@ describe('theme', () => {
     expect(currentTheme()).toBe('light');
     toggleTheme();
     expect(currentTheme()).toBe('dark');
+  });
+});
+
+describe("Telegram's theme", () => {
+  afterEach(() => removeFakeTelegram());
+
+  it("follows Telegram's scheme now and on themeChanged, paints its chrome, and stores nothing", () => {
+    storage.setTheme('light');
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+    const tg = installFakeTelegram({ extra: { colorScheme: 'dark' } });
+    const stop = followTelegramTheme();
+    expect(currentTheme()).toBe('dark');
+    expect(meta.content).toBe('#131925');
+    expect(tg.calls).toEqual([
+      ['setBackgroundColor', '#0b0f17'],
+      ['setHeaderColor', '#131925'],
+      ['setBottomBarColor', '#131925'],
+      ['onEvent', 'themeChanged', expect.any(Function)],
+    ]);
+
+    tg.app.colorScheme = 'light';
+    tg.emit('themeChanged');
+    expect(currentTheme()).toBe('light');
+    expect(meta.content).toBe('#ffffff');
+    expect(storage.getTheme()).toBe('light');
+    tg.app.colorScheme = 'dark';
+    tg.emit('themeChanged');
+    expect(storage.getTheme()).toBe('light');
+    stop();
+    meta.remove();
+  });
+
+  it('the browser theme colour follows the toggle', () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+    applyTheme('dark');
+    expect(meta.content).toBe('#131925');
+    applyTheme('light');
+    expect(meta.content).toBe('#ffffff');
+    meta.remove();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { storage, type ThemeName } from '../storage';
+import { onTelegramThemeChanged, setTelegramColors, telegramColorScheme } from '../telegram/bridge';
 
 const TRANSITION_CLASS = 'theme-transition';
 const TRANSITION_MS = 350;
@@ -14,15 +15,47 @@ export function currentTheme(): ThemeName {
   return root().classList.contains('dark') ? 'dark' : 'light';
 }
 
-export function applyTheme(theme: ThemeName): void {
+// The app's surfaces per theme (src/index.css: --c-surface, --c-page), for the browser's and
+// Telegram's own chrome, which CSS cannot reach.
+const CHROME: Record<ThemeName, { surface: string; page: string }> = {
+  light: { surface: '#ffffff', page: '#f3f5f9' },
+  dark: { surface: '#131925', page: '#0b0f17' },
+};
+
+/** The browser's theme colour and Telegram's header, background and bottom bar follow the theme. */
+export function paintChrome(theme: ThemeName): void {
+  const { surface, page } = CHROME[theme];
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', surface);
+  setTelegramColors({ header: surface, background: page, bottomBar: surface });
+}
+
+function paint(theme: ThemeName, persist: boolean): void {
   const el = root();
   el.classList.add(TRANSITION_CLASS);
   el.classList.toggle('dark', theme === 'dark');
-  storage.setTheme(theme);
+  if (persist) storage.setTheme(theme);
+  paintChrome(theme);
   // Each switch schedules its own removal; a quick second switch is covered by the later timer,
   // and the earlier one still takes the flag off as it should.
   window.setTimeout(() => el.classList.remove(TRANSITION_CLASS), TRANSITION_MS);
   window.dispatchEvent(new Event(THEME_EVENT));
+}
+
+export function applyTheme(theme: ThemeName): void {
+  paint(theme, true);
+}
+
+/**
+ * Inside Telegram the scheme is Telegram's, now and whenever it changes while open. It is not
+ * stored: the choice made in a browser stays that browser's.
+ */
+export function followTelegramTheme(): () => void {
+  const follow = () => {
+    const scheme = telegramColorScheme();
+    if (scheme) paint(scheme, false);
+  };
+  follow();
+  return onTelegramThemeChanged(follow);
 }
 
 export function toggleTheme(): void {

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Tabs as Radix } from 'radix-ui';
+import { haptic } from '../telegram/bridge';
 
 export interface TabItem<V extends string = string> {
   value: V;
@@ -28,8 +29,24 @@ export function Tabs<V extends string = string>({
   stretch = false,
   className = '',
 }: TabsProps<V>) {
+  // Radix reports one press as a change twice (pointer down, then focus) before the new value comes
+  // back; the tick follows the value, once per change.
+  const ticked = useRef<string>(value);
+  useEffect(() => {
+    ticked.current = value;
+  }, [value]);
   return (
-    <Radix.Root value={value} onValueChange={(v) => onValueChange(v as V)} className={className}>
+    <Radix.Root
+      value={value}
+      onValueChange={(v) => {
+        if (v !== ticked.current) {
+          ticked.current = v;
+          haptic.selection();
+        }
+        onValueChange(v as V);
+      }}
+      className={className}
+    >
       <Radix.List
         aria-label={label}
         className={`flex gap-1 overflow-x-auto rounded-xl bg-surface-2 p-1 ${stretch ? '' : 'w-fit max-w-full'}`}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/preact';
+import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { copyText, useCopyFeedback } from './clipboard';
 
 afterEach(() => {
@@ -71,5 +72,21 @@ describe('useCopyFeedback', () => {
       await result.current.copy('1');
     });
     expect(result.current.copied).toBeNull();
+  });
+});
+
+describe('a copy inside Telegram', () => {
+  afterEach(() => removeFakeTelegram());
+
+  it('taps lightly once the clipboard took the text, and not when the copy failed', async () => {
+    const tg = installFakeTelegram();
+    stubClipboard(() => Promise.resolve());
+    await copyText('4111111111111111');
+    expect(tg.calls).toEqual([['HapticFeedback.impactOccurred', 'light']]);
+
+    stubClipboard(() => Promise.reject(new Error('denied')));
+    document.execCommand = () => false;
+    await copyText('x');
+    expect(tg.calls).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { haptic } from '../telegram/bridge';
 
 // execCommand is the only way left where the Clipboard API is missing or refused (older WebViews,
 // pages not served over https).
@@ -23,8 +24,7 @@ function copyWithTextarea(text: string): boolean {
   return copied;
 }
 
-/** Writes `text` to the clipboard; true when it got there. Never throws. */
-export async function copyText(text: string): Promise<boolean> {
+async function write(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);
@@ -34,6 +34,13 @@ export async function copyText(text: string): Promise<boolean> {
     // refused: try the old way
   }
   return copyWithTextarea(text);
+}
+
+/** Writes `text` to the clipboard; true when it got there. Never throws. A copy taps lightly in Telegram. */
+export async function copyText(text: string): Promise<boolean> {
+  const copied = await write(text);
+  if (copied) haptic.impact('light');
+  return copied;
 }
 
 /**

@@ -108,6 +108,87 @@ describe('usePolling', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  function setHidden(hidden: boolean) {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  // A Mini App of a client that reports being minimised (8.0).
+  function miniApp() {
+    const handlers = new Map<string, Set<() => void>>();
+    const app = {
+      initData: 'query_id=1&hash=x',
+      isActive: true,
+      isVersionAtLeast: (v: string) => Number.parseFloat(v) <= 8,
+      onEvent: (name: string, fn: () => void) => {
+        if (!handlers.has(name)) handlers.set(name, new Set());
+        handlers.get(name)?.add(fn);
+      },
+      offEvent: (name: string, fn: () => void) => handlers.get(name)?.delete(fn),
+    };
+    (window as unknown as { Telegram?: unknown }).Telegram = { WebApp: app };
+    const emit = (name: 'activated' | 'deactivated') => {
+      app.isActive = name === 'activated';
+      handlers.get(name)?.forEach((fn) => fn());
+    };
+    return { emit, listeners: () => [...handlers.values()].reduce((n, set) => n + set.size, 0) };
+  }
+
+  it.each([
+    [
+      'the page is hidden',
+      () => ({ away: () => setHidden(true), back: () => setHidden(false), listeners: () => 0 }),
+    ],
+    [
+      'the Mini App is minimised',
+      () => {
+        const tg = miniApp();
+        return {
+          away: () => tg.emit('deactivated'),
+          back: () => tg.emit('activated'),
+          listeners: tg.listeners,
+        };
+      },
+    ],
+  ])('pauses while %s and calls once at once on return', (_name, setup) => {
+    const env = setup();
+    const fn = vi.fn();
+    const { unmount } = renderHook(() => usePolling(fn, 3000, true));
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => env.away());
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => env.back());
+    expect(fn).toHaveBeenCalledTimes(2);
+    // a second "back" without leaving in between starts no second timer
+    act(() => env.back());
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(fn).toHaveBeenCalledTimes(3);
+    act(() => unmount());
+    expect(vi.getTimerCount()).toBe(0);
+    expect(env.listeners()).toBe(0);
+    setHidden(false);
+    delete (window as unknown as { Telegram?: unknown }).Telegram;
+  });
+
+  it('starts paused on a hidden page and makes its first call when the page shows', () => {
+    setHidden(true);
+    const fn = vi.fn();
+    renderHook(() => usePolling(fn, 1000, true));
+    expect(fn).not.toHaveBeenCalled();
+    act(() => setHidden(false));
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing while disabled from the start', () => {
     const fn = vi.fn();
     renderHook(() => usePolling(fn, 1000, false));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { onTelegramActivity, telegramIsActive } from '../telegram/bridge';
 
 /**
  * The input, taken only after it has stayed unchanged for `ms`; each change restarts the wait and
@@ -13,9 +14,26 @@ export function useDebouncedValue<T>(value: T, ms = 300): T {
   return settled;
 }
 
+/** Away: the page is hidden, or the Mini App is minimised or in the background. */
+export function isAway(): boolean {
+  return document.visibilityState === 'hidden' || !telegramIsActive();
+}
+
+/** Tells `handler` whenever the page or the Mini App goes away or comes back. */
+export function onPresenceChange(handler: () => void): () => void {
+  document.addEventListener('visibilitychange', handler);
+  const offTelegram = onTelegramActivity(handler);
+  return () => {
+    document.removeEventListener('visibilitychange', handler);
+    offTelegram();
+  };
+}
+
 /**
  * Calls `fn` at once when enabled and then every `ms`, until disabled or unmounted. A new `fn` on
- * each render is picked up without restarting the period.
+ * each render is picked up without restarting the period. While the page is hidden or the Mini App
+ * is away it pauses; on return it calls once at once (a payment may have settled meanwhile) and
+ * takes up its period again.
  */
 export function usePolling(fn: () => unknown, ms: number, enabled: boolean): void {
   const latest = useRef(fn);
@@ -24,9 +42,25 @@ export function usePolling(fn: () => unknown, ms: number, enabled: boolean): voi
   });
   useEffect(() => {
     if (!enabled) return undefined;
-    latest.current();
-    const timer = setInterval(() => latest.current(), ms);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      latest.current();
+      timer = setInterval(() => latest.current(), ms);
+    };
+    const stop = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    const onChange = () => {
+      if (isAway()) stop();
+      else if (timer === undefined) start();
+    };
+    if (!isAway()) start();
+    const off = onPresenceChange(onChange);
+    return () => {
+      stop();
+      off();
+    };
   }, [ms, enabled]);
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activate, CACHE_NAME, install, respond, strategyFor, type OfflineEnv } from './offlineCache';
 
 const ORIGIN = 'https://zenkart.test';
@@ -22,6 +22,8 @@ function memoryCaches(): CacheStorage & { stores: Map<string, Map<string, Respon
       put: async (key: RequestInfo | URL, response: Response) => {
         store.set(keyOf(key), response);
       },
+      keys: async () => [...store.keys()].map((url) => new Request(url)),
+      delete: async (key: RequestInfo | URL) => store.delete(keyOf(key)),
     }) as unknown as Cache;
   return {
     stores,
@@ -33,12 +35,12 @@ function memoryCaches(): CacheStorage & { stores: Map<string, Map<string, Respon
   } as unknown as CacheStorage & { stores: Map<string, Map<string, Response>> };
 }
 
-type Network = (request: Request) => Response | 'offline';
+type Network = (request: Request) => Response | 'offline' | Promise<Response>;
 
 function setup(network: Network = () => 'offline') {
   const caches = memoryCaches();
   const fetch = vi.fn(async (request: Request) => {
-    const answer = network(request);
+    const answer = await network(request);
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     return answer;
   });
@@ -131,6 +133,51 @@ describe('navigations: network first, stored under /', () => {
     const response = await ask(navigate('/dashboard/cards'));
     expect(response?.type).toBe('error');
   });
+
+  describe('a service that hangs', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answers with the stored page after 3 s, and the late answer still refreshes it', async () => {
+      let answer: (r: Response) => void = () => undefined;
+      const { env, caches, stored } = setup(() => new Promise<Response>((r) => (answer = r)));
+      await caches.open(CACHE_NAME).then((c) => c.put('/', page('<main>old</main>')));
+      const kept: Promise<unknown>[] = [];
+      const pending = respond(env, navigate('/dashboard'), (w) => kept.push(w));
+      let settled: Response | undefined;
+      void pending?.then((r) => (settled = r));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled?.text()).toBe('<main>old</main>');
+
+      answer(page('<main>new</main>'));
+      await vi.waitFor(async () => expect(await stored('/')).toBe('<main>new</main>'));
+      await Promise.all(kept);
+    });
+
+    it('keeps waiting for the network when nothing is stored', async () => {
+      let answer: (r: Response) => void = () => undefined;
+      const { env } = setup(() => new Promise<Response>((r) => (answer = r)));
+      let settled: Response | undefined;
+      void respond(env, navigate('/'), () => undefined)?.then((r) => (settled = r));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(settled).toBeUndefined();
+      answer(page('<main>slow</main>'));
+      await vi.waitFor(() => expect(settled?.status).toBe(200));
+    });
+
+    it('a quick answer wins and leaves no timer behind', async () => {
+      const { env } = setup(() => page('<main>fast</main>'));
+      const response = await respond(env, navigate('/'), () => undefined);
+      expect(await response?.text()).toBe('<main>fast</main>');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });
 
 describe('assets: cache first', () => {
@@ -215,6 +262,24 @@ describe('install and activate', () => {
     await caches.open('something-else');
     await caches.open(CACHE_NAME);
     await activate(env);
+    expect([...caches.stores.keys()]).toEqual([CACHE_NAME]);
+  });
+
+  it('prunes the files of older builds from the cache, which keeps its name', async () => {
+    const { env, caches, stored } = setup();
+    const cache = await caches.open(CACHE_NAME);
+    for (const p of [
+      '/',
+      '/logo.webp',
+      '/assets/index-old.js',
+      '/assets/index-new.js',
+      '/assets/app-new.css',
+    ])
+      await cache.put(p, new Response(p));
+    await activate({ ...env, buildAssets: ['/assets/index-new.js', '/assets/app-new.css'] });
+    expect(await stored('/assets/index-old.js')).toBeUndefined();
+    for (const p of ['/', '/logo.webp', '/assets/index-new.js', '/assets/app-new.css'])
+      expect(await stored(p)).toBe(p);
     expect([...caches.stores.keys()]).toEqual([CACHE_NAME]);
   });
 });

@@ -13,7 +13,17 @@ export interface OfflineEnv {
   origin: string;
   /** The configured API base; `/api/` is skipped whatever it says. */
   apiBase: string;
+  /** How long a navigation waits for the network before the stored page answers. */
+  navigationTimeoutMs?: number;
+  /**
+   * The files under /assets/ of the build this worker belongs to; on activation stored copies of
+   * other builds' files are dropped. Unknown (undefined): nothing is pruned.
+   */
+  buildAssets?: readonly string[];
 }
+
+/** A service that neither answers nor fails is given this long before the offline page is shown. */
+export const NAVIGATION_TIMEOUT_MS = 3000;
 
 /** Lets stores finish after the answer was handed on (the event's waitUntil). */
 export type KeepAlive = (work: Promise<unknown>) => void;
@@ -59,14 +69,32 @@ async function fromCache(env: OfflineEnv, key: Request | string): Promise<Respon
 }
 
 async function navigation(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
-  let response: Response;
+  const network = env.fetch(request).then((response) => {
+    store(env, START_PAGE, response, keep);
+    return response;
+  });
+  // A late answer still refreshes the stored page after the stored copy was shown.
+  keep(network.catch(() => undefined));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), env.navigationTimeoutMs ?? NAVIGATION_TIMEOUT_MS);
+  });
   try {
-    response = await env.fetch(request);
+    const first = await Promise.race([network, late]);
+    if (first !== 'late') return first;
   } catch {
     return (await fromCache(env, START_PAGE)) ?? Response.error();
+  } finally {
+    clearTimeout(timer);
   }
-  store(env, START_PAGE, response, keep);
-  return response;
+  // The service hangs: the stored page now; without one, keep waiting as if there were no worker.
+  const stored = await fromCache(env, START_PAGE);
+  if (stored) return stored;
+  try {
+    return await network;
+  } catch {
+    return Response.error();
+  }
 }
 
 async function asset(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
@@ -146,8 +174,23 @@ export async function install(env: OfflineEnv): Promise<void> {
   );
 }
 
-/** Drops the caches of older versions. */
+/**
+ * Drops the caches of older versions, and from our own cache (which keeps its name) the build files
+ * this build no longer has, so the cache does not grow with every release.
+ */
 export async function activate(env: OfflineEnv): Promise<void> {
   const names = await env.caches.keys();
   await Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => env.caches.delete(name)));
+  if (!env.buildAssets) return;
+  const current = new Set(env.buildAssets);
+  const cache = await env.caches.open(CACHE_NAME);
+  const keys = await cache.keys();
+  await Promise.all(
+    keys
+      .filter((request) => {
+        const { pathname } = new URL(request.url);
+        return pathname.startsWith('/assets/') && !current.has(pathname);
+      })
+      .map((request) => cache.delete(request)),
+  );
 }

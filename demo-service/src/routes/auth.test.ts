@@ -211,8 +211,13 @@ describe('Telegram sign-in', () => {
     ['data signed with another bot token', () => signInitData(fields(), 'other-token'), 401],
     ['no hash', () => new URLSearchParams(fields()).toString(), 401],
     [
-      'an auth_date older than a day',
-      () => signInitData(fields({ auth_date: String(nowS() - 86401) }), BOT),
+      'an auth_date 59 minutes old',
+      () => signInitData(fields({ auth_date: String(nowS() - 59 * 60) }), BOT),
+      200,
+    ],
+    [
+      'an auth_date just over an hour old',
+      () => signInitData(fields({ auth_date: String(nowS() - 3601 - 5) }), BOT),
       401,
     ],
     ['empty init data', () => '', 401],
@@ -222,6 +227,18 @@ describe('Telegram sign-in', () => {
     const res = await h.post('/api/auth/telegram', { init_data: initData() });
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body).toMatchObject({ user: { name: 'Tg Человек', role: 'client' } });
+  });
+
+  it('accepts older init data when the setting allows it', async () => {
+    const lenient = harness({ telegramInitDataMaxAgeS: 24 * 60 * 60 });
+    try {
+      const day = signInitData(fields({ auth_date: String(nowS() - 23 * 3600) }), BOT);
+      expect((await lenient.post('/api/auth/telegram', { init_data: day })).status).toBe(200);
+      const older = signInitData(fields({ auth_date: String(nowS() - 86401 - 5) }), BOT);
+      expect((await lenient.post('/api/auth/telegram', { init_data: older })).status).toBe(401);
+    } finally {
+      lenient.close();
+    }
   });
 
   it('drops a signature field from the checked data: the hash no longer matches', async () => {

@@ -167,7 +167,12 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       { init_data: text({ max: 8192, trim: false }), ref_code: optional(text({ max: 40 })) },
       await jsonBody(c),
     );
-    const check = checkInitData(body.init_data, ctx.config.telegramBotToken, ctx.now().getTime());
+    const check = checkInitData(
+      body.init_data,
+      ctx.config.telegramBotToken,
+      ctx.now().getTime(),
+      ctx.config.telegramInitDataMaxAgeS,
+    );
     if (!check.ok) {
       throw refuse(
         401,
