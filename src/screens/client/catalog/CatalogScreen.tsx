@@ -38,7 +38,7 @@ export function CatalogScreen() {
         Выберите карту
       </h1>
       <p className="mt-1 text-sm text-muted">Виртуальная карта для оплаты сервисов и покупок за границей</p>
-      <ul className="mt-5 flex flex-col gap-4">
+      <ul aria-label="Тарифы" className="mt-5 flex flex-col gap-4">
         {tariffs.map((tariff) => (
           <li key={tariff.id}>
             <TariffTile tariff={tariff} />

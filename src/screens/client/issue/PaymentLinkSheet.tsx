@@ -18,16 +18,15 @@ interface Props {
   onHome: () => void;
 }
 
-/** Seconds left to the moment, recounted every second while shown and afresh when the moment changes. */
+/** Seconds left to the moment: read at each drawing, redrawn every second while shown. */
 function useSecondsLeft(expiresAt: string, active: boolean): number | null {
-  const [left, setLeft] = useState(() => secondsUntil(expiresAt));
+  const [, setTick] = useState(0);
   useEffect(() => {
     if (!active) return undefined;
-    setLeft(secondsUntil(expiresAt));
-    const timer = setInterval(() => setLeft(secondsUntil(expiresAt)), COUNTDOWN_TICK_MS);
+    const timer = setInterval(() => setTick((t) => t + 1), COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
   }, [expiresAt, active]);
-  return left;
+  return secondsUntil(expiresAt);
 }
 
 /** The second step of the issue: the SBP link as a QR code, its countdown and the way to pay. */
