@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, CreditCard, ExternalLink } from 'lucide-react';
 import { getClientBankRates, type BankRateComparison } from '../../../api/bankRates';
@@ -12,13 +12,17 @@ import { formatRuFixed2 } from '../../../ui/format';
 import { PageLoading } from '../../../ui/PageLoading';
 import { useIsCurrent } from '../../../ui/hooks';
 import { tariffPicture, themeGradient } from '../../../ui/tariffLook';
-import { IssueFlow } from '../issue/IssueFlow';
 import { CollapsibleSection } from './CollapsibleSection';
 import { FeatureTile } from './FeatureTile';
 import { rateText, rubText } from './rateText';
 import { restrictedCategories } from './restrictedCategories';
 import { TariffFace, TariffShades } from './TariffTile';
 import { useDarkTheme } from './useDarkTheme';
+
+// The flow brings the sheets and the QR encoder: the page shows without them and fetches them
+// while the client reads it.
+const loadIssueFlow = () => import('../issue/IssueFlow');
+const IssueFlow = lazy(() => loadIssueFlow().then((m) => ({ default: m.IssueFlow })));
 
 /** Bank figures are shown only when they are fresh and there is at least one bank. */
 export function showsBankRates(comparison: BankRateComparison | undefined): comparison is BankRateComparison {
@@ -87,8 +91,14 @@ function TariffHero({ tariff }: { tariff: Tariff }) {
 
 function TariffPage({ tariff }: { tariff: Tariff }) {
   const [issueOpen, setIssueOpen] = useState(false);
+  // mounted from the first opening on, so that a wait goes on after its sheet is dismissed
+  const [flowStarted, setFlowStarted] = useState(false);
   const comparison = useBankComparison(tariff);
   const dark = useDarkTheme();
+
+  useEffect(() => {
+    loadIssueFlow().catch(() => undefined);
+  }, []);
 
   return (
     <div className="relative min-h-full">
@@ -172,12 +182,23 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
       </div>
 
       <div className="sticky bottom-0 z-10 border-t border-line bg-page/90 px-4 py-3 backdrop-blur">
-        <Button size="lg" className="w-full" onClick={() => setIssueOpen(true)}>
+        <Button
+          size="lg"
+          className="w-full"
+          onClick={() => {
+            setFlowStarted(true);
+            setIssueOpen(true);
+          }}
+        >
           {`Выпустить за ${rubText(tariff.issuePriceRub)}`}
         </Button>
       </div>
 
-      <IssueFlow tariff={tariff} open={issueOpen} onClose={() => setIssueOpen(false)} />
+      {flowStarted ? (
+        <Suspense fallback={null}>
+          <IssueFlow tariff={tariff} open={issueOpen} onClose={() => setIssueOpen(false)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
