@@ -69,6 +69,7 @@ test('the client pays on the SBP simulator: the stories play, and closing them l
   const bank = await page.context().newPage();
   await bank.goto(new URL(payment.payment_url).pathname);
   await bank.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(bank.getByText('Оплачено').first()).toBeVisible();
   await bank.close();
 
   const stories = page.getByRole('dialog', { name: 'Subscriptions' });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { X } from 'lucide-react';
+import { CreditCard, Globe, QrCode, X } from 'lucide-react';
 import type { Tariff } from '../../../api/tariffs';
 import { themeGradient } from '../../../ui/tariffLook';
 import { storySlides } from './storySlides';
 
 export const SLIDE_MS = 5000;
+// one picture per slide: the card, the SBP code, the world
+const SLIDE_ICONS = [CreditCard, QrCode, Globe] as const;
 export const PROGRESS_TICK_MS = 50;
 
 interface Props {
@@ -84,6 +86,7 @@ export function StoryViewer({ tariff, onClose }: Props) {
 
   const slide = slides[index] ?? slides[0];
   const current = progress.slide === index ? progress.value : 0;
+  const SlideIcon = SLIDE_ICONS[index];
 
   return createPortal(
     <div className="fixed inset-0 z-[100] bg-black/80">
@@ -138,6 +141,15 @@ export function StoryViewer({ tariff, onClose }: Props) {
         >
           <X aria-hidden="true" className="size-5" />
         </button>
+
+        {SlideIcon ? (
+          <div
+            aria-hidden="true"
+            className="pointer-events-none absolute inset-x-0 top-[22%] flex justify-center text-white/25"
+          >
+            <SlideIcon strokeWidth={1.25} className="size-40" />
+          </div>
+        ) : null}
 
         <div
           aria-live="polite"
