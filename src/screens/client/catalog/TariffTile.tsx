@@ -16,7 +16,7 @@ export function TariffTile({ tariff }: { tariff: Tariff }) {
       {picture ? (
         <img src={picture} alt="" className="absolute inset-0 size-full object-cover" />
       ) : (
-        <div aria-hidden="true" className="absolute inset-0 bg-grey" />
+        <div aria-hidden="true" className="absolute inset-0 bg-neutral-600" />
       )}
       <TariffShades />
       <TariffFace tariff={tariff} size="tile" />
