@@ -1,7 +1,242 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ArrowLeft, CreditCard, ExternalLink } from 'lucide-react';
+import { getClientBankRates, type BankRateComparison } from '../../../api/bankRates';
+import type { Tariff } from '../../../api/tariffs';
+import { config } from '../../../config';
+import { paths } from '../../../paths';
+import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
+import { formatRuFixed2 } from '../../../ui/format';
+import { PageLoading } from '../../../ui/PageLoading';
+import { useIsCurrent } from '../../../ui/hooks';
+import { tariffPicture, themeGradient } from '../../../ui/tariffLook';
+import { CollapsibleSection } from './CollapsibleSection';
+import { FeatureTile } from './FeatureTile';
+import { rateText, rubText } from './rateText';
+import { restrictedCategories } from './restrictedCategories';
+import { TariffFace, TariffShades } from './TariffTile';
+import { useDarkTheme } from './useDarkTheme';
 
+// The flow brings the sheets and the QR encoder: the page shows without them and fetches them
+// while the client reads it.
+const loadIssueFlow = () => import('../issue/IssueFlow');
+const IssueFlow = lazy(() => loadIssueFlow().then((m) => ({ default: m.IssueFlow })));
+
+/** Bank figures are shown only when they are fresh and there is at least one bank. */
+export function showsBankRates(comparison: BankRateComparison | undefined): comparison is BankRateComparison {
+  return comparison !== undefined && !comparison.stale && comparison.banks.length > 0;
+}
+
+/** The banks' rates for a tariff's currency; an answer for values since changed, or for a page since left, is dropped. */
+function useBankComparison(tariff: Tariff | undefined): BankRateComparison | undefined {
+  const [comparison, setComparison] = useState<BankRateComparison | undefined>(undefined);
+  const begin = useIsCurrent();
+  const found = tariff !== undefined;
+  const code = tariff?.code;
+  const currency = tariff?.currency ?? '';
+  const rate = tariff?.displayRate;
+  useEffect(() => {
+    if (!found) return;
+    const isCurrent = begin();
+    setComparison(undefined);
+    getClientBankRates(currency, rate).then(
+      (answer) => {
+        if (isCurrent()) setComparison(answer);
+      },
+      () => {
+        if (isCurrent()) setComparison(undefined);
+      },
+    );
+  }, [begin, found, code, currency, rate]);
+  return comparison;
+}
+
+function ConditionRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="flex items-center justify-between gap-3 border-b border-line py-2.5 last:border-b-0">
+      <span className="text-muted">{label}</span>
+      <span className="font-mono text-ink tabular">{value}</span>
+    </div>
+  );
+}
+
+function InstructionsButton() {
+  return (
+    <a
+      href={config.instructionsUrl}
+      target="_blank"
+      rel="noopener noreferrer"
+      className="mt-3 inline-flex h-8 items-center gap-1.5 rounded-lg border border-line bg-surface px-3 text-xs font-medium text-ink transition hover:bg-surface-2"
+    >
+      Открыть инструкцию <ExternalLink aria-hidden="true" className="size-3.5" />
+    </a>
+  );
+}
+
+function TariffHero({ tariff }: { tariff: Tariff }) {
+  const picture = tariffPicture(tariff, 'hero');
+  return (
+    <div
+      className="relative aspect-[1.55/1] overflow-hidden rounded-3xl text-white shadow-sm"
+      style={picture ? undefined : { background: themeGradient(tariff.theme) }}
+    >
+      {picture ? <img src={picture} alt="" className="absolute inset-0 size-full object-cover" /> : null}
+      <TariffShades />
+      <TariffFace tariff={tariff} size="hero" />
+    </div>
+  );
+}
+
+function TariffPage({ tariff }: { tariff: Tariff }) {
+  const [issueOpen, setIssueOpen] = useState(false);
+  // mounted from the first opening on, so that a wait goes on after its sheet is dismissed
+  const [flowStarted, setFlowStarted] = useState(false);
+  const comparison = useBankComparison(tariff);
+  const dark = useDarkTheme();
+
+  useEffect(() => {
+    loadIssueFlow().catch(() => undefined);
+  }, []);
+
+  return (
+    <div className="relative min-h-full">
+      <div className="flex flex-col gap-4 px-4 pt-4 pb-6">
+        <Link
+          to={paths.dashboard}
+          className="inline-flex items-center gap-1 self-start rounded-lg py-1 text-sm font-medium text-muted transition hover:text-ink"
+        >
+          <ArrowLeft aria-hidden="true" className="size-4" /> Назад
+        </Link>
+
+        <TariffHero tariff={tariff} />
+
+        <CollapsibleSection
+          title={
+            <>
+              Актуальный курс
+              {tariff.badge ? (
+                <>
+                  {' · '}
+                  <span className="text-accent-text">{tariff.badge}</span>
+                </>
+              ) : null}
+            </>
+          }
+        >
+          <div className="font-mono text-2xl font-bold text-ink tabular">
+            {rateText(tariff.currency, tariff.displayRate)}
+          </div>
+          <p className="mt-1">Эксклюзивно для клиентов</p>
+          {showsBankRates(comparison) ? (
+            <div className="mt-3 border-t border-line pt-3">
+              <h3 className="mb-1.5 text-xs font-semibold tracking-wide text-muted uppercase">
+                Актуальный курс банков
+              </h3>
+              <ul>
+                {comparison.banks.map((bank, i) => (
+                  <li key={`${bank.bankName}-${i}`} className="flex items-center justify-between gap-3 py-1">
+                    <span>{bank.bankName}</span>
+                    <span className="font-mono text-ink tabular">{rubText2(bank.rate)}</span>
+                  </li>
+                ))}
+              </ul>
+            </div>
+          ) : null}
+        </CollapsibleSection>
+
+        {tariff.features.length > 0 ? (
+          <ul aria-label="Возможности" className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+            {tariff.features.map((feature, i) => (
+              <li key={`${feature.icon}-${i}`}>
+                <FeatureTile feature={feature} code={tariff.code} dark={dark} />
+              </li>
+            ))}
+          </ul>
+        ) : null}
+
+        <CollapsibleSection title="Условия" initiallyOpen>
+          <ConditionRow label="Выпуск карты" value={rubText(tariff.issuePriceRub)} />
+          <ConditionRow label="Первый год обслуживания" value="0 ₽" />
+          <ConditionRow label="Обслуживание после 1 года" value={rubText(tariff.serviceFeeAfterYearRub)} />
+        </CollapsibleSection>
+
+        <CollapsibleSection title="Как привязать к Apple Pay / Google Pay">
+          <p>Пошаговая инструкция по добавлению карты в Apple Pay и Google Pay.</p>
+          <InstructionsButton />
+        </CollapsibleSection>
+
+        <CollapsibleSection title="Как привязать к App Store">
+          <p>Как указать карту способом оплаты в App Store и iCloud.</p>
+          <InstructionsButton />
+        </CollapsibleSection>
+
+        <CollapsibleSection title="Запрещённые операции">
+          <ul className="list-disc space-y-1 pl-5">
+            {restrictedCategories.map((category) => (
+              <li key={category}>{category}</li>
+            ))}
+          </ul>
+        </CollapsibleSection>
+      </div>
+
+      <div className="sticky bottom-0 z-10 border-t border-line bg-page/90 px-4 py-3 backdrop-blur">
+        <Button
+          size="lg"
+          className="w-full"
+          onClick={() => {
+            setFlowStarted(true);
+            setIssueOpen(true);
+          }}
+        >
+          {`Выпустить за ${rubText(tariff.issuePriceRub)}`}
+        </Button>
+      </div>
+
+      {flowStarted ? (
+        <Suspense fallback={null}>
+          <IssueFlow tariff={tariff} open={issueOpen} onClose={() => setIssueOpen(false)} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}
+
+function rubText2(rate: number): string {
+  return `${formatRuFixed2(rate)} ₽`;
+}
+
+/** The page of one tariff, found by the code in the path. */
 export function TariffScreen() {
-  return <ScreenPlaceholder title="Тариф" />;
+  const { code = '' } = useParams();
+  const navigate = useNavigate();
+  const tariff = useTariffStore((s) => s.tariffs.find((t) => t.code === code));
+  const loading = useTariffStore((s) => s.loading);
+  const loaded = useTariffStore((s) => s.loaded);
+
+  useEffect(() => {
+    if (!tariffStore.getState().loaded) void tariffStore.getState().fetchTariffs();
+  }, []);
+
+  if (loading && !loaded) return <PageLoading />;
+  if (loaded && !tariff) {
+    return (
+      <EmptyState
+        icon={<CreditCard size={40} />}
+        title="Тариф не найден"
+        description="Возможно, он был деактивирован"
+        action={
+          <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
+            К каталогу
+          </Button>
+        }
+      />
+    );
+  }
+  if (!tariff) return <PageLoading />;
+  // a new tariff on the same screen starts with its sections and flow afresh
+  return <TariffPage key={tariff.code} tariff={tariff} />;
 }
 
 export default TariffScreen;

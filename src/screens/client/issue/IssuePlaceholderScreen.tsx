@@ -1,7 +1,25 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useNavigate, useParams } from 'react-router';
+import { CreditCard } from 'lucide-react';
+import { paths } from '../../../paths';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
 
+/** The screen of /issue/:code: the issue lives on the tariff page, this path only says so. */
 export function IssuePlaceholderScreen() {
-  return <ScreenPlaceholder title="Выпуск карты" />;
+  const { code = '' } = useParams();
+  const navigate = useNavigate();
+  return (
+    <EmptyState
+      icon={<CreditCard size={40} />}
+      title="Выпуск карты скоро будет доступен"
+      description={`Флоу выпуска тарифа «${code}» появится в следующем обновлении.`}
+      action={
+        <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
+          Вернуться к каталогу
+        </Button>
+      }
+    />
+  );
 }
 
 export default IssuePlaceholderScreen;

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import type { Tariff } from '../../../api/tariffs';
+import { paths } from '../../../paths';
+import { Button } from '../../../ui/Button';
+import { Checkbox } from '../../../ui/Checkbox';
+import { Field } from '../../../ui/Field';
+import { formatRuNumber } from '../../../ui/format';
+import { Sheet } from '../../../ui/Sheet';
+import { themeGradient } from '../../../ui/tariffLook';
+
+interface Props {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  tariff: Tariff;
+  amountRub: number;
+  loading: boolean;
+  error: string | undefined;
+  /** The main button's text. */
+  label: string;
+  onConfirm: (promo: string) => void;
+}
+
+/** The refusal that the profile's Latin-name editor can mend. */
+export function mentionsLatinName(error: string | undefined): boolean {
+  return (error ?? '').toLowerCase().includes('латиниц');
+}
+
+/** The first step of the issue: the price, a promo code and the consent to the offer. */
+export function IssuePaymentSheet({
+  open,
+  onOpenChange,
+  tariff,
+  amountRub,
+  loading,
+  error,
+  label,
+  onConfirm,
+}: Props) {
+  const [promo, setPromo] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const navigate = useNavigate();
+
+  return (
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Оплата по СБП"
+      footer={
+        <Button size="lg" className="w-full" disabled={!agreed || loading} onClick={() => onConfirm(promo)}>
+          {loading ? 'Создаём платёж…' : label}
+        </Button>
+      }
+    >
+      <div className="flex flex-col gap-4">
+        <div className="rounded-2xl p-4 text-white" style={{ background: themeGradient(tariff.theme) }}>
+          <div className="flex items-center gap-2">
+            <span className="text-lg font-bold">{tariff.name}</span>
+            <span className="rounded-full bg-white/20 px-2 py-0.5 text-[11px] font-semibold tracking-wide">
+              {tariff.currency}
+            </span>
+          </div>
+          <p className="mt-1 text-sm text-white/85">{tariff.subtitle}</p>
+        </div>
+
+        <Field
+          label="Промокод"
+          hideLabel
+          placeholder="Введите промокод"
+          autoComplete="off"
+          value={promo}
+          onInput={(e) => setPromo(e.currentTarget.value)}
+        />
+
+        <div className="flex items-baseline justify-between gap-3">
+          <span className="text-sm text-muted">Итого к оплате</span>
+          <span className="font-mono text-2xl font-bold text-ink tabular">{`${formatRuNumber(amountRub)} ₽`}</span>
+        </div>
+
+        <Checkbox
+          checked={agreed}
+          onCheckedChange={setAgreed}
+          label={
+            <>
+              Я соглашаюсь с <Link to={paths.publicOffer}>офертой</Link> и{' '}
+              <Link to={paths.privacyPolicy}>политикой конфиденциальности</Link>.
+            </>
+          }
+        />
+
+        {error ? (
+          <div className="flex flex-col gap-3">
+            <p role="alert" className="text-xs text-red">
+              {error}
+            </p>
+            {mentionsLatinName(error) ? (
+              <Button variant="outline" className="w-full" onClick={() => navigate(paths.profileLatin)}>
+                Заполнить имя в профиле
+              </Button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </Sheet>
+  );
+}
