@@ -3,6 +3,7 @@ import { Link, useParams } from 'react-router';
 import { ArrowLeftRight, RefreshCw, Snowflake, Sun, Wallet, XCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { requestCardTransfer, type Card } from '../../../api/cards';
+import { haptic } from '../../../telegram/bridge';
 import { paths } from '../../../paths';
 import { cardStore, useCardStore } from '../../../stores/cards';
 import { AmountText } from '../../../ui/AmountText';
@@ -80,11 +81,16 @@ function CardDetail({ card }: { card: Card }) {
   };
 
   const store = cardStore.getState();
+  // a card action's outcome is felt inside Telegram as well as seen
+  const feel = (ok: boolean) => haptic.notify(ok ? 'success' : 'error');
   const freezeOrUnfreeze = () =>
-    void runBusy(() => (card.status === 'active' ? store.freezeCard(card.id) : store.unfreezeCard(card.id)));
+    void runBusy(() =>
+      card.status === 'active' ? store.freezeCard(card.id) : store.unfreezeCard(card.id),
+    ).then((ok) => ok && feel(true));
   const refresh = () => void runBusy(() => store.refreshCard(card.id));
   const confirmClose = async () => {
     const closed = await runBusy(() => store.closeCard(card.id));
+    feel(closed);
     if (closed && mounted.current) setCloseOpen(false);
   };
 
@@ -105,6 +111,7 @@ function CardDetail({ card }: { card: Card }) {
     setTransferSuccess(undefined);
     try {
       await requestCardTransfer(card.id, target, value);
+      haptic.notify('success');
       if (!mounted.current) return;
       const receiver = cardStore.getState().cards.find((c) => c.id === target);
       setTransferSuccess(
@@ -116,6 +123,7 @@ function CardDetail({ card }: { card: Card }) {
       void loadTransactions(card.id);
       s.fetchCards().catch(() => undefined);
     } catch (failure) {
+      haptic.notify('error');
       if (mounted.current) setTransferError(errorText(failure));
     } finally {
       if (mounted.current) setSending(false);

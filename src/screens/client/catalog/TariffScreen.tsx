@@ -5,6 +5,7 @@ import { getClientBankRates, type BankRateComparison } from '../../../api/bankRa
 import type { Tariff } from '../../../api/tariffs';
 import { config } from '../../../config';
 import { paths } from '../../../paths';
+import { useTelegramBack } from '../../../telegram/hooks';
 import { tariffStore, useTariffStore } from '../../../stores/tariffs';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -209,6 +210,7 @@ function rubText2(rate: number): string {
 
 /** The page of one tariff, found by the code in the path. */
 export function TariffScreen() {
+  useTelegramBack(paths.dashboard);
   const { code = '' } = useParams();
   const navigate = useNavigate();
   const tariff = useTariffStore((s) => s.tariffs.find((t) => t.code === code));

@@ -6,6 +6,8 @@ import { getPayment } from '../../../api/payments';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
 import { cardStore } from '../../../stores/cards';
+import { haptic } from '../../../telegram/bridge';
+import { useClosingConfirmation } from '../../../telegram/hooks';
 import { formatRuNumber } from '../../../ui/format';
 import { markStoriesSeen } from '../stories/markStoriesSeen';
 import { StoryViewer } from '../stories/StoryViewer';
@@ -84,6 +86,7 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
           if (state.issueStatus === 'issued' && state.cardId) {
             settled = true;
             clearInterval(timer);
+            haptic.notify('success');
             markStoriesSeen(state.cardId);
             try {
               await cardStore.getState().fetchCards();
@@ -94,6 +97,7 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
           } else if (state.issueStatus === 'issue_failed' || state.status === 'failed') {
             settled = true;
             clearInterval(timer);
+            haptic.notify('error');
             setError(ISSUE_FAILED);
           }
         },
@@ -105,6 +109,9 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
       clearInterval(timer);
     };
   }, [paymentId, session]);
+
+  // Telegram asks before closing while the client may be paying in the bank's app
+  useClosingConfirmation(paymentId !== undefined && error === undefined);
 
   const goHome = () => {
     onClose();

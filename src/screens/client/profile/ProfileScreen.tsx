@@ -23,6 +23,7 @@ import { useIsCurrent } from '../../../ui/hooks';
 import { FeedbackSheet } from './FeedbackSheet';
 import { LatinNameSheet } from './LatinNameSheet';
 import { MenuRow } from './MenuRow';
+import { InstallAppRow } from '../../../ui/InstallAppRow';
 import { sendFeedback } from './feedback';
 
 const SAVED_MARK_MS = 1000;
@@ -160,6 +161,9 @@ export function ProfileScreen() {
           </li>
         </ul>
       </nav>
+
+      {/* shown only where the program can be installed (or added to the home screen from Telegram) */}
+      <InstallAppRow className="rounded-2xl border border-line bg-surface" />
 
       <MenuRow icon={LogOut} label="Выйти из аккаунта" onSelect={logout} warning />
 
