@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Dialog as Radix } from 'radix-ui';
 import { X } from 'lucide-react';
 import { IconButton } from './IconButton';
@@ -17,6 +17,8 @@ export interface DialogProps {
   size?: DialogSize;
   /** Hides the corner close button, e.g. while something that must finish runs. */
   hideClose?: boolean;
+  /** The control that takes the focus on opening (the first one in the dialog when absent). */
+  initialFocus?: RefObject<HTMLElement | null>;
 }
 
 const widths: Record<DialogSize, string> = { sm: 'max-w-sm', md: 'max-w-md', lg: 'max-w-2xl' };
@@ -31,6 +33,7 @@ export function Dialog({
   footer,
   size = 'md',
   hideClose = false,
+  initialFocus,
 }: DialogProps) {
   const focus = useFocusReturn();
   return (
@@ -39,6 +42,14 @@ export function Dialog({
         <Radix.Overlay className="fixed inset-0 z-50 bg-backdrop" />
         <Radix.Content
           {...focus}
+          onOpenAutoFocus={(event) => {
+            focus.onOpenAutoFocus();
+            const target = initialFocus?.current;
+            if (target) {
+              event.preventDefault();
+              target.focus();
+            }
+          }}
           // without a description Radix must not point at one that is not there
           {...(description ? {} : { 'aria-describedby': undefined })}
           className={[
