@@ -27,7 +27,7 @@ const columns: DataTableColumn<CardTransaction>[] = [
     key: 'type',
     className: tight,
     header: 'Тип',
-    cell: (t) => ownValue(transactionTypeLabels, t.type) ?? '',
+    cell: (t) => ownValue(transactionTypeLabels, t.type) ?? null,
   },
   { key: 'merchant', className: tight, header: 'Мерчант', cell: (t) => t.merchantName ?? '-' },
   {

@@ -38,15 +38,24 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
   const menuRef = useRef<HTMLDivElement>(null);
   const open = position !== null;
 
-  useEffect(() => {
-    if (!open) return;
-    menuRef.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
-  }, [open]);
-
   const close = (returnFocus = true) => {
     setPosition(null);
     if (returnFocus) buttonRef.current?.focus();
   };
+
+  useEffect(() => {
+    if (!open) return undefined;
+    menuRef.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+    // Escape closes the menu wherever the focus is
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      setPosition(null);
+      buttonRef.current?.focus();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const toggle = (e: MouseEvent) => {
     e.stopPropagation();
@@ -75,13 +84,8 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
       }
     });
 
-  // Arrow keys walk the entries, Escape and Tab leave the menu.
+  // Arrow keys walk the entries; Tab leaves the menu.
   const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      close();
-      return;
-    }
     if (e.key === 'Tab') {
       e.preventDefault();
       close();
