@@ -17,7 +17,8 @@ const stats = {
   volume_by_day: [{ date: '2025-03-01', amount: 1500 }],
 };
 
-describe('AdminDashboardScreen', () => {
+// the first render loads the charts library, which takes a while to transform
+describe('AdminDashboardScreen', { timeout: 20_000 }, () => {
   it('shows the skeleton until the figures come, then the seven tiles in order', async () => {
     const answer = deferred<unknown>();
     route('get', '/admin/stats', () => answer.promise);
