@@ -17,15 +17,14 @@ const stats = {
   volume_by_day: [{ date: '2025-03-01', amount: 1500 }],
 };
 
-// the first render loads the charts library, which takes a while to transform
-describe('AdminDashboardScreen', { timeout: 20_000 }, () => {
+describe('AdminDashboardScreen', () => {
   it('shows the skeleton until the figures come, then the seven tiles in order', async () => {
     const answer = deferred<unknown>();
     route('get', '/admin/stats', () => answer.promise);
     renderScreen('/admin', { user: 'admin' });
     expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 5000 })).toBeInTheDocument();
     answer.resolve(stats);
-    await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 5000 });
     const tiles = within(screen.getByRole('list', { name: 'Показатели' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual([
       'Всего пользователей12345',

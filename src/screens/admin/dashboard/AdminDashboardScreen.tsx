@@ -1,9 +1,32 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import type { AdminStats } from '../../../api/adminStats';
 import { adminStore, useAdminStore } from '../../../stores/admin';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { MonthlyVolumeChart } from './MonthlyVolumeChart';
+import { ChartCard } from './ChartCard';
 import { StatTiles } from './StatTiles';
-import { WeeklyRegistrationsChart } from './WeeklyRegistrationsChart';
+
+// The charts library is the console's largest piece: the tiles show while it arrives.
+const DashboardCharts = lazy(() => import('./DashboardCharts').catch(() => ({ default: ChartsUnavailable })));
+
+function ChartPlaceholders() {
+  return (
+    <>
+      {[
+        ['chart-week', 'Регистрации за неделю'],
+        ['chart-volume', 'Объём транзакций за месяц'],
+      ].map(([id = '', title = '']) => (
+        <ChartCard key={id} id={id} title={title}>
+          <div className="animate-skeleton h-[250px] rounded-xl bg-skeleton" />
+        </ChartCard>
+      ))}
+    </>
+  );
+}
+
+// A chunk that cannot be fetched (a new release replaced it) leaves the placeholders; the tiles stay.
+function ChartsUnavailable(_: { stats: AdminStats }) {
+  return <ChartPlaceholders />;
+}
 
 export function AdminDashboardScreen() {
   const stats = useAdminStore((s) => s.stats);
@@ -26,8 +49,9 @@ export function AdminDashboardScreen() {
       </h1>
       <StatTiles stats={stats} />
       <div className="grid gap-4 lg:grid-cols-2">
-        <WeeklyRegistrationsChart counts={stats.registrationsThisWeek} />
-        <MonthlyVolumeChart points={stats.volumeByDay} />
+        <Suspense fallback={<ChartPlaceholders />}>
+          <DashboardCharts stats={stats} />
+        </Suspense>
       </div>
     </section>
   );
