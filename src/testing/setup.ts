@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
 
 // jsdom lacks the pointer-capture and scrolling calls that vaul sheets and Radix select lists make.
@@ -13,3 +13,7 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
 });
+
+// Preact runs effects after the next paint, with a 100 ms timer as a fallback. Such a timer still
+// pending when a file ends would fire after the window is gone and throw; let it fire first.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));

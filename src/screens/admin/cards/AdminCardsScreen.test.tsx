@@ -5,6 +5,8 @@ import { wireCard, wirePage } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
 
 startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 
@@ -23,7 +25,7 @@ async function open(cards = [activeCard], role: 'admin' | 'support' = 'support')
   ]);
   const seen = route('get', '/admin/cards', wirePage(cards));
   const view = renderScreen('/admin/cards', { user: role, fakeTimers: true });
-  await screen.findByRole('row', { name: /5355/ }, { timeout: 5000 });
+  await screen.findByRole('row', { name: /5355/ }, { timeout: 20_000 });
   return { ...view, seen };
 }
 

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/preact';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 
 startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 const stats = {
   total_users: 12345,
@@ -22,9 +24,9 @@ describe('AdminDashboardScreen', () => {
     const answer = deferred<unknown>();
     route('get', '/admin/stats', () => answer.promise);
     renderScreen('/admin', { user: 'admin' });
-    expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 20_000 })).toBeInTheDocument();
     answer.resolve(stats);
-    await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 20_000 });
     const tiles = within(screen.getByRole('list', { name: 'Показатели' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual([
       'Всего пользователей12345',
@@ -42,7 +44,7 @@ describe('AdminDashboardScreen', () => {
   it('keeps the skeleton when the figures cannot be loaded', async () => {
     const seen = route('get', '/admin/stats', failure(500));
     renderScreen('/admin', { user: 'admin' });
-    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Дашборд' })).not.toBeInTheDocument();

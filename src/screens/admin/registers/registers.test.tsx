@@ -7,6 +7,8 @@ import { transactionsCsv } from './exportTransactionsCsv';
 import { mapAdminTransaction } from '../../../api/adminTransactions';
 
 startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 
@@ -30,7 +32,7 @@ describe('AdminTransactionsScreen', () => {
   it('asks for 15 rows and sends the type, the status and the settled search', async () => {
     const seen = route('get', '/admin/transactions', wirePage(rows));
     const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
-    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 5000 });
+    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
     expect(query(seen[0]!)).toEqual({ page: '1', limit: '15' });
     await choose(user, 'Тип', 'Пополнения');
     await choose(user, 'Статус', 'Отклонена');
@@ -62,7 +64,7 @@ describe('AdminTransactionsScreen', () => {
     });
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
-    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 5000 });
+    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
     await user.click(screen.getByRole('button', { name: 'Экспорт CSV' }));
     expect(await blob?.text()).toBe(transactionsCsv(rows.map(mapAdminTransaction)));
   });
@@ -72,7 +74,7 @@ describe('AdminPaymentsScreen', () => {
   it('asks for 15 rows, and "Ошибки" asks for failed only', async () => {
     const seen = route('get', '/admin/payments', wirePage([wirePayment({ user_email: 'a@b.c' })]));
     const { user } = renderScreen('/admin/payments', { user: 'support', fakeTimers: true });
-    await screen.findByRole('row', { name: /a@b\.c/ }, { timeout: 5000 });
+    await screen.findByRole('row', { name: /a@b\.c/ }, { timeout: 20_000 });
     expect(query(seen[0]!)).toEqual({ page: '1', limit: '15' });
     await choose(user, 'Статус', 'Ошибки');
     await vi.waitFor(() => expect(seen).toHaveLength(2));

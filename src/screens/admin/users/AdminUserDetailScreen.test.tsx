@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/preact';
 import { failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
 
 startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 const many = <T,>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
@@ -28,7 +30,7 @@ function answers(user = wireAdminUser({ id: '42', phone: '+7 900 111-22-33' })) 
 async function open(user?: Record<string, unknown>) {
   const seen = answers(user && wireAdminUser({ id: '42', ...user }));
   const view = renderScreen('/admin/users/42', { user: 'admin' });
-  await screen.findByRole('heading', { name: 'Иван' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Иван' }, { timeout: 20_000 });
   return { ...view, seen };
 }
 

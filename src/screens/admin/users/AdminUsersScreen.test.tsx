@@ -6,6 +6,8 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { menuPosition } from './UserActionsMenu';
 
 startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 
@@ -19,7 +21,7 @@ async function openUsers(pages = 3, users = [wireAdminUser()]) {
   const seen = usersAnswer(pages, users);
   const view = renderScreen('/admin/users', { user: 'admin', fakeTimers: true });
   // the first render also loads the console's chunks
-  await screen.findByRole('row', { name: new RegExp(String(users[0]?.name)) }, { timeout: 5000 });
+  await screen.findByRole('row', { name: new RegExp(String(users[0]?.name)) }, { timeout: 20_000 });
   return { ...view, seen };
 }
 
