@@ -18,7 +18,6 @@ afterEach(() => {
   window.localStorage.clear();
 });
 
-// Preact runs effects after paint, through a 35 ms timer where there is no animation frame. One left
-// pending when a file's last test ends would fire after jsdom is gone ("window is not defined"), so
-// each file waits for it while the window still exists.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+// Preact runs effects after the next paint, with a 100 ms timer as a fallback. Such a timer still
+// pending when a file ends would fire after the window is gone and throw; let it fire first.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));

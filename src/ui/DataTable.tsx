@@ -101,7 +101,14 @@ export function DataTable<T>({
   }
 
   return (
-    <div className={`overflow-x-auto rounded-2xl border border-line bg-surface ${className}`}>
+    // A table wider than the window scrolls sideways, so the keyboard must reach it; rows that
+    // open something are tab stops already.
+    <div
+      tabIndex={onRowClick ? undefined : 0}
+      role={onRowClick ? undefined : 'region'}
+      aria-label={onRowClick ? undefined : caption}
+      className={`overflow-x-auto rounded-2xl border border-line bg-surface focus-visible:outline-2 focus-visible:outline-accent ${className}`}
+    >
       <table
         aria-busy={loading || undefined}
         className="w-full border-collapse text-sm text-ink"

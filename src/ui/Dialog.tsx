@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Dialog as Radix } from 'radix-ui';
 import { X } from 'lucide-react';
 import { IconButton } from './IconButton';
@@ -19,6 +19,8 @@ export interface DialogProps {
   hideClose?: boolean;
   /** False keeps the dialog open when the dimmed page around it is pressed. */
   closeOnBackdrop?: boolean;
+  /** The control that takes the focus on opening (the first one in the dialog when absent). */
+  initialFocus?: RefObject<HTMLElement | null>;
 }
 
 const widths: Record<DialogSize, string> = { sm: 'max-w-sm', md: 'max-w-md', lg: 'max-w-2xl' };
@@ -34,6 +36,7 @@ export function Dialog({
   size = 'md',
   hideClose = false,
   closeOnBackdrop = true,
+  initialFocus,
 }: DialogProps) {
   const focus = useFocusReturn();
   return (
@@ -43,6 +46,14 @@ export function Dialog({
         <Radix.Content
           {...focus}
           onInteractOutside={closeOnBackdrop ? undefined : (event) => event.preventDefault()}
+          onOpenAutoFocus={(event) => {
+            focus.onOpenAutoFocus();
+            const target = initialFocus?.current;
+            if (target) {
+              event.preventDefault();
+              target.focus();
+            }
+          }}
           // without a description Radix must not point at one that is not there
           {...(description ? {} : { 'aria-describedby': undefined })}
           className={[

@@ -80,6 +80,15 @@ describe('users', () => {
   });
 });
 
+describe('registers', () => {
+  it('hold an internal system posting, which staff see with its own status', async () => {
+    const page = (await h.get('/api/admin/transactions?type=fee&limit=100', admin)).body;
+    const system = arr(page, 'data').filter((t) => str(t, 'status') === 'system');
+    expect(system.length).toBeGreaterThan(0);
+    expect(str(system[0], 'type')).toBe('fee');
+  });
+});
+
 describe('tariff editor calls', () => {
   it('creates an active tariff that the catalog lists by sort order, edits and clears fields, and deletes it', async () => {
     const created = await h.post(

@@ -1,7 +1,151 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useEffect, useState } from 'react';
+import { errorText } from '../../../api/client';
+import { manualTopup } from '../../../api/adminCards';
+import type { Card } from '../../../api/cards';
+import { adminStore, useAdminStore } from '../../../stores/admin';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { SearchInput } from '../../../ui/SearchInput';
+import { Select } from '../../../ui/Select';
+import { usePagedList } from '../../../ui/usePagedList';
+import { AdminCardsTable } from '../tables/AdminCardsTable';
+import { ListPager } from '../tables/ListPager';
+import { ManualTopupDialog } from './ManualTopupDialog';
+import { readTopupAmount } from './topupAmount';
+
+export const CARDS_PAGE_SIZE = 10;
+
+const statusOptions = [
+  { value: 'all', label: 'Все статусы' },
+  { value: 'active', label: 'Активные' },
+  { value: 'frozen', label: 'Замороженные' },
+  { value: 'closed', label: 'Закрытые' },
+  { value: 'creating', label: 'Создаются' },
+];
+
+interface Filters {
+  search: string;
+  status: string;
+  masterAccountId: string;
+}
+
+const initialFilters: Filters = { search: '', status: 'all', masterAccountId: 'all' };
+
+const ignore = () => undefined;
 
 export function AdminCardsScreen() {
-  return <ScreenPlaceholder title="Карты" />;
+  const cards = useAdminStore((s) => s.cards);
+  const loading = useAdminStore((s) => s.cardsLoading);
+  const masterAccounts = useAdminStore((s) => s.masterAccounts);
+
+  const [selected, setSelected] = useState<Card | undefined>(undefined);
+  const [amount, setAmount] = useState('');
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    adminStore.getState().fetchMasterAccounts().catch(ignore);
+  }, []);
+
+  const list = usePagedList<Filters, void>(
+    ({ page, search, status, masterAccountId }) =>
+      adminStore
+        .getState()
+        .fetchCards({
+          page,
+          limit: CARDS_PAGE_SIZE,
+          search: search || undefined,
+          status: status === 'all' ? undefined : status,
+          masterAccountId: masterAccountId === 'all' ? undefined : masterAccountId,
+        })
+        .catch(ignore),
+    initialFilters,
+    { searchKey: 'search' },
+  );
+  const { setFilter, setPage } = list;
+
+  const submit = async () => {
+    const read = readTopupAmount(amount);
+    if (!selected || submitting || !read.valid || read.amount === undefined) return;
+    setSubmitting(true);
+    setError(undefined);
+    try {
+      const card = await manualTopup(selected.id, read.amount, comment);
+      // the row shows the service's new balance at once, without reloading the page
+      adminStore.getState().updateCardInList(card);
+      setSelected(undefined);
+      setAmount('');
+      setComment('');
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const masterOptions = [
+    { value: 'all', label: 'Все мастер-счета' },
+    ...masterAccounts.map((m) => ({ value: m.id, label: `${m.id} (${m.currency})` })),
+  ];
+
+  return (
+    <section aria-labelledby="cards-title" className="flex flex-col gap-4">
+      <h1 id="cards-title" className="text-2xl font-bold text-ink">
+        Карты
+      </h1>
+      <div className="grid gap-3 md:grid-cols-[minmax(0,1fr)_12rem_14rem]">
+        <SearchInput
+          placeholder="Поиск по PAN или email..."
+          value={list.filters.search}
+          onChange={(text) => {
+            setFilter('search', text);
+            setPage(1);
+          }}
+        />
+        <Select
+          label="Статус"
+          hideLabel
+          dense
+          value={list.filters.status}
+          placeholder="Все статусы"
+          options={statusOptions}
+          onValueChange={(v) => setFilter('status', v)}
+        />
+        <Select
+          label="Мастер-счёт"
+          hideLabel
+          dense
+          value={list.filters.masterAccountId}
+          placeholder="Все мастер-счета"
+          options={masterOptions}
+          onValueChange={(v) => setFilter('masterAccountId', v)}
+        />
+      </div>
+      {loading ? (
+        <LoadingSkeleton kind="table" rows={10} />
+      ) : (
+        <div>
+          <AdminCardsTable cards={cards?.data ?? []} onTopup={setSelected} />
+          <ListPager result={cards} page={list.page} onPage={setPage} />
+        </div>
+      )}
+      <ManualTopupDialog
+        card={selected}
+        amount={amount}
+        comment={comment}
+        submitting={submitting}
+        error={error}
+        onAmount={setAmount}
+        onComment={setComment}
+        onSubmit={() => void submit()}
+        onCancel={() => setSelected(undefined)}
+        onDismiss={() => {
+          setSelected(undefined);
+          setError(undefined);
+        }}
+      />
+    </section>
+  );
 }
 
 export default AdminCardsScreen;

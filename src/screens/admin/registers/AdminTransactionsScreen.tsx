@@ -1,7 +1,117 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { Download } from 'lucide-react';
+import { adminStore, useAdminStore } from '../../../stores/admin';
+import { Button } from '../../../ui/Button';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { SearchInput } from '../../../ui/SearchInput';
+import { Select } from '../../../ui/Select';
+import { usePagedList } from '../../../ui/usePagedList';
+import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
+import { ListPager } from '../tables/ListPager';
+import { exportTransactionsCsv } from './exportTransactionsCsv';
+
+export const TRANSACTIONS_PAGE_SIZE = 15;
+
+const typeOptions = [
+  { value: 'all', label: 'Все типы' },
+  { value: 'purchase', label: 'Покупки' },
+  { value: 'topup', label: 'Пополнения' },
+  { value: 'withdrawal', label: 'Выводы' },
+  { value: 'refund', label: 'Возвраты' },
+  { value: 'fee', label: 'Комиссии' },
+];
+
+const statusOptions = [
+  { value: 'all', label: 'Все статусы' },
+  { value: 'completed', label: 'Завершена' },
+  { value: 'pending', label: 'В обработке' },
+  { value: 'declined', label: 'Отклонена' },
+  { value: 'reversed', label: 'Отменена' },
+];
+
+interface Filters {
+  search: string;
+  type: string;
+  status: string;
+}
+
+const initialFilters: Filters = { search: '', type: 'all', status: 'all' };
+
+const choice = (value: string) => (value === 'all' ? undefined : value);
 
 export function AdminTransactionsScreen() {
-  return <ScreenPlaceholder title="Транзакции" />;
+  const transactions = useAdminStore((s) => s.transactions);
+  const loading = useAdminStore((s) => s.transactionsLoading);
+  const list = usePagedList<Filters, void>(
+    ({ page, search, type, status }) =>
+      adminStore
+        .getState()
+        .fetchTransactions({
+          page,
+          limit: TRANSACTIONS_PAGE_SIZE,
+          search: search || undefined,
+          type: choice(type),
+          status: choice(status),
+        })
+        .catch(() => undefined),
+    initialFilters,
+    { searchKey: 'search' },
+  );
+  const { setFilter, setPage } = list;
+
+  return (
+    <section aria-labelledby="transactions-title" className="flex flex-col gap-4">
+      <div className="flex items-center justify-between gap-3">
+        <h1 id="transactions-title" className="text-2xl font-bold text-ink">
+          Транзакции
+        </h1>
+        <Button
+          variant="outline"
+          size="sm"
+          // the rows on screen, as loaded; an answer still on its way is not waited for
+          onClick={() => exportTransactionsCsv(adminStore.getState().transactions?.data ?? [])}
+        >
+          <Download aria-hidden="true" className="size-4" />
+          Экспорт CSV
+        </Button>
+      </div>
+      <div className="grid gap-3 md:grid-cols-[minmax(0,1fr)_12rem_12rem]">
+        <SearchInput
+          placeholder="Поиск по мерчанту..."
+          value={list.filters.search}
+          onChange={(text) => {
+            setFilter('search', text);
+            setPage(1);
+          }}
+        />
+        <Select
+          label="Тип"
+          hideLabel
+          dense
+          value={list.filters.type}
+          placeholder="Все типы"
+          options={typeOptions}
+          onValueChange={(v) => setFilter('type', v)}
+        />
+        <Select
+          label="Статус"
+          hideLabel
+          dense
+          value={list.filters.status}
+          placeholder="Все статусы"
+          options={statusOptions}
+          onValueChange={(v) => setFilter('status', v)}
+        />
+      </div>
+      {loading ? (
+        <LoadingSkeleton kind="table" rows={15} />
+      ) : (
+        <div>
+          <AdminTransactionsTable transactions={transactions?.data ?? []} />
+          <ListPager result={transactions} page={list.page} onPage={setPage} />
+        </div>
+      )}
+    </section>
+  );
 }
 
 export default AdminTransactionsScreen;

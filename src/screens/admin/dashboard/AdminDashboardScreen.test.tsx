@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/preact';
+import { deferred, failure, route, startMswServer } from '../../../testing/msw';
+import { renderScreen } from '../../../testing/renderScreen';
+
+startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
+
+const stats = {
+  total_users: 12345,
+  active_cards: 8,
+  total_balance: '1234567.5',
+  today_transactions: 3,
+  today_volume: 0,
+  pending_payments: 1,
+  master_accounts_balance: 99.9,
+  registrations_this_week: [1, 2],
+  volume_by_day: [{ date: '2025-03-01', amount: 1500 }],
+};
+
+describe('AdminDashboardScreen', () => {
+  it('shows the skeleton until the figures come, then the seven tiles in order', async () => {
+    const answer = deferred<unknown>();
+    route('get', '/admin/stats', () => answer.promise);
+    renderScreen('/admin', { user: 'admin' });
+    expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 20_000 })).toBeInTheDocument();
+    answer.resolve(stats);
+    await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 20_000 });
+    const tiles = within(screen.getByRole('list', { name: 'Показатели' })).getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Всего пользователей12345',
+      'Активных карт8',
+      'Общий баланс$1,234,567.50',
+      'Транзакций сегодня3',
+      'Объём сегодня$0.00',
+      'Ожидающих платежей1',
+      'Баланс мастер-счетов$99.90',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Регистрации за неделю' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Объём транзакций за месяц' })).toBeInTheDocument();
+  });
+
+  it('keeps the skeleton when the figures cannot be loaded', async () => {
+    const seen = route('get', '/admin/stats', failure(500));
+    renderScreen('/admin', { user: 'admin' });
+    await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Дашборд' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/preact';
+import { route, startMswServer, type SeenRequest } from '../../../testing/msw';
+import { wirePage, wirePayment, wireTransaction } from '../../../testing/builders';
+import { renderScreen } from '../../../testing/renderScreen';
+import { transactionsCsv } from './exportTransactionsCsv';
+import { mapAdminTransaction } from '../../../api/adminTransactions';
+
+startMswServer();
+// the first render loads the console's chunks, which is slow on a busy machine
+vi.setConfig({ testTimeout: 30_000 });
+
+const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
+
+async function choose(user: ReturnType<typeof renderScreen>['user'], select: string, option: string) {
+  screen.getByRole('combobox', { name: select }).focus();
+  await user.keyboard('{Enter}');
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AdminTransactionsScreen', () => {
+  const rows = [wireTransaction({ id: 't-1', merchant_name: 'Spotify', status: 'system' })];
+
+  it('asks for 15 rows and sends the type, the status and the settled search', async () => {
+    const seen = route('get', '/admin/transactions', wirePage(rows));
+    const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
+    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
+    expect(query(seen[0]!)).toEqual({ page: '1', limit: '15' });
+    await choose(user, 'Тип', 'Пополнения');
+    await choose(user, 'Статус', 'Отклонена');
+    await user.type(screen.getByRole('searchbox', { name: 'Поиск по мерчанту...' }), 'spo');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    expect(query(seen[3]!)).toEqual({
+      page: '1',
+      limit: '15',
+      type: 'topup',
+      status: 'declined',
+      search: 'spo',
+    });
+    // the system status shows raw
+    expect(screen.getByRole('row', { name: /Spotify/ })).toHaveTextContent('system');
+  });
+
+  it('exports the loaded rows', async () => {
+    route('get', '/admin/transactions', wirePage(rows));
+    let blob: Blob | undefined;
+    Object.assign(URL, {
+      createObjectURL: (b: Blob) => {
+        blob = b;
+        return 'blob:x';
+      },
+      revokeObjectURL: () => undefined,
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
+    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
+    await user.click(screen.getByRole('button', { name: 'Экспорт CSV' }));
+    expect(await blob?.text()).toBe(transactionsCsv(rows.map(mapAdminTransaction)));
+  });
+});
+
+describe('AdminPaymentsScreen', () => {
+  it('asks for 15 rows, and "Ошибки" asks for failed only', async () => {
+    const seen = route('get', '/admin/payments', wirePage([wirePayment({ user_email: 'a@b.c' })]));
+    const { user } = renderScreen('/admin/payments', { user: 'support', fakeTimers: true });
+    await screen.findByRole('row', { name: /a@b\.c/ }, { timeout: 20_000 });
+    expect(query(seen[0]!)).toEqual({ page: '1', limit: '15' });
+    await choose(user, 'Статус', 'Ошибки');
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(query(seen[1]!)).toEqual({ page: '1', limit: '15', status: 'failed' });
+  });
+});

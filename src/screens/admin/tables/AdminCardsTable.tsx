@@ -1,0 +1,104 @@
+import { Plus } from 'lucide-react';
+import type { Card } from '../../../api/cards';
+import { Button } from '../../../ui/Button';
+import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { formatDate, formatMoney } from '../../../ui/format';
+import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';
+import { Clipped, moneyCell, mutedSmall, orDash, pinned, tight } from './cells';
+
+interface Props {
+  cards: readonly Card[];
+  /** Adds the actions column, with a top-up button on active cards. */
+  onTopup?: (card: Card) => void;
+}
+
+/** The id up to its first hyphen: enough to tell cards apart at a glance. */
+export function shortCardId(id: string): string {
+  const cut = id.indexOf('-');
+  return cut === -1 ? id : id.slice(0, cut);
+}
+
+export function AdminCardsTable({ cards, onTopup }: Props) {
+  const columns: DataTableColumn<Card>[] = [
+    {
+      key: 'id',
+      className: tight,
+      header: 'ID',
+      cell: (c) => <span className="font-mono text-xs">{shortCardId(c.id)}</span>,
+    },
+    { key: 'email', className: tight, header: 'Email', cell: (c) => <Clipped text={orDash(c.userEmail)} /> },
+    {
+      key: 'name',
+      className: tight,
+      header: 'Имя',
+      cell: (c) => <span className="whitespace-nowrap">{orDash(c.userName)}</span>,
+    },
+    {
+      key: 'pan',
+      className: tight,
+      header: 'PAN',
+      cell: (c) => <span className="font-mono whitespace-nowrap">{c.maskedPan}</span>,
+    },
+    {
+      key: 'brand',
+      className: tight,
+      header: 'Бренд',
+      cell: (c) =>
+        c.cardBrand === 'visa' ? (
+          <span className="font-semibold text-blue">VISA</span>
+        ) : (
+          <span className="font-semibold text-amber">Mastercard</span>
+        ),
+    },
+    { key: 'master', className: tight, header: 'Мастер-счёт', cell: (c) => orDash(c.masterAccountName) },
+    {
+      key: 'balance',
+      className: tight,
+      header: 'Баланс',
+      align: 'right',
+      cell: (c) => <span className={`${moneyCell} text-green`}>{formatMoney(c.balance, c.currency)}</span>,
+    },
+    {
+      key: 'status',
+      className: tight,
+      header: 'Статус',
+      cell: (c) => <StatusBadge status={c.status} labels={cardStatusLabels} colors={cardStatusColors} />,
+    },
+    {
+      key: 'created',
+      className: tight,
+      header: 'Создана',
+      cell: (c) => <span className={mutedSmall}>{formatDate(c.createdAt)}</span>,
+    },
+  ];
+  if (onTopup) {
+    columns.push({
+      key: 'actions',
+      className: pinned,
+      header: 'Действия',
+      align: 'right',
+      cell: (c) =>
+        c.status === 'active' ? (
+          <Button
+            variant="ghost"
+            size="sm"
+            onClick={() => onTopup(c)}
+            aria-label={`Пополнить карту ${c.maskedPan}`}
+          >
+            <Plus aria-hidden="true" className="size-4" />
+            Пополнить
+          </Button>
+        ) : null,
+    });
+  }
+  return (
+    <DataTable
+      caption="Карты"
+      columns={columns}
+      rows={cards}
+      rowKey={(c) => c.id}
+      minWidth={onTopup ? 1040 : 940}
+    />
+  );
+}

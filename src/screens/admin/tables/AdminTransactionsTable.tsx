@@ -1,0 +1,60 @@
+import type { CardTransaction } from '../../../api/transactions';
+import { AmountText } from '../../../ui/AmountText';
+import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { formatDateTime, signedAmount } from '../../../ui/format';
+import { ownValue } from '../../../lookup';
+import { transactionStatusColors, transactionStatusLabels, transactionTypeLabels } from '../../../ui/vocab';
+import { Clipped, mutedSmall, orDash, tight } from './cells';
+
+const columns: DataTableColumn<CardTransaction>[] = [
+  {
+    key: 'date',
+    className: tight,
+    header: 'Дата',
+    cell: (t) => <span className={mutedSmall}>{formatDateTime(t.createdAt)}</span>,
+  },
+  { key: 'email', className: tight, header: 'Email', cell: (t) => <Clipped text={orDash(t.userEmail)} /> },
+  { key: 'name', className: tight, header: 'Имя', cell: (t) => orDash(t.userName) },
+  {
+    key: 'card',
+    className: tight,
+    header: 'Карта',
+    cell: (t) => <span className="font-mono whitespace-nowrap">{orDash(t.cardMaskedPan)}</span>,
+  },
+  // a type without a label leaves the cell empty
+  {
+    key: 'type',
+    className: tight,
+    header: 'Тип',
+    cell: (t) => ownValue(transactionTypeLabels, t.type) ?? null,
+  },
+  { key: 'merchant', className: tight, header: 'Мерчант', cell: (t) => t.merchantName ?? '-' },
+  {
+    key: 'amount',
+    className: tight,
+    header: 'Сумма',
+    align: 'right',
+    cell: (t) => <AmountText amount={signedAmount(t.type, t.amount)} currency={t.currency} colored />,
+  },
+  {
+    key: 'status',
+    className: tight,
+    header: 'Статус',
+    cell: (t) => (
+      <StatusBadge status={t.status} labels={transactionStatusLabels} colors={transactionStatusColors} />
+    ),
+  },
+];
+
+export function AdminTransactionsTable({ transactions }: { transactions: readonly CardTransaction[] }) {
+  return (
+    <DataTable
+      caption="Транзакции"
+      columns={columns}
+      rows={transactions}
+      rowKey={(t) => t.id}
+      minWidth={960}
+    />
+  );
+}
