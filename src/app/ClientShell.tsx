@@ -7,6 +7,7 @@ import { cardStore, useCardStore } from '../stores/cards';
 import { notificationStore, useNotificationStore } from '../stores/notifications';
 import { usePolling } from '../ui/hooks';
 import { ToastViewport } from '../ui/ToastViewport';
+import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';
 import { counterText } from './counter';
 import { EmailBanner } from './EmailBanner';
@@ -117,6 +118,7 @@ export function ClientShell() {
         <BottomNav hasCards={hasCards} />
         <ToastViewport />
       </div>
+      <SupportLauncher />
     </div>
   );
 }
