@@ -8,7 +8,6 @@ import {
   moveByKeyboard,
   openSignedIn,
   operatorToken,
-  raiseOpenSupportChat,
   registerClient,
   sendAsClient,
   ticketCard,
@@ -36,7 +35,8 @@ test('a client writes from the care page, the operator answers from the board, t
 
   await clientPage.goto('/dashboard/care');
   await expect(launcher(clientPage)).toBeVisible();
-  await raiseOpenSupportChat(clientPage);
+  // the care page's own button opens the shell's chat
+  await clientPage.getByRole('button', { name: 'Написать в поддержку' }).click();
   await expect(chat(clientPage).getByText('Задайте вопрос — мы на связи.')).toBeVisible();
   await chatBox(clientPage).fill('Не приходит код 3-D Secure');
   await chatBox(clientPage).press('Enter');

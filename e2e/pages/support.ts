@@ -77,11 +77,6 @@ export const launcher = (page: Page): Locator => page.getByRole('button', { name
 export const chat = (page: Page): Locator => page.getByRole('dialog', { name: 'Поддержка' });
 export const chatBox = (page: Page): Locator => chat(page).getByRole('textbox', { name: 'Сообщение' });
 
-/** What the care page's "Написать в поддержку" button does: the window event that opens the chat. */
-export async function raiseOpenSupportChat(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new Event('open-support-chat')));
-}
-
 export const column = (page: Page, label: string): Locator =>
   page.getByRole('region', { name: new RegExp(`^${label}`) });
 
