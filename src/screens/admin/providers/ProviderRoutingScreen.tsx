@@ -1,7 +1,132 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import { AlertCircle } from 'lucide-react';
+import { errorText } from '../../../api/client';
+import { listMasterAccounts, type MasterAccount } from '../../../api/masterAccounts';
+import {
+  listProviderRoutes,
+  updateProviderRoute,
+  type ProviderRoute,
+  type ProviderRoutePatch,
+} from '../../../api/providerRoutes';
+import { listSpendgeBins, type SpendgeBin } from '../../../api/spendge';
+import { ErrorBox } from '../../../ui/ErrorBox';
+import { useIsCurrent } from '../../../ui/hooks';
+import { routingBrands, routingCurrencies } from './providerLabels';
+import { RouteEditor } from './RouteEditor';
+
+const brandTitle = (brand: string) => brand.charAt(0).toUpperCase() + brand.slice(1);
 
 export function ProviderRoutingScreen() {
-  return <ScreenPlaceholder title="Провайдеры" />;
+  const [routes, setRoutes] = useState<ProviderRoute[]>([]);
+  const [bins, setBins] = useState<SpendgeBin[]>([]);
+  const [accounts, setAccounts] = useState<MasterAccount[]>([]);
+  const [savingId, setSavingId] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const alive = useIsCurrent();
+
+  useEffect(() => {
+    const isAlive = alive();
+    Promise.all([
+      listProviderRoutes(),
+      listSpendgeBins().catch((): SpendgeBin[] => []),
+      listMasterAccounts(),
+    ]).then(
+      ([r, b, a]) => {
+        if (!isAlive()) return;
+        setRoutes(r);
+        setBins(b);
+        setAccounts(a);
+      },
+      (e: unknown) => {
+        if (isAlive()) setError(errorText(e));
+      },
+    );
+  }, [alive]);
+
+  const patch = useCallback(async (route: ProviderRoute, change: ProviderRoutePatch) => {
+    setSavingId(route.id);
+    setError(undefined);
+    try {
+      const fresh = await updateProviderRoute(route.id, change);
+      setRoutes((list) => list.map((r) => (r.id === fresh.id ? fresh : r)));
+    } catch (e) {
+      setError(errorText(e));
+    }
+    setSavingId(undefined);
+  }, []);
+
+  return (
+    <section aria-labelledby="routing-title" className="mx-auto flex max-w-6xl flex-col gap-5">
+      <div>
+        <h1 id="routing-title" className="text-2xl font-bold text-ink">
+          Маршрутизация провайдеров
+        </h1>
+        <p className="mt-1 text-sm text-muted">
+          Для каждой комбинации «бренд + валюта» выбери провайдера и счёт/BIN. Можно отключить.
+        </p>
+      </div>
+
+      {error ? (
+        <ErrorBox className="flex items-start gap-2">
+          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          <span>{error}</span>
+        </ErrorBox>
+      ) : null}
+
+      <div className="overflow-x-auto rounded-2xl border border-line bg-surface">
+        <table className="w-full min-w-[720px] border-collapse text-sm text-ink">
+          <caption className="sr-only">Маршруты по бренду и валюте</caption>
+          <thead>
+            <tr className="bg-surface-2">
+              <td className="w-32" />
+              {routingCurrencies.map((currency) => (
+                <th
+                  key={currency}
+                  scope="col"
+                  className="px-4 py-2.5 text-left text-xs font-semibold tracking-wide text-muted uppercase"
+                >
+                  {currency}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {routingBrands.map((brand) => (
+              <tr key={brand} className="border-t border-line align-top">
+                <th scope="row" className="px-4 py-4 text-left font-semibold">
+                  {brandTitle(brand)}
+                </th>
+                {routingCurrencies.map((currency) => {
+                  const route = routes.find((r) => r.cardBrand === brand && r.currency === currency);
+                  return (
+                    <td key={currency} className="px-4 py-4">
+                      {route ? (
+                        <div
+                          role="group"
+                          aria-label={`${brandTitle(brand)} ${currency}`}
+                          className={route.isActive ? '' : 'opacity-50'}
+                        >
+                          <RouteEditor
+                            route={route}
+                            bins={bins}
+                            accounts={accounts}
+                            saving={savingId === route.id}
+                            onPatch={(change) => void patch(route, change)}
+                          />
+                        </div>
+                      ) : (
+                        <span className="text-muted">—</span>
+                      )}
+                    </td>
+                  );
+                })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
 }
 
 export default ProviderRoutingScreen;
