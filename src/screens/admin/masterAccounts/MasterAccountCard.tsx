@@ -99,7 +99,7 @@ export function MasterAccountCard({ account }: { account: MasterAccount }) {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fill)}
-          className="mt-2 h-1.5 overflow-hidden rounded-full bg-surface-2"
+          className="mt-2 h-1.5 overflow-hidden rounded-full bg-line"
         >
           <div className="h-full rounded-full bg-accent" style={{ width: `${fill}%` }} />
         </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { AlertCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { listMasterAccounts, type MasterAccount } from '../../../api/masterAccounts';
@@ -73,57 +73,53 @@ export function ProviderRoutingScreen() {
         </ErrorBox>
       ) : null}
 
-      <div className="overflow-x-auto rounded-2xl border border-line bg-surface">
-        <table className="w-full min-w-[720px] border-collapse text-sm text-ink">
-          <caption className="sr-only">Маршруты по бренду и валюте</caption>
-          <thead>
-            <tr className="bg-surface-2">
-              <td className="w-32" />
-              {routingCurrencies.map((currency) => (
-                <th
-                  key={currency}
-                  scope="col"
-                  className="px-4 py-2.5 text-left text-xs font-semibold tracking-wide text-muted uppercase"
-                >
-                  {currency}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {routingBrands.map((brand) => (
-              <tr key={brand} className="border-t border-line align-top">
-                <th scope="row" className="px-4 py-4 text-left font-semibold">
-                  {brandTitle(brand)}
-                </th>
-                {routingCurrencies.map((currency) => {
-                  const route = routes.find((r) => r.cardBrand === brand && r.currency === currency);
-                  return (
-                    <td key={currency} className="px-4 py-4">
-                      {route ? (
-                        <div
-                          role="group"
-                          aria-label={`${brandTitle(brand)} ${currency}`}
-                          className={route.isActive ? '' : 'opacity-50'}
-                        >
-                          <RouteEditor
-                            route={route}
-                            bins={bins}
-                            accounts={accounts}
-                            saving={savingId === route.id}
-                            onPatch={(change) => void patch(route, change)}
-                          />
-                        </div>
-                      ) : (
-                        <span className="text-muted">—</span>
-                      )}
-                    </td>
-                  );
-                })}
-              </tr>
-            ))}
-          </tbody>
-        </table>
+      {/* A grid rather than a table: on a phone each brand's cells stack, each with its own name. */}
+      <div className="grid grid-cols-1 overflow-hidden rounded-2xl border border-line bg-surface md:grid-cols-[8rem_repeat(3,minmax(0,1fr))]">
+        <div aria-hidden="true" className="hidden bg-surface-2 md:block" />
+        {routingCurrencies.map((currency) => (
+          <div
+            key={currency}
+            aria-hidden="true"
+            className="hidden bg-surface-2 px-4 py-2.5 text-xs font-semibold tracking-wide text-muted uppercase md:block"
+          >
+            {currency}
+          </div>
+        ))}
+        {routingBrands.map((brand, row) => (
+          <Fragment key={brand}>
+            <h2
+              className={`px-4 pt-4 font-semibold text-ink md:pb-4 ${row > 0 ? 'border-t border-line' : 'md:border-t md:border-line'}`}
+            >
+              {brandTitle(brand)}
+            </h2>
+            {routingCurrencies.map((currency) => {
+              const route = routes.find((r) => r.cardBrand === brand && r.currency === currency);
+              const name = `${brandTitle(brand)} ${currency}`;
+              return (
+                <div key={currency} className="px-4 py-3 md:border-t md:border-line md:py-4">
+                  <p className="mb-2 text-xs font-semibold tracking-wide text-muted uppercase md:hidden">
+                    {currency}
+                  </p>
+                  {route ? (
+                    <div role="group" aria-label={name} className={route.isActive ? '' : 'opacity-50'}>
+                      <RouteEditor
+                        route={route}
+                        bins={bins}
+                        accounts={accounts}
+                        saving={savingId === route.id}
+                        onPatch={(change) => void patch(route, change)}
+                      />
+                    </div>
+                  ) : (
+                    <span role="group" aria-label={name} className="text-muted">
+                      —
+                    </span>
+                  )}
+                </div>
+              );
+            })}
+          </Fragment>
+        ))}
       </div>
     </section>
   );
