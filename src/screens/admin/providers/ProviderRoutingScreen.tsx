@@ -101,7 +101,13 @@ export function ProviderRoutingScreen() {
                     {currency}
                   </p>
                   {route ? (
-                    <div role="group" aria-label={name} className={route.isActive ? '' : 'opacity-50'}>
+                    <div
+                      role="group"
+                      aria-label={name}
+                      data-inactive={route.isActive ? undefined : true}
+                      // dimmed, but not so far that its texts lose their contrast
+                      className={route.isActive ? '' : 'opacity-70'}
+                    >
                       <RouteEditor
                         route={route}
                         bins={bins}

@@ -152,7 +152,8 @@ describe('ProviderRoutingScreen', () => {
     const eur = await cellOf('Visa EUR');
     expect(within(eur).getByRole('combobox', { name: 'BIN' })).toHaveTextContent('485953 (3DS)');
     const usd = screen.getByRole('group', { name: 'Visa USD' });
-    expect(usd).toHaveClass('opacity-50');
+    expect(usd).toHaveAttribute('data-inactive', 'true');
+    expect(screen.getByRole('group', { name: 'Visa EUR' })).not.toHaveAttribute('data-inactive');
     expect(within(usd).queryByRole('combobox', { name: 'BIN' })).toBeNull();
     expect(screen.getByRole('group', { name: 'Mastercard GBP' })).toHaveTextContent('—');
     expect(within(screen.getByRole('group', { name: 'Mastercard GBP' })).queryByRole('combobox')).toBeNull();
