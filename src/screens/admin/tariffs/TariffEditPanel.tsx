@@ -210,8 +210,8 @@ export function TariffEditPanel({
             onValueChange={(v) => set('theme', v)}
           />
         </div>
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">{priceFields.map(numberInput)}</div>
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-3">{feeFields.map(numberInput)}</div>
+        <div className="grid grid-cols-1 items-end gap-4 sm:grid-cols-3">{priceFields.map(numberInput)}</div>
+        <div className="grid grid-cols-1 items-end gap-4 sm:grid-cols-3">{feeFields.map(numberInput)}</div>
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">{rewardFields.map(numberInput)}</div>
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           <Field
@@ -268,7 +268,10 @@ export function TariffEditPanel({
               {draft.features.map((feature, i) => {
                 const n = i + 1;
                 return (
-                  <li key={i} className="flex flex-wrap items-center gap-2 sm:flex-nowrap">
+                  <li
+                    key={i}
+                    className="flex flex-wrap items-center gap-2 border-b border-line pb-2 last:border-0 sm:flex-nowrap sm:border-0 sm:pb-0"
+                  >
                     <Field
                       dense
                       hideLabel
@@ -295,7 +298,7 @@ export function TariffEditPanel({
                       label={`Фича ${n}: subtitle`}
                       placeholder="subtitle"
                       autoComplete="off"
-                      className="min-w-0 basis-full sm:basis-auto sm:flex-1"
+                      className="min-w-0 flex-1 basis-full sm:basis-0"
                       value={feature.subtitle}
                       onChange={(e) => setFeature(i, { subtitle: e.currentTarget.value })}
                     />
