@@ -12,9 +12,9 @@ const HEADERS = ['Банк', 'Доллар (USD)', 'Евро (EUR)', 'Обнов
 
 function RateTile({ label, value }: { label: string; value: number }) {
   return (
-    <div className="rounded-2xl border border-line bg-surface p-5">
+    <div className="rounded-2xl border border-line bg-surface p-4 sm:p-5">
       <p className="text-sm text-muted">{label}</p>
-      <p className="tabular mt-1 text-2xl font-bold text-ink">{formatRate(value)} ₽</p>
+      <p className="tabular mt-1 text-xl font-bold text-ink sm:text-2xl">{formatRate(value)} ₽</p>
     </div>
   );
 }
@@ -108,7 +108,7 @@ export function BankRatesScreen() {
       ) : null}
 
       {data ? (
-        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+        <div className="grid grid-cols-2 gap-3 sm:gap-4">
           <RateTile label="Наш курс USD" value={data.ourUsd} />
           <RateTile label="Наш курс EUR" value={data.ourEur} />
         </div>
