@@ -245,6 +245,23 @@ describe('TariffEditPanel', () => {
     },
   );
 
+  it.each<[string, (user: User) => Promise<void>]>([
+    ['"Отмена"', (user) => user.click(screen.getByRole('button', { name: 'Отмена' }))],
+    ['the close button', (user) => user.click(screen.getByRole('button', { name: 'Закрыть' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+  ])('%s drops the edits and sends nothing', async (_, cancel) => {
+    const patches = route('patch', '/admin/tariffs/7', (req) => wireTariff(req.body as Wire));
+    const { user } = open();
+    const panel = await editTravel(user);
+    await retype(user, within(panel).getByLabelText('Название'), 'Voyage');
+    await cancel(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Voyage')).toBeNull();
+    expect(patches).toHaveLength(0);
+    // opened again, the panel shows the stored tariff, not the dropped edit
+    expect(within(await editTravel(user)).getByLabelText('Название')).toHaveValue('Travel');
+  });
+
   it('a refused save keeps the panel and the edits, and shows the reason on the page', async () => {
     route('patch', '/admin/tariffs/7', failure(409, 'Тариф с таким кодом уже существует'));
     const { user } = open();
