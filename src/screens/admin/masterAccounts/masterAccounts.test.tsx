@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/preact';
+import { configure, render, screen, within } from '@testing-library/preact';
 import { mapMasterAccount } from '../../../api/masterAccounts';
 import type { Wire } from '../../../api/wire';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
@@ -8,6 +8,8 @@ import { MasterAccountCard } from './MasterAccountCard';
 import { walletBalanceText } from './WalletCard';
 
 startMswServer();
+// the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
+configure({ asyncUtilTimeout: 3000 });
 
 const wireAccount = (overrides: Wire = {}): Wire => ({
   id: 1,
@@ -115,9 +117,14 @@ describe('MasterAccountsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Синхронизировать Spendge' }));
     expect(await screen.findByText('Обновлено счетов: 1/2')).toBeInTheDocument();
     expect(sync).toHaveLength(1);
-    await vi.waitFor(() => expect(walletCalls).toHaveLength(2));
+    await vi.waitFor(() => expect(walletCalls).toHaveLength(2), { timeout: 3000 });
     expect(accounts).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Синхронизировать Spendge' })).toBeEnabled();
+    await vi.waitFor(
+      () => expect(screen.getByRole('button', { name: 'Синхронизировать Spendge' })).toBeEnabled(),
+      {
+        timeout: 3000,
+      },
+    );
 
     // the clock also moves with real time here, so the bounds leave a little room
     await vi.advanceTimersByTimeAsync(3000);

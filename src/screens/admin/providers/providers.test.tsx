@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/preact';
+import { configure, screen, waitFor, within } from '@testing-library/preact';
 import { mapMasterAccount } from '../../../api/masterAccounts';
 import { mapProviderRoute } from '../../../api/providerRoutes';
 import type { Wire } from '../../../api/wire';
@@ -8,6 +8,8 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { accountOptions, binOptions, NO_ACCOUNT, NO_BIN } from './RouteEditor';
 
 startMswServer();
+// the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
+configure({ asyncUtilTimeout: 3000 });
 
 const wireRoute = (overrides: Wire = {}): Wire => ({
   id: 1,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/preact';
+import { configure, render, screen, waitFor, within } from '@testing-library/preact';
 import type { Wire } from '../../../api/wire';
 import { failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -9,6 +9,8 @@ import { MarginCell } from './MarginCell';
 import { DASHBOARD_REFRESH_MS } from './RatesDashboardScreen';
 
 startMswServer();
+// the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
+configure({ asyncUtilTimeout: 3000 });
 
 const NB = '\u00a0';
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/preact';
+import { configure, screen, waitFor, within } from '@testing-library/preact';
 import type { Wire } from '../../../api/wire';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DELETE_QUESTION } from './AdminTariffsScreen';
 
 startMswServer();
+// the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   vi.restoreAllMocks();
