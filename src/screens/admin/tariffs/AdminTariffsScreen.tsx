@@ -1,7 +1,191 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AlertCircle, Pencil, Plus, Trash2 } from 'lucide-react';
+import { errorText } from '../../../api/client';
+import {
+  createTariff,
+  deleteTariff,
+  listAdminTariffs,
+  updateTariff,
+  type AdminTariff,
+} from '../../../api/tariffs';
+import { Button } from '../../../ui/Button';
+import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { ErrorBox } from '../../../ui/ErrorBox';
+import { IconButton } from '../../../ui/IconButton';
+import { formatRuNumber } from '../../../ui/format';
+import { useIsCurrent } from '../../../ui/hooks';
+import { draftOf, draftToInput, freshTariffDraft, type TariffDraft } from './newTariffDefaults';
+import { TariffEditPanel } from './TariffEditPanel';
+
+export const DELETE_QUESTION = 'Удалить тариф? Карты, ссылающиеся на него, останутся без тарифа.';
 
 export function AdminTariffsScreen() {
-  return <ScreenPlaceholder title="Тарифы" />;
+  const [tariffs, setTariffs] = useState<AdminTariff[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [draft, setDraft] = useState<TariffDraft | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  // Each opening of the panel starts with fresh typed texts.
+  const [panelKey, setPanelKey] = useState(0);
+  const opening = useRef(0);
+  const alive = useIsCurrent();
+
+  useEffect(() => {
+    const isAlive = alive();
+    listAdminTariffs().then(
+      (list) => {
+        if (!isAlive()) return;
+        setTariffs(list);
+        setError(undefined);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!isAlive()) return;
+        setError(errorText(e));
+        setLoading(false);
+      },
+    );
+  }, [alive]);
+
+  const open = (next: TariffDraft) => {
+    opening.current += 1;
+    setPanelKey(opening.current);
+    setDraft(next);
+  };
+
+  const save = useCallback(async () => {
+    if (!draft) return;
+    const savedOpening = opening.current;
+    setSaving(true);
+    setError(undefined);
+    try {
+      if (draft.id !== undefined) {
+        const stored = await updateTariff(draft.id, draftToInput(draft));
+        setTariffs((list) => list.map((t) => (t.id === stored.id ? stored : t)));
+      } else {
+        const stored = await createTariff(draftToInput(draft));
+        setTariffs((list) => [...list, stored]);
+      }
+      // a save that ends after its panel was cancelled still updates the list, but closes no
+      // panel opened since
+      if (opening.current === savedOpening) setDraft(undefined);
+    } catch (e) {
+      setError(errorText(e));
+    }
+    setSaving(false);
+  }, [draft]);
+
+  const remove = useCallback(async (tariff: AdminTariff) => {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    try {
+      await deleteTariff(tariff.id);
+      setTariffs((list) => list.filter((t) => t.id !== tariff.id));
+    } catch (e) {
+      setError(errorText(e));
+    }
+  }, []);
+
+  const columns: DataTableColumn<AdminTariff>[] = [
+    {
+      key: 'order',
+      header: 'Порядок',
+      cell: (t) => <span className="font-mono">{t.sortOrder}</span>,
+      className: 'w-24',
+    },
+    { key: 'name', header: 'Название', cell: (t) => <span className="font-medium">{t.name}</span> },
+    { key: 'code', header: 'Code', cell: (t) => <span className="font-mono text-muted">{t.code}</span> },
+    { key: 'currency', header: 'Валюта', cell: (t) => t.currency },
+    {
+      key: 'price',
+      header: 'Цена ₽',
+      cell: (t) => <span className="tabular whitespace-nowrap">{formatRuNumber(t.issuePriceRub)}</span>,
+    },
+    {
+      key: 'active',
+      header: 'Активен',
+      cell: (t) => (
+        <span
+          className={`rounded-full px-2 py-0.5 text-xs font-medium ${
+            t.isActive ? 'bg-green-soft text-green' : 'bg-grey-soft text-grey'
+          }`}
+        >
+          {t.isActive ? 'Да' : 'Нет'}
+        </span>
+      ),
+    },
+    {
+      key: 'actions',
+      header: <span className="sr-only">Действия</span>,
+      align: 'right',
+      cell: (t) => (
+        <div className="flex justify-end gap-1">
+          <IconButton
+            size="sm"
+            icon={Pencil}
+            label={`Изменить тариф ${t.name}`}
+            onClick={() => open(draftOf(t))}
+          />
+          <IconButton
+            size="sm"
+            icon={Trash2}
+            label={`Удалить тариф ${t.name}`}
+            className="text-red hover:text-red"
+            onClick={() => void remove(t)}
+          />
+        </div>
+      ),
+    },
+  ];
+
+  return (
+    <section aria-labelledby="tariffs-title" className="mx-auto flex max-w-6xl flex-col gap-5">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0">
+          <h1 id="tariffs-title" className="text-2xl font-bold text-ink">
+            Тарифы карт
+          </h1>
+          <p className="mt-1 text-sm text-muted">
+            Управление каталогом «Выберите карту»: цены, комиссии, фичи, реферальные вознаграждения.
+          </p>
+        </div>
+        <Button onClick={() => open(freshTariffDraft())}>
+          <Plus aria-hidden="true" className="size-4" />
+          Новый тариф
+        </Button>
+      </div>
+
+      {error ? (
+        <ErrorBox className="flex items-start gap-2">
+          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          <span>{error}</span>
+        </ErrorBox>
+      ) : null}
+
+      <DataTable
+        caption="Тарифы карт"
+        columns={columns}
+        rows={loading ? [] : tariffs}
+        rowKey={(t) => t.id}
+        emptyText={loading ? 'Загрузка…' : 'Нет тарифов'}
+        minWidth={720}
+      />
+
+      {draft ? (
+        <TariffEditPanel
+          key={panelKey}
+          draft={draft}
+          onChange={setDraft}
+          onSave={() => void save()}
+          onCancel={() => {
+            opening.current += 1;
+            setDraft(undefined);
+          }}
+          saving={saving}
+          takenCodes={tariffs.filter((t) => t.id !== draft.id).map((t) => t.code)}
+        />
+      ) : null}
+    </section>
+  );
 }
 
 export default AdminTariffsScreen;
