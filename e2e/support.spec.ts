@@ -162,13 +162,12 @@ for (const [width, layout] of [
     });
     await page.goto('/dashboard');
     await launcher(page).click();
-    const box = await chat(page).boundingBox();
-    expect(box).not.toBeNull();
-    if (layout === 'full') {
-      expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    } else {
-      expect(box).toMatchObject({ x: 1280 - 20 - 380, width: 380, height: 560, y: 800 - 20 - 560 });
-    }
+    // measured once its entry animation has settled
+    const expected =
+      layout === 'full'
+        ? { x: 0, y: 0, width: 390, height: 844 }
+        : { x: 1280 - 20 - 380, y: 800 - 20 - 560, width: 380, height: 560 };
+    await expect.poll(() => chat(page).boundingBox()).toEqual(expected);
     await expect.poll(() => polls, { timeout: 5_000 }).toBeGreaterThan(0);
     await chat(page).getByRole('button', { name: 'Закрыть' }).click();
     await expect(chat(page)).toHaveCount(0);
