@@ -92,7 +92,8 @@ export async function moveByKeyboard(page: Page, who: string, target: string): P
   const items = await menu.getByRole('menuitem').allTextContents();
   const steps = items.indexOf(target);
   expect(steps).toBeGreaterThanOrEqual(0);
-  // the first item has the focus once the menu opens from the keyboard
+  // the first item has the focus once the menu opens from the keyboard; arrows before that are lost
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
   for (let i = 0; i < steps; i += 1) await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem', { name: target })).toBeFocused();
   await page.keyboard.press('Enter');
