@@ -177,7 +177,7 @@ export function HistoryScreen() {
           />
         ) : (
           <>
-            <ul className="divide-y divide-line">
+            <ul aria-label="Операции" className="divide-y divide-line">
               {visible.map((row) => (
                 <FeedLine key={row.id} row={row} />
               ))}
