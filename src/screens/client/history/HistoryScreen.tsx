@@ -41,16 +41,16 @@ function FeedLine({ row }: { row: FeedRow }) {
   const Icon = feedIcons[row.icon];
   const when = formatDateTime(row.date);
   return (
-    <li className="flex items-center gap-3 py-3">
+    <li className="flex items-start gap-3 py-3">
       <span
         aria-hidden="true"
-        className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-surface-2 text-muted"
+        className="flex size-9 shrink-0 items-center justify-center rounded-xl bg-surface-2 text-muted"
       >
         <Icon className="size-5" />
       </span>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-medium text-ink">{row.title}</p>
-        <p className="truncate text-xs text-muted">
+        <p className="mt-0.5 text-xs text-muted wrap-anywhere">
           <time dateTime={row.date} className="tabular">
             {when}
           </time>
@@ -164,7 +164,7 @@ export function HistoryScreen() {
           }}
         />
       </div>
-      <div className="rounded-2xl border border-line bg-surface px-4 py-2">
+      <div className="rounded-2xl border border-line bg-surface px-3 py-1">
         {loading ? (
           <div className="py-2">
             <LoadingSkeleton kind="table" rows={10} />
