@@ -1,7 +1,199 @@
-import { ScreenPlaceholder } from '../../../ui/ScreenPlaceholder';
+import { useEffect, useMemo, useState } from 'react';
+import { CreditCard, History, type LucideIcon } from 'lucide-react';
+import { listOwnPayments, type Payment } from '../../../api/payments';
+import { listOwnTransactions, type CardTransaction } from '../../../api/transactions';
+import { cardStore, useCardStore } from '../../../stores/cards';
+import { useSessionStore } from '../../../stores/session';
+import { EmptyState } from '../../../ui/EmptyState';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { Pager } from '../../../ui/Pager';
+import { SearchInput } from '../../../ui/SearchInput';
+import { Select, type SelectOption } from '../../../ui/Select';
+import { transactionTypeIcon } from '../../../ui/TransactionRow';
+import { formatDateTime } from '../../../ui/format';
+import { useDebouncedValue, useIsCurrent } from '../../../ui/hooks';
+import { toneClasses } from '../../../ui/vocab';
+import {
+  buildFeed,
+  historyKindLabels,
+  pageCount,
+  pageRows,
+  type FeedIcon,
+  type FeedRow,
+  type HistoryKind,
+} from './feed';
+
+const LOAD_SIZE = 100;
+
+const feedIcons: Readonly<Record<FeedIcon, LucideIcon>> = {
+  // the glyph of the staff sidebar's card entry
+  issue: CreditCard,
+  topup: transactionTypeIcon('topup'),
+  debit: transactionTypeIcon('withdrawal'),
+  other: History,
+};
+
+const kindOptions: SelectOption<HistoryKind>[] = (Object.keys(historyKindLabels) as HistoryKind[]).map(
+  (value) => ({ value, label: historyKindLabels[value] }),
+);
+
+function FeedLine({ row }: { row: FeedRow }) {
+  const Icon = feedIcons[row.icon];
+  const when = formatDateTime(row.date);
+  return (
+    <li className="flex items-start gap-3 py-3">
+      <span
+        aria-hidden="true"
+        className="flex size-9 shrink-0 items-center justify-center rounded-xl bg-surface-2 text-muted"
+      >
+        <Icon className="size-5" />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-medium text-ink">{row.title}</p>
+        <p className="mt-0.5 text-xs text-muted wrap-anywhere">
+          <time dateTime={row.date} className="tabular">
+            {when}
+          </time>
+          {row.subtitle !== '' ? ` · ${row.subtitle}` : ''}
+        </p>
+      </div>
+      <div className="flex shrink-0 flex-col items-end gap-1">
+        <span
+          className={`font-mono text-sm font-semibold whitespace-nowrap tabular ${
+            row.amountTone === 'green' ? 'text-green' : 'text-ink'
+          }`}
+        >
+          {row.amountLabel}
+        </span>
+        <span
+          className={`inline-flex items-center rounded-full border px-2 py-0.5 text-[11px] font-medium whitespace-nowrap ${toneClasses[row.statusTone]}`}
+        >
+          {row.statusLabel}
+        </span>
+      </div>
+    </li>
+  );
+}
 
 export function HistoryScreen() {
-  return <ScreenPlaceholder title="История операций" />;
+  const userId = useSessionStore((s) => s.user?.id);
+  const cards = useCardStore((s) => s.cards);
+  const begin = useIsCurrent();
+
+  const [kind, setKind] = useState<HistoryKind>('all');
+  const [cardId, setCardId] = useState('all');
+  const [search, setSearch] = useState('');
+  const settledSearch = useDebouncedValue(search, 300);
+  const [page, setPage] = useState(1);
+  const [payments, setPayments] = useState<Payment[]>([]);
+  const [transactions, setTransactions] = useState<CardTransaction[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (userId === undefined) return;
+    cardStore
+      .getState()
+      .fetchCards()
+      .catch(() => undefined);
+    const isCurrent = begin();
+    setLoading(true);
+    // A source that fails counts as empty; the feed shows what the other one holds.
+    void Promise.allSettled([
+      listOwnPayments(1, LOAD_SIZE),
+      listOwnTransactions({ page: 1, limit: LOAD_SIZE }),
+    ]).then(([p, t]) => {
+      if (!isCurrent()) return;
+      setPayments(p.status === 'fulfilled' ? p.value : []);
+      setTransactions(t.status === 'fulfilled' ? t.value.data : []);
+      setLoading(false);
+    });
+  }, [userId, begin]);
+
+  const rows = useMemo(
+    () => buildFeed(payments, transactions, cards, { kind, cardId, search: settledSearch }),
+    [payments, transactions, cards, kind, cardId, settledSearch],
+  );
+  const pages = pageCount(rows.length);
+  // The card list may change under a filter; never stand on a page that no longer exists.
+  const shownPage = Math.min(page, pages);
+  const visible = pageRows(rows, shownPage);
+
+  const cardOptions: SelectOption[] = [
+    { value: 'all', label: 'Все карты' },
+    ...cards.map((c) => ({ value: c.id, label: c.maskedPan || c.id.slice(0, 8) })),
+  ];
+  // A chosen card that has gone reads "Все карты" again.
+  const cardValue = cardId === 'all' || cards.some((c) => c.id === cardId) ? cardId : 'all';
+
+  return (
+    <section aria-labelledby="history-title" className="flex flex-col gap-4 px-4 py-6">
+      <h1 id="history-title" className="text-2xl font-bold text-ink">
+        История операций
+      </h1>
+      <div className="grid grid-cols-2 gap-2">
+        <Select<HistoryKind>
+          label="Вид операций"
+          hideLabel
+          dense
+          value={kind}
+          placeholder="Все операции"
+          options={kindOptions}
+          onValueChange={(v) => {
+            setKind(v);
+            setPage(1);
+          }}
+        />
+        <Select
+          label="Карта"
+          hideLabel
+          dense
+          value={cardValue}
+          options={cardOptions}
+          onValueChange={(v) => {
+            setCardId(v);
+            setPage(1);
+          }}
+        />
+        <SearchInput
+          className="col-span-2"
+          label="Поиск операций"
+          value={search}
+          onChange={(v) => {
+            setSearch(v);
+            setPage(1);
+          }}
+        />
+      </div>
+      <div className="rounded-2xl border border-line bg-surface px-3 py-1">
+        {loading ? (
+          <div className="py-2">
+            <LoadingSkeleton kind="table" rows={10} />
+          </div>
+        ) : visible.length === 0 ? (
+          <EmptyState
+            icon={<History size={40} />}
+            title="Операций нет"
+            description="Здесь появятся выпуски карт, пополнения и списания"
+          />
+        ) : (
+          <>
+            <ul aria-label="Операции" className="divide-y divide-line">
+              {visible.map((row) => (
+                <FeedLine key={row.id} row={row} />
+              ))}
+            </ul>
+            <Pager
+              className="border-t border-line py-3"
+              page={shownPage}
+              totalPages={pages}
+              total={rows.length}
+              onPage={setPage}
+            />
+          </>
+        )}
+      </div>
+    </section>
+  );
 }
 
 export default HistoryScreen;
