@@ -127,4 +127,33 @@ describe('PaymentStatusScreen', () => {
     await wait(6000);
     expect(asked).toHaveLength(1);
   });
+
+  it('asks nothing while the client is away in the bank app, and asks at once on return', async () => {
+    let hidden = false;
+    const visibility = vi
+      .spyOn(document, 'visibilityState', 'get')
+      .mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    try {
+      const asked = route('get', '/payments/status/away', { status: 'pending' });
+      renderScreen(URL_OF('away'), { user: 'client', fakeTimers: true });
+      expect(await find('Ожидаем оплату')).toBeInTheDocument();
+      hidden = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await wait(12_000);
+      expect(asked).toHaveLength(1);
+
+      route('get', '/payments/status/away', {
+        status: 'topup_sent',
+        amount_rub: '100',
+        amount_to_card_usd: '1',
+      });
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(await find('Карта пополнена!')).toBeInTheDocument();
+      expect(asked).toHaveLength(1);
+      await wait(9000);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
 });

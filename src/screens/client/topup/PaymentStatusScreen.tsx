@@ -3,6 +3,9 @@ import { useSearchParams } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
 import { getPaymentStatus, type PaymentStatusReport } from '../../../api/payments';
 import { paths } from '../../../paths';
+import { haptic } from '../../../telegram/bridge';
+import { useClosingConfirmation } from '../../../telegram/hooks';
+import { isAway, onPresenceChange } from '../../../ui/hooks';
 import { ResultFrame, ResultText } from './ResultFrame';
 
 export const STATUS_POLL_MS = 3000;
@@ -90,28 +93,52 @@ export function PaymentStatusScreen() {
     setLoadError(false);
     if (!id) return undefined;
     let stopped = false;
+    // a question on its way, and the end of all questions (a final status or a failure)
+    let waiting = false;
+    let finished = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The next question is asked 3 s after an answer, never while one is on its way.
+    // The next question is asked 3 s after an answer, never while one is on its way; while the
+    // client is away (in the bank's app) none is asked, and coming back asks at once.
     const ask = () => {
+      timer = undefined;
+      if (isAway()) return;
+      waiting = true;
       getPaymentStatus(id).then(
         (answer) => {
+          waiting = false;
           if (stopped) return;
           setReport(answer);
-          if (!isTerminalPaymentStatus(answer.status)) timer = setTimeout(ask, STATUS_POLL_MS);
+          if (!isTerminalPaymentStatus(answer.status)) {
+            timer = setTimeout(ask, STATUS_POLL_MS);
+            return;
+          }
+          finished = true;
+          haptic.notify(answer.status === 'topup_sent' ? 'success' : 'error');
         },
         () => {
+          waiting = false;
           if (stopped) return;
           // Stops for good, even when the failure was passing.
+          finished = true;
           setLoadError(true);
         },
       );
     };
+    const offPresence = onPresenceChange(() => {
+      if (stopped || finished || waiting || isAway()) return;
+      clearTimeout(timer);
+      ask();
+    });
     ask();
     return () => {
       stopped = true;
       clearTimeout(timer);
+      offPresence();
     };
   }, [id]);
+
+  // Telegram asks before closing while the payment is still being waited for
+  useClosingConfirmation(Boolean(id) && !loadError && !isTerminalPaymentStatus(report?.status));
 
   if (!id) {
     return (
