@@ -38,7 +38,7 @@ export function Dialog({
   closeOnBackdrop = true,
   initialFocus,
 }: DialogProps) {
-  const focus = useFocusReturn();
+  const focus = useFocusReturn(open);
   return (
     <Radix.Root open={open} onOpenChange={onOpenChange}>
       <Radix.Portal>

@@ -34,7 +34,8 @@ export function Layer({
   closeOnOutside = false,
   initialFocus,
 }: LayerProps) {
-  const focus = useFocusReturn();
+  // always open while mounted: the opener is whatever had the focus as it first renders
+  const focus = useFocusReturn(true);
   return (
     <Radix.Root open modal={modal} onOpenChange={(open) => (open ? undefined : onClose())}>
       <Radix.Portal>

@@ -29,7 +29,7 @@ export function Sheet({
   footer,
   maxHeightClass = 'max-h-[92dvh]',
 }: SheetProps) {
-  const focus = useFocusReturn();
+  const focus = useFocusReturn(open);
   return (
     // autoFocus: vaul leaves the focus on the page by default, outside the sheet it traps it in
     <Drawer.Root open={open} onOpenChange={onOpenChange} autoFocus>

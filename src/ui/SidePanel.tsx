@@ -19,7 +19,7 @@ export interface SidePanelProps {
  * backdrop, Escape and the close button close it.
  */
 export function SidePanel({ open, onOpenChange, title, children, footer }: SidePanelProps) {
-  const focus = useFocusReturn();
+  const focus = useFocusReturn(open);
   return (
     <Radix.Root open={open} onOpenChange={onOpenChange}>
       <Radix.Portal>
