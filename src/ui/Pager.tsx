@@ -8,21 +8,35 @@ export interface PagerProps {
   /** The number of rows of all pages; adds " (всего N)" when given. */
   total?: number;
   onPage: (page: number) => void;
+  /** The page the text names when it is not `page` (a list may name the page it has loaded). */
+  shownPage?: number;
+  /** The buttons' names. */
+  backLabel?: string;
+  forwardLabel?: string;
   className?: string;
 }
 
 /** "Страница N из M" with back and forward; nothing while there is one page or none. */
-export function Pager({ page, totalPages, total, onPage, className = '' }: PagerProps) {
+export function Pager({
+  page,
+  totalPages,
+  total,
+  onPage,
+  shownPage = page,
+  backLabel = 'Назад',
+  forwardLabel = 'Вперёд',
+  className = '',
+}: PagerProps) {
   if (!(totalPages > 1)) return null;
   return (
     <nav aria-label="Страницы" className={`flex items-center justify-between gap-3 ${className}`}>
       <p className="text-sm text-muted tabular">
-        {`Страница ${page} из ${totalPages}`}
+        {`Страница ${shownPage} из ${totalPages}`}
         {total !== undefined ? ` (всего ${total})` : ''}
       </p>
       <div className="flex gap-2">
         <IconButton
-          label="Назад"
+          label={backLabel}
           icon={ChevronLeft}
           variant="outline"
           size="sm"
@@ -30,7 +44,7 @@ export function Pager({ page, totalPages, total, onPage, className = '' }: Pager
           onClick={() => onPage(page - 1)}
         />
         <IconButton
-          label="Вперёд"
+          label={forwardLabel}
           icon={ChevronRight}
           variant="outline"
           size="sm"

@@ -3,12 +3,9 @@ import { errorText } from '../../../api/client';
 import { manualTopup } from '../../../api/adminCards';
 import type { Card } from '../../../api/cards';
 import { adminStore, useAdminStore } from '../../../stores/admin';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { SearchInput } from '../../../ui/SearchInput';
-import { Select } from '../../../ui/Select';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
-import { ListPager } from '../tables/ListPager';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';
 import { readTopupAmount } from './topupAmount';
 
@@ -62,7 +59,6 @@ export function AdminCardsScreen() {
     initialFilters,
     { searchKey: 'search' },
   );
-  const { setFilter, setPage } = list;
 
   const submit = async () => {
     const read = readTopupAmount(amount);
@@ -94,41 +90,25 @@ export function AdminCardsScreen() {
         Карты
       </h1>
       <div className="grid gap-3 md:grid-cols-[minmax(0,1fr)_12rem_14rem]">
-        <SearchInput
-          placeholder="Поиск по PAN или email..."
-          value={list.filters.search}
-          onChange={(text) => {
-            setFilter('search', text);
-            setPage(1);
-          }}
-        />
-        <Select
+        <ListSearch list={list} placeholder="Поиск по PAN или email..." />
+        <ListSelect
+          list={list}
+          name="status"
           label="Статус"
-          hideLabel
-          dense
-          value={list.filters.status}
           placeholder="Все статусы"
           options={statusOptions}
-          onValueChange={(v) => setFilter('status', v)}
         />
-        <Select
+        <ListSelect
+          list={list}
+          name="masterAccountId"
           label="Мастер-счёт"
-          hideLabel
-          dense
-          value={list.filters.masterAccountId}
           placeholder="Все мастер-счета"
           options={masterOptions}
-          onValueChange={(v) => setFilter('masterAccountId', v)}
         />
       </div>
-      {loading ? (
-        <LoadingSkeleton kind="table" rows={10} />
-      ) : (
-        <div>
-          <AdminCardsTable cards={cards?.data ?? []} onTopup={setSelected} />
-          <ListPager result={cards} page={list.page} onPage={setPage} />
-        </div>
-      )}
+      <ListBody loading={loading} skeletonRows={10} result={cards} page={list.page} onPage={list.setPage}>
+        <AdminCardsTable cards={cards?.data ?? []} onTopup={setSelected} />
+      </ListBody>
       <ManualTopupDialog
         card={selected}
         amount={amount}

@@ -1,5 +1,4 @@
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { AlertCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { listMasterAccounts, type MasterAccount } from '../../../api/masterAccounts';
 import {
@@ -9,8 +8,8 @@ import {
   type ProviderRoutePatch,
 } from '../../../api/providerRoutes';
 import { listSpendgeBins, type SpendgeBin } from '../../../api/spendge';
-import { ErrorBox } from '../../../ui/ErrorBox';
 import { useIsCurrent } from '../../../ui/hooks';
+import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { routingBrands, routingCurrencies } from './providerLabels';
 import { RouteEditor } from './RouteEditor';
 
@@ -57,21 +56,13 @@ export function ProviderRoutingScreen() {
 
   return (
     <section aria-labelledby="routing-title" className="mx-auto flex max-w-6xl flex-col gap-5">
-      <div>
-        <h1 id="routing-title" className="text-2xl font-bold text-ink">
-          Маршрутизация провайдеров
-        </h1>
-        <p className="mt-1 text-sm text-muted">
-          Для каждой комбинации «бренд + валюта» выбери провайдера и счёт/BIN. Можно отключить.
-        </p>
-      </div>
+      <ScreenHeader
+        titleId="routing-title"
+        title="Маршрутизация провайдеров"
+        subtitle="Для каждой комбинации «бренд + валюта» выбери провайдера и счёт/BIN. Можно отключить."
+      />
 
-      {error ? (
-        <ErrorBox className="flex items-start gap-2">
-          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <span>{error}</span>
-        </ErrorBox>
-      ) : null}
+      <ScreenError error={error} />
 
       {/* A grid rather than a table: on a phone each brand's cells stack, each with its own name. */}
       <div className="grid grid-cols-1 overflow-hidden rounded-2xl border border-line bg-surface md:grid-cols-[8rem_repeat(3,minmax(0,1fr))]">

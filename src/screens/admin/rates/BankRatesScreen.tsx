@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AlertCircle, RefreshCw } from 'lucide-react';
+import { RefreshCw } from 'lucide-react';
 import { getBankRates, refreshBankRates, type AdminBankRates } from '../../../api/adminBankRates';
 import { errorText } from '../../../api/client';
 import { Button } from '../../../ui/Button';
-import { ErrorBox } from '../../../ui/ErrorBox';
 import { formatDateTime } from '../../../ui/format';
 import { useIsCurrent } from '../../../ui/hooks';
+import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { formatRate } from './formatRate';
+import { MessageRow, RatesTable } from './RatesTable';
 
 const HEADERS = ['Банк', 'Доллар (USD)', 'Евро (EUR)', 'Обновлено'] as const;
 
@@ -57,21 +58,9 @@ export function BankRatesScreen() {
   const cell = 'px-4 py-3';
   let body;
   if (loading) {
-    body = (
-      <tr className="border-t border-line">
-        <td colSpan={4} className="px-4 py-10 text-center text-muted">
-          Загрузка…
-        </td>
-      </tr>
-    );
+    body = <MessageRow colSpan={4}>Загрузка…</MessageRow>;
   } else if (!data || data.banks.length === 0) {
-    body = (
-      <tr className="border-t border-line">
-        <td colSpan={4} className="px-4 py-10 text-center text-muted">
-          Данных пока нет — нажмите «Обновить» для запуска парсинга
-        </td>
-      </tr>
-    );
+    body = <MessageRow colSpan={4}>Данных пока нет — нажмите «Обновить» для запуска парсинга</MessageRow>;
   } else {
     body = data.banks.map((bank, i) => (
       <tr key={`${bank.bankName}-${i}`} className="border-t border-line">
@@ -85,27 +74,19 @@ export function BankRatesScreen() {
 
   return (
     <section aria-labelledby="bank-rates-title" className="mx-auto flex max-w-5xl flex-col gap-5">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 id="bank-rates-title" className="text-2xl font-bold text-ink">
-            Курсы банков
-          </h1>
-          <p className="mt-1 text-sm text-muted">
-            Наличные курсы продажи USD/EUR по банкам РФ (парсинг раз в 20 минут)
-          </p>
-        </div>
-        <Button variant="outline" onClick={() => void refresh()} disabled={refreshing}>
-          <RefreshCw aria-hidden="true" className={`size-4 ${refreshing ? 'animate-spin' : ''}`} />
-          Обновить
-        </Button>
-      </div>
+      <ScreenHeader
+        titleId="bank-rates-title"
+        title="Курсы банков"
+        subtitle="Наличные курсы продажи USD/EUR по банкам РФ (парсинг раз в 20 минут)"
+        action={
+          <Button variant="outline" onClick={() => void refresh()} disabled={refreshing}>
+            <RefreshCw aria-hidden="true" className={`size-4 ${refreshing ? 'animate-spin' : ''}`} />
+            Обновить
+          </Button>
+        }
+      />
 
-      {error ? (
-        <ErrorBox className="flex items-start gap-2">
-          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <span>{error}</span>
-        </ErrorBox>
-      ) : null}
+      <ScreenError error={error} />
 
       {data ? (
         <div className="grid grid-cols-2 gap-3 sm:gap-4">
@@ -114,25 +95,9 @@ export function BankRatesScreen() {
         </div>
       ) : null}
 
-      <div className="overflow-x-auto rounded-2xl border border-line bg-surface">
-        <table className="w-full min-w-[560px] border-collapse text-sm text-ink">
-          <caption className="sr-only">Курсы продажи по банкам</caption>
-          <thead>
-            <tr className="bg-surface-2">
-              {HEADERS.map((h) => (
-                <th
-                  key={h}
-                  scope="col"
-                  className="px-4 py-2.5 text-left text-xs font-semibold tracking-wide text-muted uppercase"
-                >
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>{body}</tbody>
-        </table>
-      </div>
+      <RatesTable caption="Курсы продажи по банкам" headers={HEADERS} minWidth="min-w-[560px]">
+        {body}
+      </RatesTable>
     </section>
   );
 }

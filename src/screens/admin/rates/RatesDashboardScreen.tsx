@@ -1,5 +1,5 @@
 import { useCallback, useId, useState } from 'react';
-import { AlertCircle, ChevronDown, RefreshCw } from 'lucide-react';
+import { ChevronDown, RefreshCw } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import {
   refreshCompetitorRates,
@@ -9,13 +9,14 @@ import {
 } from '../../../api/competitorRates';
 import { getRatesDashboard, type RatesDashboard } from '../../../api/ratesDashboard';
 import { Button } from '../../../ui/Button';
-import { ErrorBox } from '../../../ui/ErrorBox';
 import { Field } from '../../../ui/Field';
 import { Switch } from '../../../ui/Switch';
 import { formatDateTime } from '../../../ui/format';
 import { useIsCurrent, usePolling } from '../../../ui/hooks';
 import { dearerThanCompetitor, rubText } from './formatRate';
 import { MarginCell } from './MarginCell';
+import { MessageRow, RatesTable } from './RatesTable';
+import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 
 export const DASHBOARD_REFRESH_MS = 60_000;
 
@@ -84,75 +85,47 @@ export function RatesDashboardScreen() {
 
   return (
     <section aria-labelledby="rates-title" className="mx-auto flex max-w-6xl flex-col gap-5">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 id="rates-title" className="text-2xl font-bold text-ink">
-            Курсы
-          </h1>
-          <p className="mt-1 text-sm text-muted">Рынок (Rapira) · конкурент · наши курсы и маржа</p>
-        </div>
-        <Button variant="outline" onClick={() => void act(refreshCompetitorRates)} disabled={busy}>
-          <RefreshCw aria-hidden="true" className={`size-4 ${busy ? 'animate-spin' : ''}`} />
-          Снять сейчас
-        </Button>
-      </div>
+      <ScreenHeader
+        titleId="rates-title"
+        title="Курсы"
+        subtitle="Рынок (Rapira) · конкурент · наши курсы и маржа"
+        action={
+          <Button variant="outline" onClick={() => void act(refreshCompetitorRates)} disabled={busy}>
+            <RefreshCw aria-hidden="true" className={`size-4 ${busy ? 'animate-spin' : ''}`} />
+            Снять сейчас
+          </Button>
+        }
+      />
 
-      {error ? (
-        <ErrorBox className="flex items-start gap-2">
-          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <span>{error}</span>
-        </ErrorBox>
-      ) : null}
+      <ScreenError error={error} />
 
-      <div className="overflow-x-auto rounded-2xl border border-line bg-surface">
-        <table className="w-full min-w-[760px] border-collapse text-sm text-ink">
-          <caption className="sr-only">Курсы по картам</caption>
-          <thead>
-            <tr className="bg-surface-2">
-              {HEADERS.map((h) => (
-                <th
-                  key={h}
-                  scope="col"
-                  className="px-4 py-2.5 text-left text-xs font-semibold tracking-wide text-muted uppercase"
-                >
-                  {h}
-                </th>
-              ))}
+      <RatesTable caption="Курсы по картам" headers={HEADERS} minWidth="min-w-[760px]">
+        {loading ? (
+          <MessageRow colSpan={6}>Загрузка…</MessageRow>
+        ) : (
+          (data?.rows ?? []).map((row, i) => (
+            <tr key={`${row.cardKey}-${i}`} className="border-t border-line">
+              <td className="px-4 py-3">
+                <span className="font-medium">{row.title}</span>
+                {dearerThanCompetitor(row.ourRate, row.competitor) ? (
+                  <span className="ml-2 inline-block rounded-md bg-amber-soft px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber">
+                    дороже конкурента
+                  </span>
+                ) : null}
+              </td>
+              <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.market)}</td>
+              <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.competitor)}</td>
+              <td className="px-4 py-3">
+                <MarginCell rub={row.competitorMarginRub} pct={row.competitorMarginPct} />
+              </td>
+              <td className="tabular px-4 py-3 font-bold whitespace-nowrap">{rubText(row.ourRate)}</td>
+              <td className="px-4 py-3">
+                <MarginCell rub={row.ourMarginRub} pct={row.ourMarginPct} />
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {loading ? (
-              <tr className="border-t border-line">
-                <td colSpan={6} className="px-4 py-10 text-center text-muted">
-                  Загрузка…
-                </td>
-              </tr>
-            ) : (
-              (data?.rows ?? []).map((row, i) => (
-                <tr key={`${row.cardKey}-${i}`} className="border-t border-line">
-                  <td className="px-4 py-3">
-                    <span className="font-medium">{row.title}</span>
-                    {dearerThanCompetitor(row.ourRate, row.competitor) ? (
-                      <span className="ml-2 inline-block rounded-md bg-amber-soft px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber">
-                        дороже конкурента
-                      </span>
-                    ) : null}
-                  </td>
-                  <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.market)}</td>
-                  <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.competitor)}</td>
-                  <td className="px-4 py-3">
-                    <MarginCell rub={row.competitorMarginRub} pct={row.competitorMarginPct} />
-                  </td>
-                  <td className="tabular px-4 py-3 font-bold whitespace-nowrap">{rubText(row.ourRate)}</td>
-                  <td className="px-4 py-3">
-                    <MarginCell rub={row.ourMarginRub} pct={row.ourMarginPct} />
-                  </td>
-                </tr>
-              ))
-            )}
-          </tbody>
-        </table>
-      </div>
+          ))
+        )}
+      </RatesTable>
 
       {data ? (
         <>

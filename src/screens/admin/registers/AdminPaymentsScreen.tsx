@@ -1,9 +1,7 @@
 import { adminStore, useAdminStore } from '../../../stores/admin';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { Select } from '../../../ui/Select';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
-import { ListPager } from '../tables/ListPager';
+import { ListBody, ListSelect } from '../tables/ListControls';
 
 export const PAYMENTS_PAGE_SIZE = 15;
 
@@ -44,25 +42,18 @@ export function AdminPaymentsScreen() {
       <h1 id="payments-title" className="text-2xl font-bold text-ink">
         Платежи
       </h1>
-      <Select
+      <ListSelect
+        list={list}
+        name="status"
         label="Статус"
-        hideLabel
-        dense
-        className="sm:w-60"
-        value={list.filters.status}
         placeholder="Все статусы"
         options={statusOptions}
-        onValueChange={(v) => list.setFilter('status', v)}
+        className="sm:w-60"
       />
-      {loading ? (
-        // ten placeholder rows, though a page holds up to fifteen
-        <LoadingSkeleton kind="table" rows={10} />
-      ) : (
-        <div>
-          <AdminPaymentsTable payments={payments?.data ?? []} />
-          <ListPager result={payments} page={list.page} onPage={list.setPage} />
-        </div>
-      )}
+      {/* ten placeholder rows, though a page holds up to fifteen */}
+      <ListBody loading={loading} skeletonRows={10} result={payments} page={list.page} onPage={list.setPage}>
+        <AdminPaymentsTable payments={payments?.data ?? []} />
+      </ListBody>
     </section>
   );
 }

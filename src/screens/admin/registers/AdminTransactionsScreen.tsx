@@ -1,12 +1,9 @@
 import { Download } from 'lucide-react';
 import { adminStore, useAdminStore } from '../../../stores/admin';
 import { Button } from '../../../ui/Button';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { SearchInput } from '../../../ui/SearchInput';
-import { Select } from '../../../ui/Select';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
-import { ListPager } from '../tables/ListPager';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { exportTransactionsCsv } from './exportTransactionsCsv';
 
 export const TRANSACTIONS_PAGE_SIZE = 15;
@@ -56,7 +53,6 @@ export function AdminTransactionsScreen() {
     initialFilters,
     { searchKey: 'search' },
   );
-  const { setFilter, setPage } = list;
 
   return (
     <section aria-labelledby="transactions-title" className="flex flex-col gap-4">
@@ -75,41 +71,25 @@ export function AdminTransactionsScreen() {
         </Button>
       </div>
       <div className="grid gap-3 md:grid-cols-[minmax(0,1fr)_12rem_12rem]">
-        <SearchInput
-          placeholder="Поиск по мерчанту..."
-          value={list.filters.search}
-          onChange={(text) => {
-            setFilter('search', text);
-            setPage(1);
-          }}
-        />
-        <Select
-          label="Тип"
-          hideLabel
-          dense
-          value={list.filters.type}
-          placeholder="Все типы"
-          options={typeOptions}
-          onValueChange={(v) => setFilter('type', v)}
-        />
-        <Select
+        <ListSearch list={list} placeholder="Поиск по мерчанту..." />
+        <ListSelect list={list} name="type" label="Тип" placeholder="Все типы" options={typeOptions} />
+        <ListSelect
+          list={list}
+          name="status"
           label="Статус"
-          hideLabel
-          dense
-          value={list.filters.status}
           placeholder="Все статусы"
           options={statusOptions}
-          onValueChange={(v) => setFilter('status', v)}
         />
       </div>
-      {loading ? (
-        <LoadingSkeleton kind="table" rows={15} />
-      ) : (
-        <div>
-          <AdminTransactionsTable transactions={transactions?.data ?? []} />
-          <ListPager result={transactions} page={list.page} onPage={setPage} />
-        </div>
-      )}
+      <ListBody
+        loading={loading}
+        skeletonRows={15}
+        result={transactions}
+        page={list.page}
+        onPage={list.setPage}
+      >
+        <AdminTransactionsTable transactions={transactions?.data ?? []} />
+      </ListBody>
     </section>
   );
 }

@@ -1,6 +1,5 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
-import { IconButton } from '../../../ui/IconButton';
+import { Pager } from '../../../ui/Pager';
 
 interface Props {
   /** The loaded page, or absent before the first answer. */
@@ -12,30 +11,17 @@ interface Props {
 
 /** The pager under every paged staff list; nothing while there is one page or none. */
 export function ListPager({ result, page, onPage }: Props) {
-  if (!result || !(result.totalPages > 1)) return null;
+  if (!result) return null;
   return (
-    <nav aria-label="Страницы" className="mt-4 flex items-center justify-between gap-3">
-      <p className="text-sm text-muted tabular">
-        {`Страница ${result.page} из ${result.totalPages} (всего ${result.total})`}
-      </p>
-      <div className="flex gap-2">
-        <IconButton
-          label="Предыдущая страница"
-          icon={ChevronLeft}
-          variant="outline"
-          size="sm"
-          disabled={page <= 1}
-          onClick={() => onPage(page - 1)}
-        />
-        <IconButton
-          label="Следующая страница"
-          icon={ChevronRight}
-          variant="outline"
-          size="sm"
-          disabled={page >= result.totalPages}
-          onClick={() => onPage(page + 1)}
-        />
-      </div>
-    </nav>
+    <Pager
+      page={page}
+      shownPage={result.page}
+      totalPages={result.totalPages}
+      total={result.total}
+      onPage={onPage}
+      backLabel="Предыдущая страница"
+      forwardLabel="Следующая страница"
+      className="mt-4"
+    />
   );
 }

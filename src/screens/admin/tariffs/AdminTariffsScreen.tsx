@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AlertCircle, Pencil, Plus, Trash2 } from 'lucide-react';
+import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import {
   createTariff,
@@ -10,10 +10,10 @@ import {
 } from '../../../api/tariffs';
 import { Button } from '../../../ui/Button';
 import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
-import { ErrorBox } from '../../../ui/ErrorBox';
 import { IconButton } from '../../../ui/IconButton';
 import { formatRuNumber } from '../../../ui/format';
 import { useIsCurrent } from '../../../ui/hooks';
+import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { draftOf, draftToInput, freshTariffDraft, type TariffDraft } from './newTariffDefaults';
 import { TariffEditPanel } from './TariffEditPanel';
 
@@ -139,27 +139,19 @@ export function AdminTariffsScreen() {
 
   return (
     <section aria-labelledby="tariffs-title" className="mx-auto flex max-w-6xl flex-col gap-5">
-      <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 id="tariffs-title" className="text-2xl font-bold text-ink">
-            Тарифы карт
-          </h1>
-          <p className="mt-1 text-sm text-muted">
-            Управление каталогом «Выберите карту»: цены, комиссии, фичи, реферальные вознаграждения.
-          </p>
-        </div>
-        <Button onClick={() => open(freshTariffDraft())}>
-          <Plus aria-hidden="true" className="size-4" />
-          Новый тариф
-        </Button>
-      </div>
+      <ScreenHeader
+        titleId="tariffs-title"
+        title="Тарифы карт"
+        subtitle="Управление каталогом «Выберите карту»: цены, комиссии, фичи, реферальные вознаграждения."
+        action={
+          <Button onClick={() => open(freshTariffDraft())}>
+            <Plus aria-hidden="true" className="size-4" />
+            Новый тариф
+          </Button>
+        }
+      />
 
-      {error ? (
-        <ErrorBox className="flex items-start gap-2">
-          <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <span>{error}</span>
-        </ErrorBox>
-      ) : null}
+      <ScreenError error={error} />
 
       <DataTable
         caption="Тарифы карт"

@@ -2,11 +2,8 @@ import { useCallback } from 'react';
 import { errorText } from '../../../api/client';
 import { setUserRole, setUserStatus } from '../../../api/adminUsers';
 import { adminStore, useAdminStore } from '../../../stores/admin';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { SearchInput } from '../../../ui/SearchInput';
-import { Select } from '../../../ui/Select';
 import { usePagedList } from '../../../ui/usePagedList';
-import { ListPager } from '../tables/ListPager';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';
 import { UsersTable } from './UsersTable';
@@ -46,7 +43,7 @@ export function AdminUsersScreen() {
     initialFilters,
     { searchKey: 'search' },
   );
-  const { setFilter, setPage, reload } = list;
+  const { reload } = list;
 
   const change = useCallback(
     (call: () => Promise<void>) => {
@@ -69,33 +66,18 @@ export function AdminUsersScreen() {
         Пользователи
       </h1>
       <div className="grid gap-3 sm:grid-cols-[minmax(0,1fr)_14rem]">
-        <SearchInput
-          placeholder="Поиск по имени или email..."
-          value={list.filters.search}
-          onChange={(text) => {
-            // the page goes back to 1 at once; the text itself is sent once it has settled
-            setFilter('search', text);
-            setPage(1);
-          }}
-        />
-        <Select
+        <ListSearch list={list} placeholder="Поиск по имени или email..." />
+        <ListSelect
+          list={list}
+          name="status"
           label="Статус"
-          hideLabel
-          dense
-          value={list.filters.status}
           placeholder="Все статусы"
           options={statusOptions}
-          onValueChange={(v) => setFilter('status', v)}
         />
       </div>
-      {loading ? (
-        <LoadingSkeleton kind="table" rows={10} />
-      ) : (
-        <div>
-          <UsersTable users={users?.data ?? []} onSetStatus={onSetStatus} onSetRole={onSetRole} />
-          <ListPager result={users} page={list.page} onPage={setPage} />
-        </div>
-      )}
+      <ListBody loading={loading} skeletonRows={10} result={users} page={list.page} onPage={list.setPage}>
+        <UsersTable users={users?.data ?? []} onSetStatus={onSetStatus} onSetRole={onSetRole} />
+      </ListBody>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { X } from 'lucide-react';
 import {
   getMyTicket,
@@ -10,6 +10,7 @@ import { supportBadgeStore } from '../../../stores/supportBadge';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { IconButton } from '../../../ui/IconButton';
 import { LayerTitle } from '../../../ui/Layer';
+import { useChatThread } from '../../../ui/useChatThread';
 import { MessageBubbles } from './MessageBubbles';
 
 export const CHAT_POLL_MS = 3000;
@@ -26,46 +27,15 @@ interface Props {
 
 /** The client's conversation with the desk: loads once, then asks for what is new every 3 s. */
 export function SupportChat({ onClose, inputRef }: Props) {
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
+  const chat = useChatThread<SupportMessage>();
+  const { messages, area, alive, cursor, replace, merge, scrollToEnd, input, setInput, sending } = chat;
   const [loaded, setLoaded] = useState(false);
-  // The list and the cursor are read by answers that complete one after another, so they live in
-  // refs; the state only draws them.
-  const list = useRef<SupportMessage[]>([]);
-  const cursor = useRef<string | undefined>(undefined);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  const area = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const show = (next: SupportMessage[]) => {
-    list.current = next;
-    setMessages(next);
-  };
-
-  const scrollToEnd = useCallback(() => {
-    requestAnimationFrame(() => {
-      const el = area.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-  }, []);
 
   useEffect(() => {
     getMyTicket()
       .then(
         (ticket) => {
-          if (!alive.current) return;
-          const all = ticket?.messages ?? [];
-          show(all);
-          const last = all.at(-1);
-          if (last) cursor.current = last.createdAt;
+          if (alive.current) replace(ticket?.messages ?? []);
         },
         () => undefined,
       )
@@ -82,13 +52,7 @@ export function SupportChat({ onClose, inputRef }: Props) {
         ({ messages: incoming }) => {
           if (incoming.length === 0) return;
           if (alive.current) {
-            const known = new Set(list.current.map((m) => m.id));
-            const fresh = incoming.filter((m) => !known.has(m.id));
-            const last = fresh.at(-1);
-            if (last) {
-              show([...list.current, ...fresh]);
-              cursor.current = last.createdAt;
-            }
+            merge(incoming);
             scrollToEnd();
           }
           refreshUnread();
@@ -97,34 +61,13 @@ export function SupportChat({ onClose, inputRef }: Props) {
       );
     }, CHAT_POLL_MS);
     return () => clearInterval(timer);
-  }, [scrollToEnd]);
+  }, [alive, cursor, replace, merge, scrollToEnd]);
 
-  const send = () => {
-    const text = input.trim();
-    if (text === '' || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setInput('');
-    sendSupportMessage(text)
-      .then(
-        (ticket) => {
-          if (!alive.current) return;
-          const all = ticket.messages ?? [];
-          show(all);
-          const last = all.at(-1);
-          if (last) cursor.current = last.createdAt;
-          scrollToEnd();
-        },
-        () => {
-          // the text comes back; anything typed while it was on its way stays after it
-          if (alive.current) setInput((typed) => (typed.trim() === '' ? text : `${text}\n${typed}`));
-        },
-      )
-      .finally(() => {
-        busy.current = false;
-        if (alive.current) setSending(false);
-      });
-  };
+  const send = () =>
+    chat.send(sendSupportMessage, (ticket) => {
+      replace(ticket.messages ?? []);
+      scrollToEnd();
+    });
 
   return (
     <div className="flex h-full min-h-0 flex-col bg-surface text-ink">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import {
@@ -13,6 +13,7 @@ import { Button } from '../../../ui/Button';
 import { ChatBubble } from '../../../ui/ChatBubble';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
+import { useChatThread } from '../../../ui/useChatThread';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
 export const TICKET_POLL_MS = 3000;
@@ -38,48 +39,21 @@ interface Props {
 
 /** A ticket's conversation over the board, with the reply box and, on wide windows, the client. */
 export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
+  const chat = useChatThread<SupportMessage>();
+  const { messages, area, alive, cursor, replace, merge, append, scrollToEnd, input, setInput, sending } =
+    chat;
   const [user, setUser] = useState<TicketUser | undefined>(undefined);
   const [status, setStatus] = useState('');
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const list = useRef<SupportMessage[]>([]);
-  const cursor = useRef<string | undefined>(undefined);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  const area = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const wide = useWideWindow();
-
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const show = (next: SupportMessage[]) => {
-    list.current = next;
-    setMessages(next);
-  };
-
-  const scrollToEnd = useCallback(() => {
-    requestAnimationFrame(() => {
-      const el = area.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-  }, []);
 
   useEffect(() => {
     getSupportTicket(ticketId).then(
       (ticket) => {
         if (!alive.current) return;
-        const all = ticket.messages ?? [];
-        show(all);
+        replace(ticket.messages ?? []);
         setUser(ticket.user);
         setStatus(ticket.status);
-        const last = all.at(-1);
-        if (last) cursor.current = last.createdAt;
         scrollToEnd();
         onChange();
       },
@@ -89,13 +63,7 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
       getTicketMessages(ticketId, cursor.current).then(
         (incoming) => {
           if (!alive.current || incoming.length === 0) return;
-          const known = new Set(list.current.map((m) => m.id));
-          const fresh = incoming.filter((m) => !known.has(m.id));
-          const last = fresh.at(-1);
-          if (last) {
-            show([...list.current, ...fresh]);
-            cursor.current = last.createdAt;
-          }
+          merge(incoming);
           scrollToEnd();
         },
         () => undefined,
@@ -104,33 +72,18 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
     return () => clearInterval(timer);
     // the chat is keyed by its ticket; onChange is the board's stable refresh
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticketId, scrollToEnd]);
+  }, [ticketId, alive, cursor, replace, merge, scrollToEnd]);
 
-  const reply = () => {
-    const text = input.trim();
-    if (text === '' || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setInput('');
-    replyToTicket(ticketId, text)
-      .then(
-        (message) => {
-          if (!alive.current) return;
-          show([...list.current, message]);
-          cursor.current = message.createdAt;
-          setStatus((s) => (s === 'new' ? 'in_progress' : s));
-          scrollToEnd();
-          onChange();
-        },
-        () => {
-          if (alive.current) setInput((typed) => (typed.trim() === '' ? text : `${text}\n${typed}`));
-        },
-      )
-      .finally(() => {
-        busy.current = false;
-        if (alive.current) setSending(false);
-      });
-  };
+  const reply = () =>
+    chat.send(
+      (text) => replyToTicket(ticketId, text),
+      (message) => {
+        append(message);
+        setStatus((s) => (s === 'new' ? 'in_progress' : s));
+        scrollToEnd();
+        onChange();
+      },
+    );
 
   const closeTicket = () => {
     setTicketStatus(ticketId, 'closed').then(
