@@ -11,6 +11,8 @@ import {
   telegramCallNames,
   telegramCalls,
 } from './fixtures';
+import { slide } from './pages/cards';
+import { payOnSbp } from './pages/sbp';
 import { countTelegramRequests, openMiniApp } from './pages/telegram';
 
 // The Mini App against a recorded fake of Telegram's script (e2e/fakeTelegram.ts), and the web and
@@ -182,5 +184,87 @@ test.describe('inside Telegram', () => {
       'checkHomeScreenStatus',
     ])
       expect(names).not.toContain(newer);
+  });
+});
+
+test.describe('inside Telegram, with a card', () => {
+  /** Gives the Mini App's own new user a Latin name and an active USD card, through the service. */
+  async function cardOfMiniAppUser(
+    page: Page,
+  ): Promise<{ id: string; maskedPan: string; auth: Record<string, string> }> {
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    expect(token).toBeTruthy();
+    const auth = { Authorization: `Bearer ${token}` };
+    const named = await page.request.patch('/api/auth/profile', {
+      headers: auth,
+      data: { first_name_latin: 'TEST', last_name_latin: 'TELEGRAM' },
+    });
+    expect(named.ok()).toBe(true);
+    const created = await page.request.post('/api/cards', {
+      headers: auth,
+      data: { currency: 'USD', card_brand: 'mastercard' },
+    });
+    expect(created.ok()).toBe(true);
+    const { id } = (await created.json()) as { id: string };
+    const card = (await (await page.request.post(`/api/cards/${id}/refresh`, { headers: auth })).json()) as {
+      status: string;
+      masked_pan: string;
+    };
+    expect(card.status).toBe('active');
+    return { id, maskedPan: card.masked_pan, auth };
+  }
+
+  const countOf = async (page: Page, name: string, arg?: unknown) =>
+    (await telegramCalls(page)).filter((c) => c.name === name && (arg === undefined || c.args[0] === arg))
+      .length;
+
+  test('copying a requisite is felt as a light impact', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMiniApp(page);
+    const card = await cardOfMiniAppUser(page);
+    await page.reload();
+    await slide(page, card.maskedPan)
+      .getByRole('button', { name: /^Реквизиты карты/ })
+      .click();
+    const number = page
+      .getByRole('dialog', { name: 'Реквизиты карты' })
+      .getByRole('button', { name: /Номер карты/ });
+    await expect(number).toContainText(/\d{4} \d{4} \d{4} \d{4}/);
+    const before = await countOf(page, 'HapticFeedback.impactOccurred', 'light');
+    await number.click();
+    await expect.poll(() => countOf(page, 'HapticFeedback.impactOccurred', 'light')).toBe(before + 1);
+  });
+
+  test('closing asks for confirmation while a top-up is awaited, and no longer once it is credited', async ({
+    page,
+    context,
+  }) => {
+    await openMiniApp(page);
+    const card = await cardOfMiniAppUser(page);
+    const created = await page.request.post('/api/payments/create', {
+      headers: card.auth,
+      data: { card_id: card.id, amount_rub: 1000 },
+    });
+    expect(created.ok()).toBe(true);
+    const { payment_id: paymentId, payment_url: paymentUrl } = (await created.json()) as {
+      payment_id: string;
+      payment_url: string;
+    };
+    expect(await countOf(page, 'enableClosingConfirmation')).toBe(0);
+    // the bank's app returns the payer here; inside the Mini App it is a navigation of the program
+    await page.evaluate((id) => {
+      window.history.pushState({}, '', `/dashboard/topup/success?id=${encodeURIComponent(id)}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, paymentId);
+    await expect(page.getByText('Ожидаем оплату')).toBeVisible();
+    await expect.poll(() => countOf(page, 'enableClosingConfirmation')).toBe(1);
+    expect(await countOf(page, 'disableClosingConfirmation')).toBe(0);
+
+    const bank = await context.newPage();
+    await bank.goto(paymentUrl);
+    await payOnSbp(bank);
+    await expect(page.getByText('Карта пополнена!')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => countOf(page, 'disableClosingConfirmation')).toBe(1);
+    expect(await countOf(page, 'HapticFeedback.notificationOccurred', 'success')).toBeGreaterThanOrEqual(1);
   });
 });
