@@ -5,7 +5,7 @@ import type { Card } from '../../../api/cards';
 import { adminStore, useAdminStore } from '../../../stores/admin';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';
 import { readTopupAmount } from './topupAmount';
 
@@ -52,8 +52,8 @@ export function AdminCardsScreen() {
           page,
           limit: CARDS_PAGE_SIZE,
           search: search || undefined,
-          status: status === 'all' ? undefined : status,
-          masterAccountId: masterAccountId === 'all' ? undefined : masterAccountId,
+          status: chosen(status),
+          masterAccountId: chosen(masterAccountId),
         })
         .catch(ignore),
     initialFilters,

@@ -13,6 +13,7 @@ import { Select } from '../../../ui/Select';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime } from '../../../ui/format';
 import { payoutStatusColors, payoutStatusLabels } from '../../../ui/vocab';
+import { chosen } from '../tables/ListControls';
 
 export type PayoutFilter = 'all' | 'pending' | 'approved' | 'rejected' | 'paid';
 
@@ -56,7 +57,7 @@ export function PayoutReviewScreen() {
   const load = useCallback(async (key: PayoutFilter) => {
     setError(undefined);
     try {
-      const next = await listAdminPayoutRequests(key === 'all' ? undefined : key);
+      const next = await listAdminPayoutRequests(chosen(key));
       if (mounted.current) setRows(next);
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));

@@ -1,7 +1,7 @@
 import { adminStore, useAdminStore } from '../../../stores/admin';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
-import { ListBody, ListSelect } from '../tables/ListControls';
+import { chosen, ListBody, ListSelect } from '../tables/ListControls';
 
 export const PAYMENTS_PAGE_SIZE = 15;
 
@@ -31,7 +31,7 @@ export function AdminPaymentsScreen() {
         .fetchPayments({
           page,
           limit: PAYMENTS_PAGE_SIZE,
-          status: status === 'all' ? undefined : status,
+          status: chosen(status),
         })
         .catch(() => undefined),
     initialFilters,

@@ -3,7 +3,7 @@ import { adminStore, useAdminStore } from '../../../stores/admin';
 import { Button } from '../../../ui/Button';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { exportTransactionsCsv } from './exportTransactionsCsv';
 
 export const TRANSACTIONS_PAGE_SIZE = 15;
@@ -33,8 +33,6 @@ interface Filters {
 
 const initialFilters: Filters = { search: '', type: 'all', status: 'all' };
 
-const choice = (value: string) => (value === 'all' ? undefined : value);
-
 export function AdminTransactionsScreen() {
   const transactions = useAdminStore((s) => s.transactions);
   const loading = useAdminStore((s) => s.transactionsLoading);
@@ -46,8 +44,8 @@ export function AdminTransactionsScreen() {
           page,
           limit: TRANSACTIONS_PAGE_SIZE,
           search: search || undefined,
-          type: choice(type),
-          status: choice(status),
+          type: chosen(type),
+          status: chosen(status),
         })
         .catch(() => undefined),
     initialFilters,

@@ -11,6 +11,11 @@ interface SearchProps {
   placeholder: string;
 }
 
+/** A choice filter's value as sent: its "all" option sends nothing, so the service applies none. */
+export function chosen(value: string): string | undefined {
+  return value === 'all' ? undefined : value;
+}
+
 /** The search box over a staff list. */
 export function ListSearch({ list, placeholder }: SearchProps) {
   return (

@@ -3,7 +3,7 @@ import { errorText } from '../../../api/client';
 import { setUserRole, setUserStatus } from '../../../api/adminUsers';
 import { adminStore, useAdminStore } from '../../../stores/admin';
 import { usePagedList } from '../../../ui/usePagedList';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';
 import { UsersTable } from './UsersTable';
@@ -37,7 +37,7 @@ export function AdminUsersScreen() {
           page,
           limit: USERS_PAGE_SIZE,
           search: search || undefined,
-          status: status === 'all' ? undefined : status,
+          status: chosen(status),
         })
         .catch(() => undefined),
     initialFilters,
