@@ -7,63 +7,36 @@
 // than 1.2 times the blank page's. --report-dir <dir> also writes the HTML and JSON reports there.
 //
 // The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
-import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { build } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
+import {
+  chromiumPath,
+  freePort,
+  quietChromiumArgs,
+  root,
+  signInClient,
+  startService,
+  waitForService,
+} from './demoRun.mjs';
 
 const BUDGET = 95;
 /** A page's largest paint may take at most this many times the blank page's. */
 const LCP_RATIO = 1.2;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
 const CATEGORIES = [...ENFORCED, 'seo'];
-const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
 // The page asks for Telegram's script only inside Telegram (its launch parameters in the address),
 // so these runs, like every web visitor, never request it; it stays blocked in case a page ever does.
 const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
 
-const root = resolve(fileURLToPath(import.meta.url), '..', '..');
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
 function chromiumFlags() {
-  const flags = [
-    '--headless=new',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ];
+  const flags = ['--headless=new', ...quietChromiumArgs];
   // Chromium refuses to start its sandbox as root (containers); anyone else keeps it
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
 }
 
 const BLANK_HTML = `<!doctype html>
@@ -102,62 +75,6 @@ async function buildBlank() {
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
-}
-
-function startService(port, distDir) {
-  const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['demo-service/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DEMO_DB: ':memory:',
-      PUBLIC_BASE_URL: `http://localhost:${port}`,
-      ...(distDir ? { DIST_DIR: distDir } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise((ok) => child.once('exit', ok));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(timer);
-  };
-  return { child, stop, stderr: () => stderr };
-}
-
-async function waitForService(base, service, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (service.child.exitCode !== null) {
-      throw new Error(`demo service exited (${service.child.exitCode}):\n${service.stderr()}`);
-    }
-    try {
-      const res = await fetch(`${base}/login`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`demo service did not answer within ${timeoutMs / 1000} s:\n${service.stderr()}`);
-}
-
-async function signIn(base) {
-  const res = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(CLIENT),
-  });
-  const body = await res.json().catch(() => null);
-  if (!res.ok || typeof body?.access_token !== 'string') {
-    throw new Error(`sign-in as ${CLIENT.email} failed: HTTP ${res.status} ${JSON.stringify(body)}`);
-  }
-  return body.access_token;
 }
 
 const flags = {
@@ -274,7 +191,7 @@ async function main() {
   try {
     await waitForService(base, service);
     await waitForService(blankBase, blankService);
-    const token = await signIn(base);
+    const token = await signInClient(base);
 
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() });
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });

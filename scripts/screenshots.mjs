@@ -4,16 +4,20 @@
 //
 // The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
 // The demo service runs on a free port with a fresh in-memory database.
-import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import {
+  chromiumPath,
+  freePort,
+  quietChromiumArgs,
+  root,
+  signInClient,
+  startService,
+  waitForService,
+} from './demoRun.mjs';
 
-const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 const outDir = join(root, 'public', 'screenshots');
-const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
 
 /** The shots; their sizes are written into public/manifest.json's `screenshots`. */
 const SHOTS = [
@@ -21,69 +25,20 @@ const SHOTS = [
   { file: 'cabinet-wide.png', form: 'wide', viewport: { width: 1280, height: 800 }, scale: 1 },
 ];
 
-function chromiumPath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo service exited (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('demo service did not answer within 30 s');
-}
-
 if (!existsSync(join(root, 'dist', 'index.html')))
   throw new Error('no build in dist/: run npm run build first');
 
 const port = await freePort();
 const base = `http://localhost:${port}`;
-const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['demo-service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), DEMO_DB: ':memory:', PUBLIC_BASE_URL: base },
-  stdio: 'ignore',
-});
+const service = startService(port);
 let browser;
 try {
-  await waitFor(`${base}/login`, service);
-  const res = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(CLIENT),
-  });
-  const { access_token: token } = await res.json();
-  if (typeof token !== 'string') throw new Error(`sign-in as ${CLIENT.email} failed: HTTP ${res.status}`);
+  await waitForService(base, service);
+  const token = await signInClient(base);
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: quietChromiumArgs,
   });
   mkdirSync(outDir, { recursive: true });
   for (const shot of SHOTS) {
@@ -110,5 +65,5 @@ try {
   }
 } finally {
   await browser?.close();
-  service.kill('SIGTERM');
+  await service.stop();
 }

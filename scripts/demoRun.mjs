@@ -1,0 +1,103 @@
+// Shared by the scripts that drive the built app in the system Chromium against a throw-away demo
+// service (Lighthouse, the manifest screenshots): finding the browser, a free port, the service
+// itself and a signed-in client.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+
+export const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
+
+/** The system Chromium: CHROME_PATH, else the first chromium on PATH. Nothing is downloaded. */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+/** Flags that keep Chromium quiet on a closed network. */
+export const quietChromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+
+export function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+/** The demo service on `port` with a fresh in-memory database, serving `distDir` when given. */
+export function startService(port, distDir) {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['demo-service/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_DB: ':memory:',
+      PUBLIC_BASE_URL: `http://localhost:${port}`,
+      ...(distDir ? { DIST_DIR: distDir } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise((ok) => child.once('exit', ok));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return { child, stop, stderr: () => stderr };
+}
+
+export async function waitForService(base, service, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (service.child.exitCode !== null) {
+      throw new Error(`demo service exited (${service.child.exitCode}):\n${service.stderr()}`);
+    }
+    try {
+      const res = await fetch(`${base}/login`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`demo service did not answer within ${timeoutMs / 1000} s:\n${service.stderr()}`);
+}
+
+/** The seeded client's access token. */
+export async function signInClient(base) {
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(CLIENT),
+  });
+  const body = await res.json().catch(() => null);
+  if (!res.ok || typeof body?.access_token !== 'string') {
+    throw new Error(`sign-in as ${CLIENT.email} failed: HTTP ${res.status} ${JSON.stringify(body)}`);
+  }
+  return body.access_token;
+}
