@@ -60,6 +60,13 @@ const normalCode = (code: string) => code.trim().toLowerCase();
 const optionsWith = (list: readonly string[], current: string) =>
   (list.includes(current) || current === '' ? list : [...list, current]).map((v) => ({ value: v, label: v }));
 
+// the three texts of a feature row, each under its wire name as the editors know it
+const featureFields = [
+  { key: 'icon', className: 'w-24 shrink-0' },
+  { key: 'title', className: 'min-w-0 flex-1' },
+  { key: 'subtitle', className: 'min-w-0 flex-1 basis-full sm:basis-0' },
+] as const;
+
 /** The tariff form: it edits the working copy through `onChange` and sends nothing itself. */
 export function TariffEditPanel({
   draft,
@@ -272,36 +279,19 @@ export function TariffEditPanel({
                     key={i}
                     className="flex flex-wrap items-center gap-2 border-b border-line pb-2 last:border-0 sm:flex-nowrap sm:border-0 sm:pb-0"
                   >
-                    <Field
-                      dense
-                      hideLabel
-                      label={`Фича ${n}: icon`}
-                      placeholder="icon"
-                      autoComplete="off"
-                      className="w-24 shrink-0"
-                      value={feature.icon}
-                      onChange={(e) => setFeature(i, { icon: e.currentTarget.value })}
-                    />
-                    <Field
-                      dense
-                      hideLabel
-                      label={`Фича ${n}: title`}
-                      placeholder="title"
-                      autoComplete="off"
-                      className="min-w-0 flex-1"
-                      value={feature.title}
-                      onChange={(e) => setFeature(i, { title: e.currentTarget.value })}
-                    />
-                    <Field
-                      dense
-                      hideLabel
-                      label={`Фича ${n}: subtitle`}
-                      placeholder="subtitle"
-                      autoComplete="off"
-                      className="min-w-0 flex-1 basis-full sm:basis-0"
-                      value={feature.subtitle}
-                      onChange={(e) => setFeature(i, { subtitle: e.currentTarget.value })}
-                    />
+                    {featureFields.map(({ key, className }) => (
+                      <Field
+                        key={key}
+                        dense
+                        hideLabel
+                        label={`Фича ${n}: ${key}`}
+                        placeholder={key}
+                        autoComplete="off"
+                        className={className}
+                        value={feature[key]}
+                        onChange={(e) => setFeature(i, { [key]: e.currentTarget.value })}
+                      />
+                    ))}
                     <div className="flex shrink-0 items-center">
                       <IconButton
                         size="sm"
