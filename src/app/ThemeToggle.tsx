@@ -1,6 +1,7 @@
 import { Moon, Sun } from 'lucide-react';
 import { isInsideTelegram } from '../telegram/bridge';
-import { toggleTheme, useTheme } from './theme';
+import { useTheme } from '../ui/useTheme';
+import { toggleTheme } from './theme';
 
 /** Inside Telegram the scheme is Telegram's, so there is nothing to toggle. */
 export function ThemeToggle() {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
-import { applyTheme, currentTheme, followTelegramTheme, toggleTheme } from './theme';
+import { currentTheme } from '../ui/useTheme';
+import { applyTheme, followTelegramTheme, toggleTheme } from './theme';
 
 const root = () => document.documentElement;
 

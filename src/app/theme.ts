@@ -1,18 +1,12 @@
-import { useEffect, useState } from 'react';
 import { storage, type ThemeName } from '../storage';
 import { onTelegramThemeChanged, setTelegramColors, telegramColorScheme } from '../telegram/bridge';
+import { currentTheme, THEME_EVENT } from '../ui/useTheme';
 
 const TRANSITION_CLASS = 'theme-transition';
 const TRANSITION_MS = 350;
-export const THEME_EVENT = 'theme-change';
 
 function root(): HTMLElement {
   return document.documentElement;
-}
-
-/** The current theme is the root's flag, never what storage says. */
-export function currentTheme(): ThemeName {
-  return root().classList.contains('dark') ? 'dark' : 'light';
 }
 
 // The app's surfaces per theme (src/index.css: --c-surface, --c-page), for the browser's and
@@ -69,14 +63,3 @@ export const ThemeController = {
   toggle: toggleTheme,
   applyTheme,
 };
-
-/** The theme, re-read whenever it is switched anywhere on the page. */
-export function useTheme(): ThemeName {
-  const [theme, setTheme] = useState<ThemeName>(currentTheme);
-  useEffect(() => {
-    const update = () => setTheme(currentTheme());
-    window.addEventListener(THEME_EVENT, update);
-    return () => window.removeEventListener(THEME_EVENT, update);
-  }, []);
-  return theme;
-}

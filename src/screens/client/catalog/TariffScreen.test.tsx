@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { mapTariff } from '../../../api/tariffs';
 import { tariffStore } from '../../../stores/tariffs';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
+import { applyTheme } from '../../../app/theme';
 import { renderScreen } from '../../../testing/renderScreen';
 import { wireTariff } from './testTariffs';
 
@@ -150,7 +151,7 @@ describe('TariffScreen', () => {
     const grid = await screen.findByRole('list', { name: 'Возможности' });
     const img = () => within(grid).getByText('3-D Secure').closest('li')?.querySelector('img');
     expect(img()?.getAttribute('src')).toBe('/graf/shielddb.webp');
-    document.documentElement.classList.add('dark');
+    act(() => applyTheme('dark'));
     await waitFor(() => expect(img()?.getAttribute('src')).toBe('/graf/shieldbb.webp'));
   });
 

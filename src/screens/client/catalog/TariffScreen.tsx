@@ -6,6 +6,7 @@ import type { Tariff } from '../../../api/tariffs';
 import { config } from '../../../config';
 import { paths } from '../../../paths';
 import { useTelegramBack } from '../../../telegram/hooks';
+import { useTheme } from '../../../ui/useTheme';
 import { tariffStore, useTariffStore } from '../../../stores/tariffs';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -18,7 +19,6 @@ import { FeatureTile } from './FeatureTile';
 import { rateText, rubText } from './rateText';
 import { restrictedCategories } from './restrictedCategories';
 import { TariffFace, TariffShades } from './TariffTile';
-import { useDarkTheme } from './useDarkTheme';
 
 // The flow brings the sheets and the QR encoder: the page shows without them and fetches them
 // while the client reads it.
@@ -95,7 +95,7 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
   // mounted from the first opening on, so that a wait goes on after its sheet is dismissed
   const [flowStarted, setFlowStarted] = useState(false);
   const comparison = useBankComparison(tariff);
-  const dark = useDarkTheme();
+  const dark = useTheme() === 'dark';
 
   useEffect(() => {
     loadIssueFlow().catch(() => undefined);
