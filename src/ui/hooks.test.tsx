@@ -189,6 +189,23 @@ describe('usePolling', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('without the immediate call waits one period first, and still calls at once on return', () => {
+    const fn = vi.fn();
+    renderHook(() => usePolling(fn, 3000, true, false));
+    expect(fn).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => setHidden(true));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => setHidden(false));
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
   it('does nothing while disabled from the start', () => {
     const fn = vi.fn();
     renderHook(() => usePolling(fn, 1000, false));

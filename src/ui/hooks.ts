@@ -33,9 +33,10 @@ export function onPresenceChange(handler: () => void): () => void {
  * Calls `fn` at once when enabled and then every `ms`, until disabled or unmounted. A new `fn` on
  * each render is picked up without restarting the period. While the page is hidden or the Mini App
  * is away it pauses; on return it calls once at once (a payment may have settled meanwhile) and
- * takes up its period again.
+ * takes up its period again. With `immediate` false the first call waits one period (the screen has
+ * made its own first load); the call on return still comes at once.
  */
-export function usePolling(fn: () => unknown, ms: number, enabled: boolean): void {
+export function usePolling(fn: () => unknown, ms: number, enabled: boolean, immediate = true): void {
   const latest = useRef(fn);
   useEffect(() => {
     latest.current = fn;
@@ -43,8 +44,8 @@ export function usePolling(fn: () => unknown, ms: number, enabled: boolean): voi
   useEffect(() => {
     if (!enabled) return undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const start = () => {
-      latest.current();
+    const start = (callNow: boolean) => {
+      if (callNow) latest.current();
       timer = setInterval(() => latest.current(), ms);
     };
     const stop = () => {
@@ -53,15 +54,15 @@ export function usePolling(fn: () => unknown, ms: number, enabled: boolean): voi
     };
     const onChange = () => {
       if (isAway()) stop();
-      else if (timer === undefined) start();
+      else if (timer === undefined) start(true);
     };
-    if (!isAway()) start();
+    if (!isAway()) start(immediate);
     const off = onPresenceChange(onChange);
     return () => {
       stop();
       off();
     };
-  }, [ms, enabled]);
+  }, [ms, enabled, immediate]);
 }
 
 /**

@@ -11,6 +11,7 @@ import { ChatComposer } from '../../../ui/ChatComposer';
 import { IconButton } from '../../../ui/IconButton';
 import { LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
+import { usePolling } from '../../../ui/hooks';
 import { MessageBubbles } from './MessageBubbles';
 
 export const CHAT_POLL_MS = 3000;
@@ -46,8 +47,11 @@ export function SupportChat({ onClose, inputRef }: Props) {
         }
         refreshUnread();
       });
+  }, [alive, replace, scrollToEnd]);
 
-    const timer = setInterval(() => {
+  // new messages after the cursor every 3 s; paused while the page or the Mini App is away
+  usePolling(
+    () =>
       getMyTicketMessages(cursor.current).then(
         ({ messages: incoming }) => {
           if (incoming.length === 0) return;
@@ -58,10 +62,11 @@ export function SupportChat({ onClose, inputRef }: Props) {
           refreshUnread();
         },
         () => undefined,
-      );
-    }, CHAT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [alive, cursor, replace, merge, scrollToEnd]);
+      ),
+    CHAT_POLL_MS,
+    true,
+    false,
+  );
 
   const send = () =>
     chat.send(sendSupportMessage, (ticket) => {

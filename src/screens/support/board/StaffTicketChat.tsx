@@ -14,6 +14,7 @@ import { ChatBubble } from '../../../ui/ChatBubble';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
+import { usePolling } from '../../../ui/hooks';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
 export const TICKET_POLL_MS = 3000;
@@ -59,7 +60,13 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
       },
       () => undefined,
     );
-    const timer = setInterval(() => {
+    // the chat is keyed by its ticket; onChange is the board's stable refresh
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ticketId, alive, replace, scrollToEnd]);
+
+  // new messages every 3 s; paused while the page or the Mini App is away
+  usePolling(
+    () =>
       getTicketMessages(ticketId, cursor.current).then(
         (incoming) => {
           if (!alive.current || incoming.length === 0) return;
@@ -67,12 +74,11 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
           scrollToEnd();
         },
         () => undefined,
-      );
-    }, TICKET_POLL_MS);
-    return () => clearInterval(timer);
-    // the chat is keyed by its ticket; onChange is the board's stable refresh
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticketId, alive, cursor, replace, merge, scrollToEnd]);
+      ),
+    TICKET_POLL_MS,
+    true,
+    false,
+  );
 
   const reply = () =>
     chat.send(
