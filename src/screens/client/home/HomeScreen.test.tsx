@@ -116,6 +116,21 @@ describe('HomeScreen', () => {
     ).toEqual(['Premium', 'Premium']);
   });
 
+  it('keeps the story row in place while the tariffs load, so the cards below do not move', async () => {
+    const held = deferred<unknown>();
+    cardsAnswer = [cardA, cardB];
+    route('get', '/tariffs', () => held.promise);
+    route('get', '/transactions', failure(500));
+    renderScreen('/dashboard', { user: 'client', handlers: cardList(cardsAnswer) });
+    const carousel = await screen.findByRole('region', { name: 'Мои карты' });
+    const placeholder = carousel.previousElementSibling as HTMLElement;
+    expect(placeholder).toHaveAttribute('aria-hidden', 'true');
+    expect(placeholder.children).toHaveLength(2);
+    held.resolve([premium]);
+    const list = await screen.findByRole('list', { name: 'Истории тарифов' });
+    expect(carousel.previousElementSibling).toBe(list);
+  });
+
   it('falls back to the default looks and rewards when the tariffs cannot be loaded, and to "Нет транзакций"', async () => {
     cardsAnswer = [cardA];
     route('get', '/tariffs', failure(500));

@@ -88,6 +88,8 @@ export function HomeScreen() {
   const transactions = useCardStore((s) => s.transactions);
   const transactionsLoading = useCardStore((s) => s.transactionsLoading);
   const tariffs = useTariffStore((s) => s.tariffs);
+  // the story row keeps its place while the tariffs load, so the cards below do not jump
+  const storiesPending = useTariffStore((s) => !s.loaded && s.error === undefined);
 
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [chosenCard, setChosenCard] = useState<Card | undefined>(undefined);
@@ -141,6 +143,12 @@ export function HomeScreen() {
                 </span>
               </button>
             </li>
+          ))}
+        </ul>
+      ) : storiesPending ? (
+        <ul aria-hidden="true" className="flex gap-3 overflow-hidden px-4 pb-1">
+          {cards.map((card) => (
+            <li key={card.id} className="size-16 shrink-0 animate-skeleton rounded-full bg-skeleton" />
           ))}
         </ul>
       ) : null}
