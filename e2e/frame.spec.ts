@@ -102,6 +102,42 @@ test('a Mini App start with signed init data and a start parameter signs in with
   await expect(page.getByLabel('Email')).toHaveCount(0);
 });
 
+test('the sign-in page shows before the program has loaded, and the program takes over its elements', async ({
+  page,
+}) => {
+  // The program's script is held until the page has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let entryAsked = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    entryAsked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/login');
+  const heading = page.getByRole('heading', { name: 'Zenkart Cards' });
+  await expect(page.locator('h1')).toHaveText('Zenkart Cards');
+  await expect(page.locator('#root > div')).toHaveAttribute('inert', '');
+  await expect.poll(() => entryAsked).toBe(true);
+  // nothing of the pre-drawn page takes the focus, so nothing can be typed into it and lost
+  const focusable = () =>
+    page.locator('input[type="email"]').evaluate((el) => {
+      (el as HTMLInputElement).focus();
+      return document.activeElement === el;
+    });
+  expect(await focusable()).toBe(false);
+  await page.locator('h1').evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
+
+  release();
+  await expect(page.locator('#root > div')).not.toHaveAttribute('inert');
+  await expect(heading).toBeVisible();
+  expect(await page.locator('h1').evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(1);
+  await expect(page.locator('img[alt="Zenkart"]')).toHaveAttribute('src', '/logo.webp');
+  expect(await focusable()).toBe(true);
+  await new SignInPage(page).signIn(accounts.client, DEMO_PASSWORD);
+  await expectPath(page, '/dashboard');
+});
+
 test('the dark theme survives a reload without a light frame', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __firstBodyDark?: boolean };

@@ -1,11 +1,10 @@
-import { render } from 'react-dom';
+import { render } from 'preact';
 import { BrowserRouter } from 'react-router';
 import './index.css';
 import { apiClient } from './api/client';
-import { RouteTable } from './app/RouteTable';
+import { AppRoutes } from './app/AppRoutes';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
 import { followTelegramTheme } from './app/theme';
-import { UpdateNotice } from './app/UpdateNotice';
 import { watchTelegramViewport } from './app/viewport';
 import { watchWorkerUpdates } from './app/workerUpdate';
 import { storage } from './storage';
@@ -52,10 +51,11 @@ void startUp({
   render: () => {
     const root = document.getElementById('root');
     if (!root) return;
+    // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
+    // first screen (and drops its inert mark) instead of clearing the root first.
     render(
       <BrowserRouter>
-        <RouteTable />
-        <UpdateNotice />
+        <AppRoutes />
       </BrowserRouter>,
       root,
     );

@@ -236,7 +236,8 @@ describe('install and activate', () => {
     const html =
       '<script type="module" crossorigin src="/assets/index-a1.js"></script>' +
       '<link rel="modulepreload" href="/assets/vendor-b2.js"><link rel="stylesheet" href="/assets/index-c3.css">' +
-      '<link rel="icon" href="/favicon-32.png?v=2"><script src="https://telegram.org/js/telegram-web-app.js"></script>';
+      '<link rel="icon" href="/favicon-32.png?v=2"><script src="https://telegram.org/js/telegram-web-app.js"></script>' +
+      '<script>s.src = "/assets/entry-d4.js";</script>';
     const { env, stored } = setup((r) => {
       const path = new URL(r.url).pathname;
       if (path === '/') return page(html);
@@ -246,6 +247,7 @@ describe('install and activate', () => {
     await install(env);
     expect(await stored('/assets/index-a1.js')).toBe('file /assets/index-a1.js');
     expect(await stored('/assets/index-c3.css')).toBe('file /assets/index-c3.css');
+    expect(await stored('/assets/entry-d4.js')).toBe('file /assets/entry-d4.js');
     expect(await stored('/assets/vendor-b2.js')).toBeUndefined();
     expect(await stored('/favicon-32.png')).toBeUndefined();
   });

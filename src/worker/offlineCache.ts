@@ -136,10 +136,13 @@ export function respond(env: OfflineEnv, request: Request, keep: KeepAlive): Pro
   }
 }
 
-/** The build's files that the start page names (its script, preloads and style sheet). */
+/**
+ * The build's files that the start page names (its style sheet, preloads, and the entry script its
+ * starter adds), wherever a quoted /assets/ path stands.
+ */
 export function startPageAssets(html: string): string[] {
   const found = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="(\/assets\/[^"?#]+)"/g)) {
+  for (const match of html.matchAll(/["'](\/assets\/[^"'?#\s]+)["']/g)) {
     if (match[1]) found.add(match[1]);
   }
   return [...found];

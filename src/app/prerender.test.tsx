@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { startMswServer } from '../testing/msw';
+import { resetStores } from '../testing/renderScreen';
+import { AppRoutes } from './AppRoutes';
+import { PAINT_WAIT_MS, preparePage, prerender, withoutPictures } from './prerender';
+
+startMswServer();
+
+const BUILT = `<!doctype html>
+<html lang="ru">
+  <head>
+    <link rel="manifest" href="/manifest.json" />
+    <script>theme()</script>
+    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-Cd2.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+
+let root: HTMLElement | undefined;
+afterEach(() => {
+  if (root) render(null, root);
+  root?.remove();
+  root = undefined;
+  document.head
+    .querySelectorAll('script[src], link[rel="modulepreload"], link[rel="manifest"]')
+    .forEach((n) => n.remove());
+  document.documentElement.removeAttribute('data-predrawn');
+  document.documentElement.removeAttribute('data-telegram');
+  document.body.querySelectorAll('template').forEach((n) => n.remove());
+  resetStores();
+});
+
+describe('the pre-drawn sign-in page', () => {
+  it('is what the program draws first, and the program takes over its elements: same nodes, inert gone, pictures back, typing works', async () => {
+    resetStores();
+    const markup = prerender('/login');
+    expect(markup).toContain('Zenkart Cards');
+    expect(markup).toContain('Войдите в личный кабинет');
+
+    const page = preparePage(BUILT, [{ path: '/login', html: markup }]);
+    const template = /<template data-path="\/login">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? '';
+    root = document.createElement('div');
+    root.id = 'root';
+    root.innerHTML = template;
+    document.body.append(root);
+    const heading = root.querySelector('h1');
+    const email = root.querySelector('input[type="email"]');
+    expect(root.firstElementChild).toHaveAttribute('inert');
+    expect(root.querySelector('img')).not.toHaveAttribute('src');
+
+    render(
+      <MemoryRouter initialEntries={['/login']}>
+        <AppRoutes />
+      </MemoryRouter>,
+      root,
+    );
+    expect(root.querySelector('h1')).toBe(heading);
+    expect(root.querySelector('input[type="email"]')).toBe(email);
+    expect(root.firstElementChild).not.toHaveAttribute('inert');
+    // apart from the mark and the pictures, the program changed nothing
+    const drawn = document.createElement('div');
+    drawn.innerHTML = markup;
+    expect(root.childNodes).toHaveLength(1);
+    // (the markup merged neighbouring texts such as "Нет аккаунта?" and " "; the program splits them again)
+    const taken = root.firstChild?.cloneNode(true) as Node;
+    taken.normalize();
+    expect(taken.isEqualNode(drawn.firstChild)).toBe(true);
+
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'client@zenkart.test');
+    expect(screen.getByLabelText('Email')).toHaveValue('client@zenkart.test');
+  });
+
+  it('drops only picture sources and background-picture classes', () => {
+    const markup =
+      '<div class="absolute bg-[url(/backwhite.webp)] bg-cover dark:bg-[url(/backblack.webp)]">' +
+      '<img src="/logo.webp" alt="Zenkart" width="48" srcset="/logo.webp 2x"><p class="bg-page">Текст</p></div>';
+    expect(withoutPictures(markup)).toBe(
+      '<div class="absolute bg-cover"><img alt="Zenkart" width="48"><p class="bg-page">Текст</p></div>',
+    );
+  });
+
+  it.each([
+    ['no entry script', BUILT.replace(/<script type="module"[^\n]*\n/, ''), /entry script/],
+    ['no manifest', BUILT.replace(/<link rel="manifest"[^\n]*\n/, ''), /manifest/],
+    ['no empty root', BUILT.replace('<div id="root"></div>', '<div id="root">x</div>'), /empty root/],
+  ])('refuses a built page with %s', (_, html, message) => {
+    expect(() => preparePage(html, [{ path: '/login', html: '<div>x</div>' }])).toThrow(message);
+  });
+
+  it('refuses a path that drew nothing', () => {
+    expect(() => preparePage(BUILT, [{ path: '/login', html: '' }])).toThrow(/drew no element/);
+  });
+});
+
+describe('the starter and the loader in the page', () => {
+  // Runs the prepared page's inline scripts (after the theme script) as the browser would, at `path`.
+  function openPage(path: string, { telegram = false } = {}) {
+    window.history.replaceState(null, '', path);
+    if (telegram) document.documentElement.setAttribute('data-telegram', '');
+    const page = preparePage(BUILT, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }]);
+    expect(page).not.toContain('type="module"');
+    expect(page).not.toContain('rel="manifest"');
+    const [, starter, loader] = inlineScripts(page);
+    // eslint-disable-next-line no-restricted-syntax -- the page's own inline script, run as the browser runs it
+    new Function(starter ?? '')();
+    root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+    const template = document.createElement('template');
+    template.setAttribute('data-path', '/login');
+    template.innerHTML = /<template data-path="\/login">([\s\S]*?)<\/template>/.exec(page)?.[1] ?? '';
+    document.body.append(template);
+    // eslint-disable-next-line no-restricted-syntax -- as above
+    new Function(loader ?? '')();
+    return root;
+  }
+  const entryScript = () => document.head.querySelector('script[type="module"]');
+
+  it('on the sign-in address shows the page at once and starts the program only after its paint', async () => {
+    const shown = openPage('/login');
+    expect(shown.querySelector('h1')).toHaveTextContent('Вход');
+    expect(shown.firstElementChild).toHaveAttribute('inert');
+    expect(document.head.querySelector('link[rel="modulepreload"]')).toBeNull();
+    expect(entryScript()).toBeNull();
+    // jsdom reports no paint: the bounded wait starts it
+    await waitFor(() => expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js'), {
+      timeout: PAINT_WAIT_MS + 1000,
+    });
+    expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+  });
+
+  it.each([
+    ['another address', '/dashboard', false],
+    ['the sign-in address inside Telegram', '/login', true],
+  ])('on %s preloads and starts the program at once, with an empty root', (_, path, telegram) => {
+    const shown = openPage(path, { telegram });
+    expect(shown.childNodes).toHaveLength(0);
+    expect(document.head.querySelector('link[rel="modulepreload"]')).toHaveAttribute(
+      'href',
+      '/assets/index-Ab1.js',
+    );
+    expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js');
+    expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+  });
+});

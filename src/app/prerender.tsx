@@ -1,0 +1,133 @@
+// Used by the build only (scripts/prerender.mjs, in a DOM of jsdom): draws the sign-in page as the
+// browser's first render draws it, so the page can show it before the program has loaded and the
+// program then takes over the same elements instead of drawing them again.
+import { render } from 'preact';
+import { MemoryRouter } from 'react-router';
+import { paths } from '../paths';
+import { AppRoutes } from './AppRoutes';
+
+/** The paths whose first screen the page carries pre-drawn. */
+export const PRERENDERED_PATHS = [paths.login] as const;
+
+export function prerender(path: string): string {
+  const root = document.createElement('div');
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppRoutes />
+    </MemoryRouter>,
+    root,
+  );
+  const html = root.innerHTML;
+  render(null, root);
+  return html;
+}
+
+export interface DrawnPage {
+  path: string;
+  html: string;
+}
+
+/** The longest the program waits for the pre-drawn page's first paint before it starts anyway. */
+export const PAINT_WAIT_MS = 200;
+
+// In the head, where the entry script was: whether this address has a pre-drawn page (never inside
+// Telegram, whose sign-in differs); without one the entry is preloaded at once, as the script tag
+// would have been.
+const STARTER = `(function () {
+  var d = document.documentElement;
+  if (PATHS.indexOf(location.pathname) >= 0 && !d.hasAttribute('data-telegram')) {
+    d.setAttribute('data-predrawn', location.pathname);
+    return;
+  }
+  var l = document.createElement('link');
+  l.rel = 'modulepreload';
+  l.crossOrigin = '';
+  l.href = ENTRY;
+  document.head.appendChild(l);
+})();`;
+
+// After the root: copies the pre-drawn page into it, then starts the program (and names the
+// manifest, whose icons would otherwise be fetched before the first paint): at once, or after the
+// first paint when the page was pre-drawn, so the browser shows it from the HTML and the style
+// sheet alone. A hidden tab never paints, so the wait is bounded.
+const LOADER = `(function () {
+  var root = document.getElementById('root');
+  var path = document.documentElement.getAttribute('data-predrawn');
+  var pages = document.getElementsByTagName('template');
+  for (var i = 0; path && root && !root.firstChild && i < pages.length; i++) {
+    if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
+  }
+  var start = function () {
+    var m = document.createElement('link');
+    m.rel = 'manifest';
+    m.href = MANIFEST;
+    document.head.appendChild(m);
+    var s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = ENTRY;
+    document.head.appendChild(s);
+  };
+  if (!root || !root.firstChild) return start();
+  var started = false;
+  var once = function () {
+    if (started) return;
+    started = true;
+    start();
+  };
+  setTimeout(once, PAINT_WAIT_MS);
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length) setTimeout(once, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    requestAnimationFrame(function () {
+      setTimeout(once, 0);
+    });
+  }
+})();`;
+
+/**
+ * The pre-drawn page without its pictures (image sources and background-picture classes): they
+ * load once the program has taken the page over, so the first paint waits for nothing but the
+ * page and its style sheet.
+ */
+export function withoutPictures(markup: string): string {
+  return markup
+    .replace(/<img\b[^>]*>/g, (tag) => tag.replace(/\s(?:src|srcset)="[^"]*"/g, ''))
+    .replace(/\s(?:[\w-]+:)*bg-\[url\([^)\]]*\)\]/g, '');
+}
+
+const MANIFEST_LINK = /<link rel="manifest" href="(\/[\w.-]+)"\s*\/?>\s*/;
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * The built page with its pre-drawn pages: the entry script tag becomes the starter, the manifest
+ * link moves into the loader after the root, and each page's markup goes into a template, its first
+ * element inert until the program takes it over.
+ */
+export function preparePage(html: string, pages: readonly DrawnPage[]): string {
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entry) throw new Error('the built page has no entry script to start');
+  const manifest = MANIFEST_LINK.exec(html)?.[1];
+  if (!manifest) throw new Error('the built page names no manifest');
+  if (!html.includes(EMPTY_ROOT)) throw new Error('the built page has no empty root');
+  const templates = pages
+    .map(({ path, html: markup }) => {
+      if (!/^<[a-z]/.test(markup)) throw new Error(`${path} drew no element`);
+      const inert = withoutPictures(markup).replace(/^<([a-z][\w-]*)/, '<$1 inert=""');
+      return `<template data-path="${path}">${inert}</template>`;
+    })
+    .join('');
+  const fill = (script: string) =>
+    script
+      .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
+      .replace(/ENTRY/g, JSON.stringify(entry))
+      .replace('MANIFEST', JSON.stringify(manifest))
+      .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS));
+  return html
+    .replace(ENTRY_SCRIPT, () => `<script>\n${fill(STARTER)}\n    </script>`)
+    .replace(MANIFEST_LINK, '')
+    .replace(EMPTY_ROOT, () => `${EMPTY_ROOT}${templates}\n    <script>\n${fill(LOADER)}\n    </script>`);
+}
