@@ -184,6 +184,33 @@ describe('IssueFlow: the wait for the card', () => {
     expect(window.localStorage.length).toBe(1); // the token only
   });
 
+  it('asks nothing while the client is away in the bank app, and asks at once on return', async () => {
+    let hidden = false;
+    const visibility = vi
+      .spyOn(document, 'visibilityState', 'get')
+      .mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    try {
+      const { toLinkSheet, pollRequests } = await openFlow({
+        polls: [{ status: 'pending' }, { status: 'completed', issue_status: 'issued', card_id: 'card-9' }],
+        cards: () => [wireCard({ id: 'card-9' })],
+      });
+      await toLinkSheet();
+      await advance(3000);
+      expect(pollRequests).toHaveLength(1);
+      hidden = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await advance(12_000);
+      expect(pollRequests).toHaveLength(1);
+
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
+      expect(pollRequests).toHaveLength(2);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
+
   it.each([
     ['the issue failed', { status: 'paid', issue_status: 'issue_failed' }],
     ['the payment failed', { status: 'failed' }],

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../../api/client';
 import { requestCardIssue, type IssuePayment } from '../../../api/cards';
@@ -9,6 +9,7 @@ import { cardStore } from '../../../stores/cards';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
 import { formatRuNumber } from '../../../ui/format';
+import { usePolling } from '../../../ui/hooks';
 import { markStoriesSeen } from '../stories/markStoriesSeen';
 import { StoryViewer } from '../stories/StoryViewer';
 import { IssuePaymentSheet } from './IssuePaymentSheet';
@@ -74,41 +75,47 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
   };
 
   const paymentId = step === 'qr' ? payment?.paymentId : undefined;
-  useEffect(() => {
-    if (paymentId === undefined) return undefined;
-    // `live` ends with this wait (a new step, a reset, the page left); `settled` once the answer is final
-    let live = true;
-    let settled = false;
-    const timer = setInterval(() => {
-      getPayment(paymentId).then(
-        async (state) => {
-          if (!live || settled) return;
-          if (state.issueStatus === 'issued' && state.cardId) {
-            settled = true;
-            clearInterval(timer);
-            haptic.notify('success');
-            markStoriesSeen(state.cardId);
-            try {
-              await cardStore.getState().fetchCards();
-            } catch {
-              // the card exists either way; the cabinet reloads its cards when it opens
-            }
-            if (live) setStep('stories');
-          } else if (state.issueStatus === 'issue_failed' || state.status === 'failed') {
-            settled = true;
-            clearInterval(timer);
-            haptic.notify('error');
-            setError(ISSUE_FAILED);
-          }
-        },
-        () => undefined, // a failed poll is retried with the next one
-      );
-    }, POLL_MS);
+  // One wait per payment of a session: it ends with a new step, a reset or the page left, and is
+  // settled once an answer is final (later answers of the same wait change nothing).
+  const wait = paymentId === undefined ? undefined : `${session}:${paymentId}`;
+  const waitRef = useRef(wait);
+  const settledRef = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    waitRef.current = wait;
     return () => {
-      live = false;
-      clearInterval(timer);
+      waitRef.current = undefined;
     };
-  }, [paymentId, session]);
+  }, [wait]);
+
+  const askPayment = () => {
+    const mine = wait;
+    if (paymentId === undefined || mine === undefined || settledRef.current === mine) return;
+    const current = () => waitRef.current === mine && settledRef.current !== mine;
+    getPayment(paymentId).then(
+      async (state) => {
+        if (!current()) return;
+        if (state.issueStatus === 'issued' && state.cardId) {
+          settledRef.current = mine;
+          haptic.notify('success');
+          markStoriesSeen(state.cardId);
+          try {
+            await cardStore.getState().fetchCards();
+          } catch {
+            // the card exists either way; the cabinet reloads its cards when it opens
+          }
+          if (waitRef.current === mine) setStep('stories');
+        } else if (state.issueStatus === 'issue_failed' || state.status === 'failed') {
+          settledRef.current = mine;
+          haptic.notify('error');
+          setError(ISSUE_FAILED);
+        }
+      },
+      () => undefined, // a failed ask is repeated with the next one
+    );
+  };
+  // every 3 s, the first one 3 s after the link appears; paused while the page or the Mini App is
+  // away, and asked at once on return (the client comes back from the bank's app)
+  usePolling(askPayment, POLL_MS, wait !== undefined && error === undefined, false);
 
   // Telegram asks before closing while the client may be paying in the bank's app
   useClosingConfirmation(paymentId !== undefined && error === undefined);
