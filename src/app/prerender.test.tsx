@@ -144,6 +144,7 @@ describe('the starter and the loader in the page', () => {
   it.each([
     ['another address', '/dashboard', false],
     ['the sign-in address inside Telegram', '/login', true],
+    ['the sign-in address with a query', '/login?verified=1', false],
   ])('on %s preloads and starts the program at once, with an empty root', (_, path, telegram) => {
     const shown = openPage(path, { telegram });
     expect(shown.childNodes).toHaveLength(0);

@@ -30,12 +30,13 @@ export interface DrawnPage {
 /** The longest the program waits for the pre-drawn page's first paint before it starts anyway. */
 export const PAINT_WAIT_MS = 200;
 
-// In the head, where the entry script was: whether this address has a pre-drawn page (never inside
+// In the head, where the entry script was: whether this address has a pre-drawn page (not with a
+// query, which may change the page, such as the note after a confirmed e-mail; never inside
 // Telegram, whose sign-in differs); without one the entry is preloaded at once, as the script tag
 // would have been.
 const STARTER = `(function () {
   var d = document.documentElement;
-  if (PATHS.indexOf(location.pathname) >= 0 && !d.hasAttribute('data-telegram')) {
+  if (PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram')) {
     d.setAttribute('data-predrawn', location.pathname);
     return;
   }
