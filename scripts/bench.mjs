@@ -40,6 +40,7 @@ console.log('First screen (/login and the client cabinet):');
 for (const f of eagerFiles) console.log(`  ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
 console.log(`  JavaScript total ${kb(firstScreenJs)} KB gzip (budget ${BUDGET_KB} KB)`);
 console.log(`  CSS total        ${kb(firstScreenCss)} KB gzip`);
+console.log(`  The page itself  ${kb(gz('index.html'))} KB gzip (with the pre-drawn sign-in page)`);
 
 // The route of each lazy screen, read off the route registries: the path given just before
 // each `import('…')` of a screen module.
