@@ -41,6 +41,8 @@ async function drawPages() {
   const server = await createServer({
     configFile: join(root, 'vite.config.ts'),
     root,
+    // the settings (VITE_* variables) of the production build the page belongs to
+    mode: 'production',
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { Wire } from '../../../api/wire';
 import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { cardStore } from '../../../stores/cards';
 import { wireCard } from '../../../testing/builders';
 
 startMswServer();
@@ -58,6 +59,8 @@ async function wait(ms: number) {
 async function ready() {
   await screen.findByRole('heading', { name: 'Пополнение карты' }, { timeout: 5000 });
   await eventually(() => expect(cardLoads).toBe(2));
+  // the second answer has been applied, not only asked for: a busy machine can take longer than a pause
+  await eventually(() => expect(cardStore.getState().cardsLoading).toBe(false));
   await wait(0);
   await eventually(() => expect(screen.getByRole('combobox', { name: 'Карта' })).toBeInTheDocument());
 }
