@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import { wireCard } from '../../../testing/builders';
 import { failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { controlVisibility } from '../../../testing/visibility';
 import { wireTariff } from '../catalog/testTariffs';
 import { ISSUE_FAILED } from './IssueFlow';
 
@@ -185,10 +186,7 @@ describe('IssueFlow: the wait for the card', () => {
   });
 
   it('asks nothing while the client is away in the bank app, and asks at once on return', async () => {
-    let hidden = false;
-    const visibility = vi
-      .spyOn(document, 'visibilityState', 'get')
-      .mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    const visibility = controlVisibility();
     try {
       const { toLinkSheet, pollRequests } = await openFlow({
         polls: [{ status: 'pending' }, { status: 'completed', issue_status: 'issued', card_id: 'card-9' }],
@@ -197,17 +195,15 @@ describe('IssueFlow: the wait for the card', () => {
       await toLinkSheet();
       await advance(3000);
       expect(pollRequests).toHaveLength(1);
-      hidden = true;
-      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.away();
       await advance(12_000);
       expect(pollRequests).toHaveLength(1);
 
-      hidden = false;
-      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.back();
       expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
       expect(pollRequests).toHaveLength(2);
     } finally {
-      visibility.mockRestore();
+      visibility.restore();
     }
   });
 

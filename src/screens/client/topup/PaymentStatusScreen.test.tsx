@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { controlVisibility } from '../../../testing/visibility';
 import { isTerminalPaymentStatus } from './PaymentStatusScreen';
 
 startMswServer();
@@ -129,16 +130,12 @@ describe('PaymentStatusScreen', () => {
   });
 
   it('asks nothing while the client is away in the bank app, and asks at once on return', async () => {
-    let hidden = false;
-    const visibility = vi
-      .spyOn(document, 'visibilityState', 'get')
-      .mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    const visibility = controlVisibility();
     try {
       const asked = route('get', '/payments/status/away', { status: 'pending' });
       renderScreen(URL_OF('away'), { user: 'client', fakeTimers: true });
       expect(await find('Ожидаем оплату')).toBeInTheDocument();
-      hidden = true;
-      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.away();
       await wait(12_000);
       expect(asked).toHaveLength(1);
 
@@ -147,13 +144,12 @@ describe('PaymentStatusScreen', () => {
         amount_rub: '100',
         amount_to_card_usd: '1',
       });
-      hidden = false;
-      document.dispatchEvent(new Event('visibilitychange'));
+      visibility.back();
       expect(await find('Карта пополнена!')).toBeInTheDocument();
       expect(asked).toHaveLength(1);
       await wait(9000);
     } finally {
-      visibility.mockRestore();
+      visibility.restore();
     }
   });
 });
