@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AlertTriangle, Check, Copy, ExternalLink } from 'lucide-react';
 import { openExternalLink } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { useCopyFeedback } from '../../../ui/clipboard';
+import { usePolling } from '../../../ui/hooks';
 import { Sheet } from '../../../ui/Sheet';
 import { QR_SIZE, QrCode } from './QrCode';
 import { formatCountdown, secondsUntil } from './secondsUntil';
@@ -18,14 +19,13 @@ interface Props {
   onHome: () => void;
 }
 
-/** Seconds left to the moment: read at each drawing, redrawn every second while shown. */
+/**
+ * Seconds left to the moment: read at each drawing, redrawn every second while shown; not while
+ * the page or the Mini App is away, and at once on return.
+ */
 function useSecondsLeft(expiresAt: string, active: boolean): number | null {
   const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!active) return undefined;
-    const timer = setInterval(() => setTick((t) => t + 1), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, [expiresAt, active]);
+  usePolling(() => setTick((t) => t + 1), COUNTDOWN_TICK_MS, active, false);
   return secondsUntil(expiresAt);
 }
 

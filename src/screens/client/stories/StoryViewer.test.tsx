@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { mapTariff } from '../../../api/tariffs';
+import { controlVisibility } from '../../../testing/visibility';
 import { StoryViewer } from './StoryViewer';
 import { storySlides } from './storySlides';
 import { markStoriesSeen } from './markStoriesSeen';
@@ -62,6 +63,25 @@ describe('StoryViewer', () => {
     expect(onClose).not.toHaveBeenCalled();
     await advance(5000);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the slide while the page is away and goes on from where it was on return', async () => {
+    const visibility = controlVisibility();
+    try {
+      const { title, bars, advance } = setup();
+      await advance(2500);
+      act(() => visibility.away());
+      await advance(20_000);
+      expect(title()).toBe('Встречайте: Premium');
+      act(() => visibility.back());
+      await advance(2000);
+      expect(title()).toBe('Встречайте: Premium');
+      expect(bars()[0]).toBeGreaterThanOrEqual(88);
+      await advance(600);
+      expect(title()).toBe('Как пополнить по СБП');
+    } finally {
+      visibility.restore();
+    }
   });
 
   it('fills the bars from the clock: earlier full, current partly, later empty', async () => {

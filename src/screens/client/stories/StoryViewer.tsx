@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { CreditCard, Globe, QrCode, X } from 'lucide-react';
 import type { Tariff } from '../../../api/tariffs';
+import { isAway, onPresenceChange } from '../../../ui/hooks';
 import { themeGradient } from '../../../ui/tariffLook';
 import { storySlides } from './storySlides';
 
@@ -30,19 +31,34 @@ export function StoryViewer({ tariff, onClose }: Props) {
     closeRef.current = onClose;
   });
 
-  // Progress follows the clock, so a late tick never stretches a slide.
+  // Progress follows the clock, so a late tick never stretches a slide; the time the page or the
+  // Mini App is away does not count, so a slide waits for the client to come back.
   useEffect(() => {
     setProgress({ slide: index, value: 0 });
-    const start = Date.now();
+    let shown = 0;
+    let since: number | undefined = isAway() ? undefined : Date.now();
+    const elapsed = () => shown + (since === undefined ? 0 : Date.now() - since);
+    const offPresence = onPresenceChange(() => {
+      if (isAway() && since !== undefined) {
+        shown += Date.now() - since;
+        since = undefined;
+      } else if (!isAway() && since === undefined) {
+        since = Date.now();
+      }
+    });
     const timer = setInterval(() => {
-      const value = Math.min(100, ((Date.now() - start) / SLIDE_MS) * 100);
+      if (since === undefined) return;
+      const value = Math.min(100, (elapsed() / SLIDE_MS) * 100);
       setProgress({ slide: index, value });
       if (value < 100) return;
       clearInterval(timer);
       if (index < last) setIndex(index + 1);
       else closeRef.current();
     }, PROGRESS_TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      offPresence();
+    };
   }, [index, last]);
 
   // The viewer takes the focus while it is open and gives it back when it goes.
