@@ -185,21 +185,26 @@ describe('IssueFlow: the wait for the card', () => {
     expect(window.localStorage.length).toBe(1); // the token only
   });
 
-  it('asks nothing while the client is away in the bank app, and asks at once on return', async () => {
+  it('asks nothing and counts nothing down while the client is away in the bank app, and asks at once on return', async () => {
     const visibility = controlVisibility();
     try {
       const { toLinkSheet, pollRequests } = await openFlow({
+        expiresInSec: 125,
         polls: [{ status: 'pending' }, { status: 'completed', issue_status: 'issued', card_id: 'card-9' }],
         cards: () => [wireCard({ id: 'card-9' })],
       });
       await toLinkSheet();
       await advance(3000);
       expect(pollRequests).toHaveLength(1);
-      visibility.away();
+      expect(screen.getByRole('timer')).toHaveTextContent('02:02');
+      act(() => visibility.away());
       await advance(12_000);
       expect(pollRequests).toHaveLength(1);
+      // the countdown is not redrawn while away, and shows the right time at once on return
+      expect(screen.getByRole('timer')).toHaveTextContent('02:02');
 
-      visibility.back();
+      act(() => visibility.back());
+      expect(screen.getByRole('timer')).toHaveTextContent('01:50');
       expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
       expect(pollRequests).toHaveLength(2);
     } finally {
