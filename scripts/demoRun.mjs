@@ -1,8 +1,7 @@
 // Shared by the scripts that drive the built app in the system Chromium against a throw-away demo
 // service (Lighthouse, the manifest screenshots): finding the browser, a free port, the service
 // itself and a signed-in client.
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,27 +10,7 @@ export const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 
 export const CLIENT = { email: 'client@zenkart.test', password: process.env.DEMO_PASSWORD || 'zenkart-demo' };
 
-/** The system Chromium: CHROME_PATH, else the first chromium on PATH. Nothing is downloaded. */
-export function chromiumPath() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
-/** Flags that keep Chromium quiet on a closed network. */
-export const quietChromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-];
+export { chromiumPath, quietChromiumArgs } from './chromium.mjs';
 
 export function freePort() {
   return new Promise((ok, fail) => {

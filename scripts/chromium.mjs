@@ -1,8 +1,9 @@
+// The system Chromium for every tool that drives it (the journeys, Lighthouse, the screenshots).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. Nothing is downloaded. */
-export function chromiumPath(): string {
+export function chromiumPath() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -17,7 +18,7 @@ export function chromiumPath(): string {
 }
 
 /** Flags that keep Chromium quiet on a closed network. */
-export const chromiumArgs = [
+export const quietChromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
