@@ -4,6 +4,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { supportBadgeStore } from '../../../stores/supportBadge';
 import { apiUrl, deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { settle, tick } from '../../../testing/timers';
 import { openSupportChat } from './openSupportChat';
 
 startMswServer();
@@ -33,22 +34,6 @@ function ticket(messages: unknown[] | null) {
 const m1 = message('m1', 'client', 'Здравствуйте', '2026-01-05T09:00:00.000Z');
 const m2 = message('m2', 'support', 'Добрый день!', '2026-01-05T09:01:00.000Z');
 const m3 = message('m3', 'support', 'Чем помочь?', '2026-01-05T09:02:00.000Z');
-
-// The mock service answers on real timers: after moving the fake clock, a few real milliseconds
-// let the answers arrive and what follows from them run.
-const realTimeout = globalThis.setTimeout;
-const settle = async () => {
-  await act(() => new Promise<void>((resolve) => realTimeout(resolve, 15)));
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-};
-const tick = async (ms: number) => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
-};
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

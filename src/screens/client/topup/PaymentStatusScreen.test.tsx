@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { tick } from '../../../testing/timers';
 import { controlVisibility } from '../../../testing/visibility';
 import { isTerminalPaymentStatus } from './PaymentStatusScreen';
 
 startMswServer();
 
-const realSetTimeout = globalThis.setTimeout;
 const URL_OF = (id: string) => `/dashboard/topup/success?id=${id}`;
 
-async function wait(ms: number) {
-  await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 40)));
-}
+/** Moves the clock on by `ms`, then lets the requests and answers that this set off land. */
+const wait = (ms: number) => tick(ms, 40);
 const find = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 
 beforeEach(() => {

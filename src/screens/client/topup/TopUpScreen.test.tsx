@@ -4,12 +4,11 @@ import { http, HttpResponse } from 'msw';
 import type { Wire } from '../../../api/wire';
 import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { tick } from '../../../testing/timers';
 import { cardStore } from '../../../stores/cards';
 import { wireCard } from '../../../testing/builders';
 
 startMswServer();
-
-const realSetTimeout = globalThis.setTimeout;
 
 const usd = wireCard({ id: 'card-usd', masked_pan: '5355 **** 0001', currency: 'USD', tariff_id: 3 });
 const eur = wireCard({ id: 'card-eur', masked_pan: '4111 **** 0002', currency: 'EUR', provider: 'spendge' });
@@ -42,15 +41,8 @@ function open(cards: Wire[], url = '/dashboard/topup') {
 const currencyField = (code = 'USD') => screen.getByLabelText(`Сумма в ${code}`);
 const rubField = () => screen.getByLabelText('Сумма в ₽');
 const payButton = () => screen.getByRole('button', { name: /Оплатить|Создание|Пополнение EUR/ });
-/**
- * Moves the clock on by `ms`, then lets the requests and answers that this set off run their
- * course without moving it further.
- */
-async function wait(ms: number) {
-  await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-  // The answers travel through real promises and streams; a short real pause lets them land.
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 40)));
-}
+/** Moves the clock on by `ms`, then lets the requests and answers that this set off land. */
+const wait = (ms: number) => tick(ms, 40);
 
 /**
  * The screen's code has come and both card loads (the shell's and the screen's) have landed: the

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { apiUrl, deferred, failure, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
+import { settle, tick } from '../../../testing/timers';
 import { dismissToast } from '../../../ui/toastStore';
 import { judgeMove } from './allowedMoves';
 
@@ -13,20 +14,6 @@ beforeAll(async () => {
 });
 
 const HERE = '/admin/support';
-
-const realTimeout = globalThis.setTimeout;
-const settle = async () => {
-  await act(() => new Promise<void>((resolve) => realTimeout(resolve, 15)));
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-};
-const tick = async (ms: number) => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
-};
 
 let handlers: RequestHandler[] = [];
 type Seen = { url: URL; body: unknown };
