@@ -58,7 +58,15 @@ const zones = [
     except: ['./stores', './api', './telegram', './storage.ts', './config.ts'],
     message: 'stores/ may import api/, telegram/ and storage.ts only',
   },
+  {
+    target: './src/queries',
+    from: './src',
+    except: ['./queries', './api', './storage.ts', './config.ts', './presence.ts'],
+    message: 'queries/ may import api/, storage.ts and presence.ts only',
+  },
+  { target: './src/api', from: './src/queries', message: 'api/ knows no query layer' },
   { target: './src/ui', from: './src/stores', message: 'ui/ does not read stores' },
+  { target: './src/ui', from: './src/queries', message: 'ui/ shows data it is given; it asks for none' },
   { target: './src/ui', from: './src/screens', message: 'ui/ does not import screens' },
   { target: './src/ui', from: './src/app', message: 'ui/ does not import the app frame' },
   // screens never reach into the frame that wires them

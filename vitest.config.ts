@@ -45,6 +45,7 @@ export default defineConfig({
                 // the positioning of Radix select lists and popovers
                 /@floating-ui/,
                 'zustand',
+                /@tanstack/,
                 'lucide-react',
                 'react-router',
                 '@testing-library/preact',

@@ -11,6 +11,11 @@ import { storage } from './storage';
 import { sessionStore } from './stores/session';
 import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
 import { listenForInstallPrompt } from './ui/installApp';
+import { wireConnectivity } from './queries/connectivity';
+import { keepQueryCache, restoreQueryCache } from './queries/persist';
+import { queryClient } from './queries/queryClient';
+import { onlineManager } from '@tanstack/react-query';
+import { authMe } from './api/auth';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
 const TELEGRAM_SCRIPT_WAIT_MS = 3000;
@@ -21,6 +26,25 @@ apiClient.setUnauthorizedHandler(() => {
 });
 
 listenForInstallPrompt();
+
+// The cabinet opens with what it showed last, before the service has answered (or when it cannot).
+restoreQueryCache(queryClient);
+keepQueryCache(queryClient);
+// Any answer of /auth/me, a 401 included, says the service is back; the probe is not subject to
+// the 401 rule, so it never ends a session by itself.
+wireConnectivity({ client: apiClient, probe: authMe });
+
+// A session that goes on from what the device kept is checked as soon as the service answers.
+onlineManager.subscribe((online) => {
+  const session = sessionStore.getState();
+  if (online && (session.userFromDevice || session.checkError !== null)) void session.checkAuth();
+});
+
+// Another user signed in on this page: nothing of the previous one's answers may show.
+sessionStore.subscribe((state, previous) => {
+  if (previous.user !== null && state.user !== null && previous.user.id !== state.user.id)
+    queryClient.clear();
+});
 
 function registerWorker(): void {
   if (!('serviceWorker' in navigator)) return;

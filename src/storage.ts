@@ -5,6 +5,10 @@ const KEY_TOKEN = 'token';
 const KEY_REF = 'ref_code';
 const KEY_THEME = 'theme';
 const STORIES_PREFIX = 'onboarding_stories_seen_';
+// What the signed-in device keeps to open the cabinet without the service: the last known user and
+// the last answers of the cabinet's screens. Both go with the token.
+const KEY_LAST_USER = 'session_user';
+const KEY_QUERY_CACHE = 'offline_cache';
 
 function read(key: string): string | null {
   try {
@@ -35,7 +39,18 @@ export type ThemeName = 'light' | 'dark';
 export const storage = {
   getToken: (): string | null => read(KEY_TOKEN),
   setToken: (token: string): void => write(KEY_TOKEN, token),
-  removeToken: (): void => remove(KEY_TOKEN),
+  /** Ends the session on this device: the token and everything kept for it offline. */
+  removeToken: (): void => {
+    remove(KEY_TOKEN);
+    remove(KEY_LAST_USER);
+    remove(KEY_QUERY_CACHE);
+  },
+
+  getLastUser: (): string | null => read(KEY_LAST_USER),
+  setLastUser: (json: string): void => write(KEY_LAST_USER, json),
+
+  getQueryCache: (): string | null => read(KEY_QUERY_CACHE),
+  setQueryCache: (json: string): void => write(KEY_QUERY_CACHE, json),
 
   getRefCode: (): string | null => read(KEY_REF),
   setRefCode: (code: string): void => write(KEY_REF, code),

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
 import { failure, route, startMswServer } from '../testing/msw';
-import { ApiClient, ApiError, errorText } from './client';
+import { ApiClient, ApiError, errorText, NETWORK_FAILURE_TEXT } from './client';
 
 startMswServer();
 
@@ -30,7 +30,9 @@ describe('errorText', () => {
       new ApiError('Ошибка 500', '/x', 500, { detail: '' }),
       'Ошибка 500',
     ],
-    ['a missing body falls back to the message', new ApiError('Нет связи', '/x'), 'Нет связи'],
+    ['a missing body falls back to the message', new ApiError('Ошибка 502', '/x', 502), 'Ошибка 502'],
+    ['no answer at all is said in Russian', new ApiError('Load failed', '/x'), NETWORK_FAILURE_TEXT],
+    ['a raw fetch failure is said in Russian too', new TypeError('Failed to fetch'), NETWORK_FAILURE_TEXT],
     ['nothing at all gives the fixed text', new ApiError('', '/x', 500, { detail: '' }), 'Ошибка запроса'],
     ['a plain error gives its message', new Error('boom'), 'boom'],
     ['a non-error gives the fixed text', 'oops', 'Ошибка запроса'],
@@ -79,7 +81,7 @@ describe('the 401 rule', () => {
 
     expect(err).toBeInstanceOf(ApiError);
     expect((err as ApiError).status).toBeUndefined();
-    expect(errorText(err)).not.toBe('');
+    expect(errorText(err)).toBe(NETWORK_FAILURE_TEXT);
     expect(storage.getToken()).toBe('kept');
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
@@ -113,5 +115,27 @@ describe('request encoding', () => {
     await client.post('/cards/issue', { tariff_id: 't1', promo: undefined, badge: null });
     expect(seen[0]?.hasBody).toBe(false);
     expect(withBody[0]?.body).toStrictEqual({ tariff_id: 't1', badge: null });
+  });
+});
+
+describe('reachability', () => {
+  it('tells whether the service answered: any status counts, no answer does not', async () => {
+    const seen: boolean[] = [];
+    const client = new ApiClient();
+    client.setReachabilityHandler((reachable) => seen.push(reachable));
+    route('get', '/cards', failure(500, 'Сбой'));
+    route('get', '/tariffs', () => HttpResponse.error());
+
+    await client.get('/cards').catch(() => undefined);
+    await client.get('/tariffs').catch(() => undefined);
+
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('gives up a read that gets no answer in time, as no connection', async () => {
+    const client = new ApiClient({ readTimeoutMs: 30 });
+    route('get', '/cards', () => new Promise<never>(() => undefined));
+    const err = await client.get('/cards').catch((e: unknown) => e);
+    expect(errorText(err)).toBe(NETWORK_FAILURE_TEXT);
   });
 });

@@ -58,8 +58,24 @@ function itemText(item: unknown): string {
   return String(item);
 }
 
+/** What every screen says when a request got no answer: the browser's own message is English. */
+export const NETWORK_FAILURE_TEXT = 'Нет соединения с сервером. Проверьте интернет и повторите.';
+
+/** A request that got no answer at all (no network, the service down or silent). */
+export function isNetworkFailure(failure: unknown): boolean {
+  if (failure instanceof ApiError) return failure.status === undefined;
+  // a raw fetch failure that did not come through the client
+  return failure instanceof TypeError && /fetch|network|load failed/i.test(failure.message);
+}
+
+/** The service answered that the thing asked for does not exist. */
+export function isNotFound(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 404;
+}
+
 /** One line of text for a failed request. */
 export function errorText(failure: unknown): string {
+  if (isNetworkFailure(failure)) return NETWORK_FAILURE_TEXT;
   const detail = failure instanceof ApiError ? failure.detail : undefined;
   if (isPresentDetail(detail)) {
     if (typeof detail === 'string') return detail;
@@ -74,7 +90,12 @@ export interface ApiClientOptions {
   base?: string;
   /** Runs after a 401 outside /auth/ has removed the stored token; the start-up reloads the app here. */
   onUnauthorized?: () => void;
+  /** How long a read waits for an answer before it counts as no answer; 0 waits for ever. */
+  readTimeoutMs?: number;
 }
+
+/** A read the service has not answered in this long is reported as no connection. */
+const READ_TIMEOUT_MS = 15_000;
 
 function queryString(query: Query | undefined): string {
   if (!query) return '';
@@ -107,10 +128,21 @@ async function parseBody(res: Response): Promise<unknown> {
 export class ApiClient {
   private readonly base: string;
   private onUnauthorized: (() => void) | undefined;
+  private onReachability: ((reachable: boolean) => void) | undefined;
+  private readonly readTimeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.base = (options.base ?? config.apiBase).replace(/\/$/, '');
     this.onUnauthorized = options.onUnauthorized;
+    this.readTimeoutMs = options.readTimeoutMs ?? READ_TIMEOUT_MS;
+  }
+
+  /**
+   * Told after every request whether the service answered at all (any status) or not; the query
+   * layer's idea of "online" follows it, so a stopped service counts as offline too.
+   */
+  setReachabilityHandler(handler: ((reachable: boolean) => void) | undefined): void {
+    this.onReachability = handler;
   }
 
   /** The start-up hands in what a rejected token does to the running app. */
@@ -145,13 +177,21 @@ export class ApiClient {
     }
     const url = new URL(this.base + path + queryString(query), window.location.origin).toString();
 
+    // Only reads give up after a while: a write that timed out may still have been done.
+    const controller = method === 'GET' && this.readTimeoutMs > 0 ? new AbortController() : undefined;
+    const timer = controller ? setTimeout(() => controller.abort(), this.readTimeoutMs) : undefined;
+    if (controller) init.signal = controller.signal;
+
     let res: Response;
     try {
       res = await fetch(url, init);
-    } catch (err) {
-      const message = err instanceof Error && err.message ? err.message : 'Нет связи с сервером';
-      throw new ApiError(message, path);
+    } catch {
+      this.onReachability?.(false);
+      throw new ApiError(NETWORK_FAILURE_TEXT, path);
+    } finally {
+      clearTimeout(timer);
     }
+    this.onReachability?.(true);
     const parsed = await parseBody(res).catch(() => undefined);
     if (res.ok) return parsed;
 

@@ -1,27 +1,24 @@
-import { useEffect } from 'react';
 import { Link, NavLink, Outlet } from 'react-router';
 import { Bell, Gift } from 'lucide-react';
 import { paths } from '../paths';
 import { useSessionStore } from '../stores/session';
-import { cardStore, useCardStore } from '../stores/cards';
-import { notificationStore, useNotificationStore } from '../stores/notifications';
-import { usePolling } from '../ui/hooks';
+import { useCards } from '../queries/cards';
+import { useUnreadNotifications } from '../queries/notifications';
 import { ToastViewport } from '../ui/ToastViewport';
 import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';
 import { counterText } from './counter';
 import { EmailBanner } from './EmailBanner';
+import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
-
-const UNREAD_REFRESH_MS = 60_000;
 
 const headerIcon =
   'relative inline-flex h-9 w-9 items-center justify-center rounded-full transition hover:bg-surface-2';
 
 function ClientHeader() {
   const email = useSessionStore((s) => s.user?.email ?? '');
-  const unread = useNotificationStore((s) => s.unreadCount);
+  const unread = useUnreadNotifications();
   const badge = counterText(unread, 9);
   return (
     <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[var(--inset-top)] backdrop-blur">
@@ -95,20 +92,14 @@ function BottomNav({ hasCards }: { hasCards: boolean }) {
 
 /** The phone-width cabinet around every client screen. */
 export function ClientShell() {
-  const hasCards = useCardStore((s) => s.cards.length > 0);
-
-  useEffect(() => {
-    cardStore
-      .getState()
-      .fetchCards()
-      .catch(() => undefined);
-  }, []);
-  usePolling(() => notificationStore.getState().fetchUnreadCount(), UNREAD_REFRESH_MS, true);
+  // the one request for the cards: every screen of the cabinet reads the same answer
+  const hasCards = (useCards().data?.length ?? 0) > 0;
 
   return (
     <div className="min-h-[var(--app-height)] bg-surface-2 pr-[var(--inset-right)] pl-[var(--inset-left)]">
       <div className="mx-auto flex h-[var(--app-height)] max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
+        <OfflineNote />
         <EmailBanner />
         <main id="content" className="flex-1 overflow-y-auto">
           <PageTransition>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import type { Role } from '../api/auth';
-import { useSession } from '../stores/session';
+import { sessionStore, useSession, useSessionStore } from '../stores/session';
+import { ErrorState } from '../ui/ErrorState';
 import { isInsideTelegram } from '../telegram/bridge';
 import { LoadingSkeleton } from '../ui/LoadingSkeleton';
 import { TelegramSignInScreen } from '../screens/auth/TelegramSignInScreen';
@@ -23,9 +24,20 @@ interface GuardProps {
   children: ReactNode;
 }
 
+/** The start-up check got no answer and nothing was kept on the device to go on with. */
+function SessionCheckFailed({ text }: { text: string }) {
+  return (
+    <div className="flex min-h-dvh items-center justify-center bg-page p-6">
+      <ErrorState text={text} onRetry={() => void sessionStore.getState().checkAuth()} />
+    </div>
+  );
+}
+
 export function AccessGuard({ roles, children }: GuardProps) {
   const { isLoading, isAuthenticated, user } = useSession();
+  const checkError = useSessionStore((s) => s.checkError);
   if (isLoading) return <FullPageLoading />;
+  if (!isAuthenticated && checkError !== null) return <SessionCheckFailed text={checkError} />;
   if (isAuthenticated) {
     if (roles && user && !roles.includes(user.role)) return <Navigate to={roleHome(user.role)} replace />;
     return <>{children}</>;

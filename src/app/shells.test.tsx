@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import type { Role } from '../api/auth';
 import { mapCard } from '../api/cards';
-import { cardStore } from '../stores/cards';
-import { notificationStore } from '../stores/notifications';
+import { cardKeys } from '../queries/cards';
+import { queryClient } from '../queries/queryClient';
 import { supportBadgeStore } from '../stores/supportBadge';
 import { wireCard } from '../testing/builders';
 import { route, startMswServer, type SeenRequest } from '../testing/msw';
@@ -50,17 +50,20 @@ const navLabels = (name: string) =>
 describe('client shell', () => {
   it('shows "История" second once the first card arrives', async () => {
     renderClient();
-    await waitFor(() => expect(cardStore.getState().cardsLoading).toBe(false));
+    await waitFor(() => expect(queryClient.getQueryState(cardKeys.list())?.status).toBe('success'));
     expect(navLabels('Основная навигация')).toEqual(['Главная', 'Забота', 'Профиль']);
-    act(() => cardStore.setState({ cards: [mapCard(wireCard({ id: 'c1' }))] }));
-    expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']);
+    act(() => {
+      queryClient.setQueryData(cardKeys.list(), [mapCard(wireCard({ id: 'c1' }))]);
+    });
+    await waitFor(() =>
+      expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']),
+    );
   });
 
   it('caps the bell counter at 9+', async () => {
     route('get', '/notifications/unread-count', { count: 10 });
     renderClient();
-    await waitFor(() => expect(notificationStore.getState().unreadCount).toBe(10));
-    expect(within(screen.getByTitle('Уведомления')).getByText('9+')).toBeInTheDocument();
+    expect(await within(screen.getByTitle('Уведомления')).findByText('9+')).toBeInTheDocument();
   });
 
   it('refreshes the unread count at once and every 60 s, and stops when the shell goes', async () => {

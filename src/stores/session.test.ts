@@ -49,13 +49,54 @@ describe('session store', () => {
     expect(store.getState()).toMatchObject({ isLoading: false, user: null });
   });
 
-  it('a failed checkAuth drops the stored token', async () => {
+  it('a checkAuth whose token is rejected drops it with everything kept for the device', async () => {
     storage.setToken('old');
+    storage.setLastUser(JSON.stringify(wireUser('client')));
+    storage.setQueryCache('{}');
     const store = createSessionStore({ reload: vi.fn() });
-    route('get', '/auth/me', () => HttpResponse.error());
+    route('get', '/auth/me', failure(401, 'Не авторизован'));
     await store.getState().checkAuth();
     expect(storage.getToken()).toBeNull();
+    expect(storage.getLastUser()).toBeNull();
+    expect(storage.getQueryCache()).toBeNull();
     expect(store.getState()).toMatchObject({ user: null, token: null, isLoading: false });
+  });
+
+  describe('a checkAuth that gets no answer keeps the session', () => {
+    const noAnswer = [
+      ['no network', () => HttpResponse.error()],
+      ['a server fault', failure(502, 'Bad gateway')],
+    ] as const;
+
+    it.each(noAnswer)('%s: the token and the user kept on the device stay', async (_case, answer) => {
+      // the user as the last successful sign-in on this device left it
+      route('post', '/auth/login', wireAuthResult('client', { email: 'kept@zenkart.test' }, 'tok'));
+      await createSessionStore({ reload: vi.fn() }).getState().login('kept@zenkart.test', 'secret1');
+
+      const store = createSessionStore({ reload: vi.fn() });
+      route('get', '/auth/me', answer);
+      await store.getState().checkAuth();
+
+      expect(storage.getToken()).toBe('tok');
+      expect(store.getState()).toMatchObject({ token: 'tok', isLoading: false, userFromDevice: true });
+      expect(sessionView(store.getState())).toMatchObject({ isAuthenticated: true, isClient: true });
+      expect(store.getState().user?.email).toBe('kept@zenkart.test');
+
+      // the service is back: the same check makes the session live again
+      route('get', '/auth/me', wireUser('client', 'kept@zenkart.test'));
+      await store.getState().checkAuth();
+      expect(store.getState()).toMatchObject({ userFromDevice: false, checkError: null });
+    });
+
+    it('with nothing kept it stays signed out of nothing: the token stays and the failure is said', async () => {
+      storage.setToken('old');
+      const store = createSessionStore({ reload: vi.fn() });
+      route('get', '/auth/me', () => HttpResponse.error());
+      await store.getState().checkAuth();
+      expect(storage.getToken()).toBe('old');
+      expect(store.getState()).toMatchObject({ user: null, token: 'old', isLoading: false });
+      expect(store.getState().checkError).toBe('Нет соединения с сервером. Проверьте интернет и повторите.');
+    });
   });
 
   it.each(['succeeds', 'fails'])(

@@ -9,7 +9,7 @@ import {
   type RegistrationData,
   type User,
 } from '../api/auth';
-import { errorText } from '../api/client';
+import { ApiError, errorText } from '../api/client';
 import { storage } from '../storage';
 import { telegramInitData, telegramStartParam } from '../telegram/bridge';
 
@@ -18,6 +18,13 @@ export interface SessionState {
   token: string | null;
   isLoading: boolean;
   tmaError: string | null;
+  /**
+   * The user is the one kept on this device, because the start-up check got no answer: the
+   * cabinet shows what it kept, and the check runs again once the service answers.
+   */
+  userFromDevice: boolean;
+  /** The start-up check got no answer and nothing was kept to go on with: its text, for a retry. */
+  checkError: string | null;
   login: (email: string, password: string) => Promise<void>;
   register: (data: RegistrationData) => Promise<void>;
   telegramLogin: () => Promise<void>;
@@ -54,6 +61,23 @@ const defaultDeps: SessionDeps = {
   reload: (path) => window.location.replace(path),
 };
 
+/** Only an answer that rejects the token ends the session; no answer or a server fault does not. */
+function rejectsToken(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 401;
+}
+
+function keptUser(): User | null {
+  const raw = storage.getLastUser();
+  if (!raw) return null;
+  try {
+    const user = JSON.parse(raw) as Partial<User> | null;
+    if (!user || typeof user.id !== 'string' || typeof user.role !== 'string') return null;
+    return user as User;
+  } catch {
+    return null;
+  }
+}
+
 /** Resolves when the call settles or the time is up, whichever comes first; never fails. */
 function settleWithin(call: () => Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
@@ -72,11 +96,18 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
   // never overwrites or drops the session that the sign-in just made.
   let signInEpoch = 0;
 
-  return createStore<SessionState>()((set) => {
+  const store = createStore<SessionState>()((set) => {
     const adopt = (result: AuthResult, extra: Partial<SessionState> = {}) => {
       storage.setToken(result.accessToken);
       signInEpoch += 1;
-      set({ user: result.user, token: result.accessToken, isLoading: false, ...extra });
+      set({
+        user: result.user,
+        token: result.accessToken,
+        isLoading: false,
+        userFromDevice: false,
+        checkError: null,
+        ...extra,
+      });
     };
 
     const signIn = async (call: () => Promise<AuthResult>) => {
@@ -95,6 +126,8 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
       token: storage.getToken(),
       isLoading: true,
       tmaError: null,
+      userFromDevice: false,
+      checkError: null,
 
       login: (email, password) => signIn(() => authLogin(email, password)),
 
@@ -110,7 +143,14 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
           storage.setToken(result.accessToken);
           storage.removeRefCode();
           signInEpoch += 1;
-          set({ user: result.user, token: result.accessToken, isLoading: false, tmaError: null });
+          set({
+            user: result.user,
+            token: result.accessToken,
+            isLoading: false,
+            tmaError: null,
+            userFromDevice: false,
+            checkError: null,
+          });
         } catch (err) {
           set({ isLoading: false, tmaError: errorText(err) });
         }
@@ -121,7 +161,7 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
         // still stored; waited for a moment at most, and its failure ignored: sign-out cannot fail.
         if (storage.getToken()) await settleWithin(authLogout, deps.logoutWaitMs ?? LOGOUT_WAIT_MS);
         storage.removeToken();
-        set({ user: null, token: null, isLoading: false });
+        set({ user: null, token: null, isLoading: false, userFromDevice: false });
         deps.reload('/login');
       },
 
@@ -135,17 +175,43 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
         try {
           const user = await authMe();
           if (epoch !== signInEpoch) return;
-          set({ user, token: stored, isLoading: false });
-        } catch {
+          set({ user, token: stored, isLoading: false, userFromDevice: false, checkError: null });
+        } catch (failure) {
           if (epoch !== signInEpoch) return;
-          if (storage.getToken() === stored) storage.removeToken();
-          set({ user: null, token: null, isLoading: false });
+          if (rejectsToken(failure)) {
+            if (storage.getToken() === stored) storage.removeToken();
+            set({ user: null, token: null, isLoading: false, userFromDevice: false, checkError: null });
+            return;
+          }
+          // No answer: the token may well be valid. Go on with the user kept on this device.
+          const kept = keptUser();
+          if (kept) {
+            set({ user: kept, token: stored, isLoading: false, userFromDevice: true, checkError: null });
+          } else {
+            set({
+              user: null,
+              token: stored,
+              isLoading: false,
+              userFromDevice: false,
+              checkError: errorText(failure),
+            });
+          }
         }
       },
 
       setAuth: (token, user) => adopt({ accessToken: token, user }),
     };
   });
+
+  // Whatever sets the user (a sign-in, the check, the profile's edits) leaves a copy for an
+  // offline start; none is kept without a token.
+  store.subscribe((state, previous) => {
+    if (state.user === previous.user || state.user === null || !state.token) return;
+    if (storage.getToken() !== state.token) return;
+    storage.setLastUser(JSON.stringify(state.user));
+  });
+
+  return store;
 }
 
 export type SessionStore = ReturnType<typeof createSessionStore>;

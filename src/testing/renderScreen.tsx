@@ -13,6 +13,7 @@ import { notificationStore } from '../stores/notifications';
 import { sessionStore } from '../stores/session';
 import { supportBadgeStore } from '../stores/supportBadge';
 import { tariffStore } from '../stores/tariffs';
+import { defaultQueryOptions, resetQueryClient } from '../queries/queryClient';
 import { server } from './msw';
 import { userRecord } from './users';
 
@@ -28,7 +29,17 @@ const stores = [
 ] as const;
 const initialStates = stores.map((store) => store.getState());
 
+/**
+ * Tests see a failure at once: the retries with their back-off are the query layer's own, tested
+ * there. Everything else is as in the program.
+ */
+export const testQueryOptions = {
+  queries: { ...defaultQueryOptions.queries, retry: false },
+  mutations: defaultQueryOptions.mutations,
+};
+
 export function resetStores(): void {
+  resetQueryClient(testQueryOptions);
   stores.forEach((store, i) =>
     (store.setState as (s: unknown, replace: true) => void)(initialStates[i], true),
   );

@@ -138,3 +138,8 @@ export function groupPan(value: string | null | undefined): string {
   const compact = (value ?? '').replace(/\s+/g, '');
   return (compact.match(/.{1,4}/g) ?? []).join(' ');
 }
+
+/** The time of day of a moment, as "14:05" in the ru-RU form. */
+export function formatClock(at: number | Date): string {
+  return new Date(at).toLocaleTimeString('ru-RU', { hour: '2-digit', minute: '2-digit' });
+}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { onTelegramActivity, telegramIsActive } from '../telegram/bridge';
+import { isAway, onPresenceChange } from '../presence';
+
+export { isAway, onPresenceChange };
 
 /**
  * The input, taken only after it has stayed unchanged for `ms`; each change restarts the wait and
@@ -12,21 +14,6 @@ export function useDebouncedValue<T>(value: T, ms = 300): T {
     return () => clearTimeout(timer);
   }, [value, ms]);
   return settled;
-}
-
-/** Away: the page is hidden, or the Mini App is minimised or in the background. */
-export function isAway(): boolean {
-  return document.visibilityState === 'hidden' || !telegramIsActive();
-}
-
-/** Tells `handler` whenever the page or the Mini App goes away or comes back. */
-export function onPresenceChange(handler: () => void): () => void {
-  document.addEventListener('visibilitychange', handler);
-  const offTelegram = onTelegramActivity(handler);
-  return () => {
-    document.removeEventListener('visibilitychange', handler);
-    offTelegram();
-  };
 }
 
 /**

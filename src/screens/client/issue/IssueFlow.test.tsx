@@ -182,7 +182,10 @@ describe('IssueFlow: the wait for the card', () => {
     expect(pollRequests).toHaveLength(3);
     expect(screen.getByRole('dialog', { name: 'Ссылка на оплату' })).toBeInTheDocument();
     expect(screen.getByText('Ожидаем оплату…')).toBeInTheDocument();
-    expect(window.localStorage.length).toBe(1); // the token only
+    // no card's stories were marked seen
+    expect(Object.keys(window.localStorage).filter((k) => k.startsWith('onboarding_stories_seen_'))).toEqual(
+      [],
+    );
   });
 
   it('asks nothing and counts nothing down while the client is away in the bank app, and asks at once on return', async () => {
