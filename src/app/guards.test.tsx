@@ -81,3 +81,25 @@ describe('access guard', () => {
     });
   });
 });
+
+describe('a start-up check without an answer', () => {
+  it('with nothing kept says so with a retry, which lets the user in once the service answers', async () => {
+    const view = renderScreen('/dashboard/faq', { sessionLoading: true });
+    act(() => {
+      sessionStore.setState({
+        isLoading: false,
+        checkError: 'Нет соединения с сервером. Проверьте интернет и повторите.',
+      });
+    });
+    expect(
+      await screen.findByText('Нет соединения с сервером. Проверьте интернет и повторите.'),
+    ).toBeInTheDocument();
+    expect(view.location()).toBe('/dashboard/faq');
+
+    route('get', '/auth/me', { id: '7', email: 'client@zenkart.test', role: 'client', email_verified: true });
+    await view.user.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(sessionStore.getState().user?.id).toBe('7'));
+    expect(view.location()).toBe('/dashboard/faq');
+    expect(window.localStorage.getItem('token')).toBe('test-token');
+  });
+});
