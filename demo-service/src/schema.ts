@@ -292,3 +292,49 @@ export const addedColumns: { table: string; column: string; definition: string }
   { table: 'transactions', column: 'operator_id', definition: 'INTEGER REFERENCES users(id)' },
   { table: 'payout_requests', column: 'processed_by', definition: 'INTEGER REFERENCES users(id)' },
 ];
+
+/**
+ * Indexes and search tables added after the first release, made at every start (each is IF NOT EXISTS).
+ * The lists sort by `created_at DESC` with the id breaking ties; these indexes give that order without a sort
+ * and let a count walk an index instead of the joined rows.
+ */
+export const addedIndexesSql = `
+CREATE INDEX IF NOT EXISTS transactions_time ON transactions(created_at);
+CREATE INDEX IF NOT EXISTS users_time ON users(created_at);
+CREATE INDEX IF NOT EXISTS cards_time ON cards(created_at DESC, id);
+CREATE INDEX IF NOT EXISTS cards_status_ready ON cards(status, ready_at);
+CREATE INDEX IF NOT EXISTS payments_time ON payments(created_at DESC, id);
+CREATE INDEX IF NOT EXISTS payments_user_time ON payments(user_id, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS payments_status_expiry ON payments(status, expires_at);
+CREATE INDEX IF NOT EXISTS payments_status_settle ON payments(status, settle_at);
+`;
+
+/**
+ * Substring search without reading every row: trigram indexes over the searched texts, kept in step with
+ * their tables by triggers. The trigram tokenizer folds case over all of Unicode (Cyrillic included), which
+ * SQLite's lower() does not.
+ */
+export const searchTables: { name: string; table: string; columns: string[] }[] = [
+  { name: 'transactions_search', table: 'transactions', columns: ['merchant_name', 'description'] },
+  { name: 'users_search', table: 'users', columns: ['name', 'email'] },
+];
+
+export function searchTableSql(s: { name: string; table: string; columns: string[] }): string {
+  const cols = s.columns.join(', ');
+  const news = s.columns.map((c) => `new.${c}`).join(', ');
+  const olds = s.columns.map((c) => `old.${c}`).join(', ');
+  return `
+CREATE VIRTUAL TABLE ${s.name} USING fts5(${cols}, content='${s.table}', content_rowid='id',
+  tokenize='trigram case_sensitive 0');
+CREATE TRIGGER ${s.name}_insert AFTER INSERT ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (rowid, ${cols}) VALUES (new.id, ${news});
+END;
+CREATE TRIGGER ${s.name}_delete AFTER DELETE ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (${s.name}, rowid, ${cols}) VALUES ('delete', old.id, ${olds});
+END;
+CREATE TRIGGER ${s.name}_update AFTER UPDATE OF ${cols} ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (${s.name}, rowid, ${cols}) VALUES ('delete', old.id, ${olds});
+  INSERT INTO ${s.name} (rowid, ${cols}) VALUES (new.id, ${news});
+END;
+INSERT INTO ${s.name} (${s.name}) VALUES ('rebuild');`;
+}
