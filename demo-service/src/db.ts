@@ -1,7 +1,14 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { addedColumns, addedIndexesSql, schemaSql, searchTableSql, searchTables } from './schema';
+import {
+  addedColumns,
+  addedIndexesSql,
+  schemaSql,
+  searchTableSql,
+  searchTables,
+  transactionCountsSql,
+} from './schema';
 
 // The one data-access module: every statement is parameterised; callers never build SQL.
 
@@ -316,7 +323,11 @@ export class Db {
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     this.sql = new Database(file);
-    if (file !== ':memory:') this.sql.pragma('journal_mode = WAL');
+    if (file !== ':memory:') {
+      this.sql.pragma('journal_mode = WAL');
+      // The list indexes of a big file stay in memory instead of being read again on every page.
+      this.sql.pragma('cache_size = -65536');
+    }
     // SQLite's lower() folds ASCII only; searches must fold Cyrillic names too.
     this.sql.function('ulower', { deterministic: true }, (value: unknown) =>
       typeof value === 'string' ? value.toLowerCase() : value,
@@ -336,6 +347,8 @@ export class Db {
         .get(search.name);
       if (!exists) this.tx(() => this.sql.exec(searchTableSql(search)));
     }
+    const counted = this.sql.prepare("SELECT 1 FROM sqlite_master WHERE name = 'transaction_counts'").get();
+    if (!counted) this.tx(() => this.sql.exec(transactionCountsSql));
   }
 
   close(): void {
@@ -364,23 +377,37 @@ export class Db {
    * joins by key, in the keys' order.
    */
   private paged<T extends { id: string | number }>(
-    list: { from: string; key: string; select: string },
+    list: {
+      from: string;
+      key: string;
+      select: string;
+      /** The total when it is kept (an unfiltered count). */
+      total?: number;
+      /** A search: the matches are found once and counted along with the page. */
+      search?: boolean;
+    },
     where: Where,
     order: string,
     ask: PageAsk,
   ): Page<T> {
-    const total = (
-      this.sql.prepare(`SELECT COUNT(*) AS n ${list.from} ${where.sql}`).get(where.params) as { n: number }
-    ).n;
-    const keys = this.sql
-      .prepare(`SELECT ${list.key} ${list.from} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .pluck()
-      .all({ ...where.params, limit: ask.limit, offset: (ask.page - 1) * ask.limit }) as (string | number)[];
-    if (keys.length === 0) return { rows: [], total };
+    const params = { ...where.params, limit: ask.limit, offset: (ask.page - 1) * ask.limit };
+    const counted = list.search ? ', COUNT(*) OVER () AS total' : '';
     const found = this.sql
+      .prepare(
+        `SELECT ${list.key} AS k${counted} ${list.from} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
+      .all(params) as { k: string | number; total?: number }[];
+    const keys = found.map((r) => r.k);
+    const total =
+      list.total ??
+      found[0]?.total ??
+      (this.sql.prepare(`SELECT COUNT(*) AS n ${list.from} ${where.sql}`).get(where.params) as { n: number })
+        .n;
+    if (keys.length === 0) return { rows: [], total };
+    const rows = this.sql
       .prepare(`${list.select} WHERE ${list.key} IN (SELECT value FROM json_each(@keys))`)
       .all({ keys: JSON.stringify(keys) }) as T[];
-    const byKey = new Map(found.map((r) => [r.id, r]));
+    const byKey = new Map(rows.map((r) => [r.id, r]));
     return { rows: keys.flatMap((k) => byKey.get(k) ?? []), total };
   }
 
@@ -510,7 +537,7 @@ export class Db {
     if (filter.status) where.add('u.status = @status', { status: filter.status });
     const select = 'SELECT u.* FROM users u';
     return this.paged<UserRow>(
-      { from: 'FROM users u', key: 'u.id', select },
+      { from: 'FROM users u', key: 'u.id', select, search: Boolean(filter.search) },
       where,
       'u.created_at DESC, u.id DESC',
       ask,
@@ -965,8 +992,15 @@ export class Db {
         { search: filter.search.toLowerCase() },
       );
     }
+    const { userId, ...others } = filter;
+    const unfiltered = Object.values(others).every(
+      (v) => v === undefined || v === '' || (Array.isArray(v) && v.length === 0),
+    );
+    const total = unfiltered
+      ? (this.one<{ n: number }>('SELECT n FROM transaction_counts WHERE user_id = ?', userId ?? 0)?.n ?? 0)
+      : undefined;
     return this.paged<TransactionRow>(
-      { from: 'FROM transactions t', key: 't.id', select: TX_SELECT },
+      { from: 'FROM transactions t', key: 't.id', select: TX_SELECT, total, search: Boolean(filter.search) },
       where,
       't.created_at DESC, t.id DESC',
       ask,

@@ -300,6 +300,8 @@ export const addedColumns: { table: string; column: string; definition: string }
  */
 export const addedIndexesSql = `
 CREATE INDEX IF NOT EXISTS transactions_time ON transactions(created_at);
+-- the dashboard's sums over the last days read this index alone
+CREATE INDEX IF NOT EXISTS transactions_day_totals ON transactions(created_at, status, currency, amount);
 CREATE INDEX IF NOT EXISTS users_time ON users(created_at);
 CREATE INDEX IF NOT EXISTS cards_time ON cards(created_at DESC, id);
 CREATE INDEX IF NOT EXISTS cards_status_ready ON cards(status, ready_at);
@@ -338,3 +340,23 @@ CREATE TRIGGER ${s.name}_update AFTER UPDATE OF ${cols} ON ${s.table} BEGIN
 END;
 INSERT INTO ${s.name} (${s.name}) VALUES ('rebuild');`;
 }
+
+/**
+ * How many transactions each user has, and all of them under user 0, kept by triggers: the history and the
+ * register count their unfiltered totals without walking a million index entries on every page.
+ */
+export const transactionCountsSql = `
+CREATE TABLE transaction_counts (user_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+CREATE TRIGGER transaction_counts_insert AFTER INSERT ON transactions BEGIN
+  INSERT INTO transaction_counts (user_id, n) VALUES (new.user_id, 1), (0, 1)
+    ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER transaction_counts_delete AFTER DELETE ON transactions BEGIN
+  UPDATE transaction_counts SET n = n - 1 WHERE user_id IN (old.user_id, 0);
+END;
+CREATE TRIGGER transaction_counts_move AFTER UPDATE OF user_id ON transactions BEGIN
+  UPDATE transaction_counts SET n = n - 1 WHERE user_id = old.user_id;
+  INSERT INTO transaction_counts (user_id, n) VALUES (new.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+END;
+INSERT INTO transaction_counts (user_id, n) SELECT user_id, COUNT(*) FROM transactions GROUP BY user_id;
+INSERT INTO transaction_counts (user_id, n) SELECT 0, COUNT(*) FROM transactions;`;
