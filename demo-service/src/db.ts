@@ -1,7 +1,14 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { addedColumns, schemaSql } from './schema';
+import {
+  addedColumns,
+  addedIndexesSql,
+  schemaSql,
+  searchTableSql,
+  searchTables,
+  transactionCountsSql,
+} from './schema';
 
 // The one data-access module: every statement is parameterised; callers never build SQL.
 
@@ -269,6 +276,16 @@ class Where {
   }
 }
 
+/** The trigram index finds substrings of three characters or more; shorter ones are looked for row by row. */
+function usesSearchIndex(text: string): boolean {
+  return [...text].length >= 3;
+}
+
+/** The text as one FTS phrase: quoted, so that its words and signs are matched as they are. */
+function matchPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
 const CARD_SELECT = `
   SELECT c.*, u.email AS user_email, u.name AS user_name,
          COALESCE(m.provider_name, m.vertex_account_uuid) AS master_account_name
@@ -306,7 +323,11 @@ export class Db {
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     this.sql = new Database(file);
-    if (file !== ':memory:') this.sql.pragma('journal_mode = WAL');
+    if (file !== ':memory:') {
+      this.sql.pragma('journal_mode = WAL');
+      // The list indexes of a big file stay in memory instead of being read again on every page.
+      this.sql.pragma('cache_size = -65536');
+    }
     // SQLite's lower() folds ASCII only; searches must fold Cyrillic names too.
     this.sql.function('ulower', { deterministic: true }, (value: unknown) =>
       typeof value === 'string' ? value.toLowerCase() : value,
@@ -318,6 +339,16 @@ export class Db {
         this.sql.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
       }
     }
+    this.sql.exec(addedIndexesSql);
+    // A search table made now is filled from the rows already there (a file from an earlier version).
+    for (const search of searchTables) {
+      const exists = this.sql
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(search.name);
+      if (!exists) this.tx(() => this.sql.exec(searchTableSql(search)));
+    }
+    const counted = this.sql.prepare("SELECT 1 FROM sqlite_master WHERE name = 'transaction_counts'").get();
+    if (!counted) this.tx(() => this.sql.exec(transactionCountsSql));
   }
 
   close(): void {
@@ -340,13 +371,44 @@ export class Db {
     return this.sql.prepare(query).run(...params);
   }
 
-  private paged<T>(select: string, where: Where, order: string, ask: PageAsk): Page<T> {
-    const countSql = `SELECT COUNT(*) AS n FROM (${select} ${where.sql})`;
-    const total = (this.sql.prepare(countSql).get(where.params) as { n: number }).n;
+  /**
+   * One page of a list. The count and the page's keys come from the base table alone, so an index gives the
+   * order and a deep page skips index entries instead of joined rows; the page's rows are then read with their
+   * joins by key, in the keys' order.
+   */
+  private paged<T extends { id: string | number }>(
+    list: {
+      from: string;
+      key: string;
+      select: string;
+      /** The total when it is kept (an unfiltered count). */
+      total?: number;
+      /** A search: the matches are found once and counted along with the page. */
+      search?: boolean;
+    },
+    where: Where,
+    order: string,
+    ask: PageAsk,
+  ): Page<T> {
+    const params = { ...where.params, limit: ask.limit, offset: (ask.page - 1) * ask.limit };
+    const counted = list.search ? ', COUNT(*) OVER () AS total' : '';
+    const found = this.sql
+      .prepare(
+        `SELECT ${list.key} AS k${counted} ${list.from} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
+      .all(params) as { k: string | number; total?: number }[];
+    const keys = found.map((r) => r.k);
+    const total =
+      list.total ??
+      found[0]?.total ??
+      (this.sql.prepare(`SELECT COUNT(*) AS n ${list.from} ${where.sql}`).get(where.params) as { n: number })
+        .n;
+    if (keys.length === 0) return { rows: [], total };
     const rows = this.sql
-      .prepare(`${select} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...where.params, limit: ask.limit, offset: (ask.page - 1) * ask.limit }) as T[];
-    return { rows, total };
+      .prepare(`${list.select} WHERE ${list.key} IN (SELECT value FROM json_each(@keys))`)
+      .all({ keys: JSON.stringify(keys) }) as T[];
+    const byKey = new Map(rows.map((r) => [r.id, r]));
+    return { rows: keys.flatMap((k) => byKey.get(k) ?? []), total };
   }
 
   // ---- settings ----
@@ -463,13 +525,23 @@ export class Db {
 
   listUsers(filter: { search?: string; status?: string }, ask: PageAsk): Page<UserRow> {
     const where = new Where();
-    if (filter.search) {
+    if (filter.search && usesSearchIndex(filter.search)) {
+      where.add('u.id IN (SELECT rowid FROM users_search WHERE users_search MATCH @search)', {
+        search: matchPhrase(filter.search),
+      });
+    } else if (filter.search) {
       where.add("(instr(ulower(u.name), @search) > 0 OR instr(ulower(COALESCE(u.email, '')), @search) > 0)", {
         search: filter.search.toLowerCase(),
       });
     }
     if (filter.status) where.add('u.status = @status', { status: filter.status });
-    return this.paged<UserRow>('SELECT u.* FROM users u', where, 'u.created_at DESC, u.id DESC', ask);
+    const select = 'SELECT u.* FROM users u';
+    return this.paged<UserRow>(
+      { from: 'FROM users u', key: 'u.id', select, search: Boolean(filter.search) },
+      where,
+      'u.created_at DESC, u.id DESC',
+      ask,
+    );
   }
 
   countUsers(): number {
@@ -842,12 +914,21 @@ export class Db {
         search: filter.search.toLowerCase(),
       });
     }
-    return this.paged<CardRow>(CARD_SELECT, where, 'c.created_at DESC, c.id', ask);
+    // The e-mail search needs the owner; everything else is the card's own.
+    const from = filter.search ? 'FROM cards c JOIN users u ON u.id = c.user_id' : 'FROM cards c';
+    return this.paged<CardRow>(
+      { from, key: 'c.id', select: CARD_SELECT },
+      where,
+      'c.created_at DESC, c.id',
+      ask,
+    );
   }
 
-  cardStats(): { balance: number; currency: string; status: string }[] {
+  /** Open cards (not closed, not failed) per currency: their balance and how many are active. */
+  cardTotals(): { currency: string; balance: number; active: number }[] {
     return this.all(
-      "SELECT balance, currency, status FROM cards WHERE status NOT IN ('closed', 'creating_failed')",
+      `SELECT currency, TOTAL(balance) AS balance, COUNT(CASE WHEN status = 'active' THEN 1 END) AS active
+       FROM cards WHERE status NOT IN ('closed', 'creating_failed') GROUP BY currency ORDER BY currency`,
     );
   }
 
@@ -901,21 +982,47 @@ export class Db {
     if (filter.status) where.add('t.status = @status', { status: filter.status });
     if (filter.dateFrom) where.add('t.created_at >= @from', { from: filter.dateFrom });
     if (filter.dateTo) where.add('t.created_at < @to', { to: filter.dateTo });
-    if (filter.search) {
+    if (filter.search && usesSearchIndex(filter.search)) {
+      where.add('t.id IN (SELECT rowid FROM transactions_search WHERE transactions_search MATCH @search)', {
+        search: matchPhrase(filter.search),
+      });
+    } else if (filter.search) {
       where.add(
         "(instr(ulower(COALESCE(t.merchant_name, '')), @search) > 0 OR instr(ulower(t.description), @search) > 0)",
         { search: filter.search.toLowerCase() },
       );
     }
-    return this.paged<TransactionRow>(TX_SELECT, where, 't.created_at DESC, t.id DESC', ask);
+    const { userId, ...others } = filter;
+    const unfiltered = Object.values(others).every(
+      (v) => v === undefined || v === '' || (Array.isArray(v) && v.length === 0),
+    );
+    const total = unfiltered
+      ? (this.one<{ n: number }>('SELECT n FROM transaction_counts WHERE user_id = ?', userId ?? 0)?.n ?? 0)
+      : undefined;
+    return this.paged<TransactionRow>(
+      { from: 'FROM transactions t', key: 't.id', select: TX_SELECT, total, search: Boolean(filter.search) },
+      where,
+      't.created_at DESC, t.id DESC',
+      ask,
+    );
   }
 
-  transactionsSince(
+  /**
+   * Sums per day and currency since a moment, declined and reversed left out, with the part from `today` on
+   * counted apart.
+   */
+  transactionVolume(
     since: string,
-  ): { amount: number; currency: string; created_at: string; status: string }[] {
+    today: string,
+  ): { day: string; currency: string; amount: number; today_count: number; today_amount: number }[] {
     return this.all(
-      'SELECT amount, currency, created_at, status FROM transactions WHERE created_at >= ?',
-      since,
+      `SELECT substr(created_at, 1, 10) AS day, currency, TOTAL(amount) AS amount,
+         COUNT(CASE WHEN created_at >= @today THEN 1 END) AS today_count,
+         TOTAL(CASE WHEN created_at >= @today THEN amount END) AS today_amount
+       FROM transactions
+       WHERE created_at >= @since AND status NOT IN ('declined', 'reversed')
+       GROUP BY day, currency ORDER BY day, currency`,
+      { since, today },
     );
   }
 
@@ -1004,7 +1111,12 @@ export class Db {
     const where = new Where();
     if (filter.userId !== undefined) where.add('p.user_id = @uid', { uid: filter.userId });
     if (filter.status) where.add('p.status = @status', { status: filter.status });
-    return this.paged<PaymentRow>(PAYMENT_SELECT, where, 'p.created_at DESC, p.id', ask);
+    return this.paged<PaymentRow>(
+      { from: 'FROM payments p', key: 'p.id', select: PAYMENT_SELECT },
+      where,
+      'p.created_at DESC, p.id',
+      ask,
+    );
   }
 
   paymentsOfUser(userId: number, limit: number): PaymentRow[] {

@@ -26,9 +26,12 @@ export function qInt(
   const t = qText(c, name, 20);
   if (t === undefined) return undefined;
   if (!/^-?\d+$/.test(t)) bad(name, 'ожидается целое число');
+  // Past 2^53 a number is no longer exact, and the store refuses it as a limit or an offset.
+  const min = Math.max(opts.min ?? -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER);
+  const max = Math.min(opts.max ?? Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
   const n = Number(t);
-  if (opts.min !== undefined && n < opts.min) bad(name, `не меньше ${opts.min}`);
-  if (opts.max !== undefined && n > opts.max) bad(name, `не больше ${opts.max}`);
+  if (n < min) bad(name, `не меньше ${min}`);
+  if (n > max) bad(name, `не больше ${max}`);
   return n;
 }
 

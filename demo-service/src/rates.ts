@@ -127,6 +127,24 @@ export class Rates {
     return (amount * this.market(currency).rate) / this.market('USD').rate;
   }
 
+  /**
+   * `toUsd` with each currency's market rate read once: for totals over many rows or groups, where one
+   * answer must use one set of rates.
+   */
+  usdConverter(): (amount: number, currency: string) => number {
+    const rates = new Map<Currency, number>();
+    const rate = (c: Currency) => {
+      let r = rates.get(c);
+      if (r === undefined) {
+        r = this.market(c).rate;
+        rates.set(c, r);
+      }
+      return r;
+    };
+    return (amount, currency) =>
+      currency === 'USD' || !isCurrency(currency) ? amount : (amount * rate(currency)) / rate('USD');
+  }
+
   /** Converts between two card currencies at our base rates. */
   convert(amount: number, from: string, to: string): number {
     if (from === to || !isCurrency(from) || !isCurrency(to)) return amount;

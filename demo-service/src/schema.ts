@@ -292,3 +292,71 @@ export const addedColumns: { table: string; column: string; definition: string }
   { table: 'transactions', column: 'operator_id', definition: 'INTEGER REFERENCES users(id)' },
   { table: 'payout_requests', column: 'processed_by', definition: 'INTEGER REFERENCES users(id)' },
 ];
+
+/**
+ * Indexes and search tables added after the first release, made at every start (each is IF NOT EXISTS).
+ * The lists sort by `created_at DESC` with the id breaking ties; these indexes give that order without a sort
+ * and let a count walk an index instead of the joined rows.
+ */
+export const addedIndexesSql = `
+CREATE INDEX IF NOT EXISTS transactions_time ON transactions(created_at);
+-- the dashboard's sums over the last days read this index alone
+CREATE INDEX IF NOT EXISTS transactions_day_totals ON transactions(created_at, status, currency, amount);
+CREATE INDEX IF NOT EXISTS users_time ON users(created_at);
+CREATE INDEX IF NOT EXISTS cards_time ON cards(created_at DESC, id);
+CREATE INDEX IF NOT EXISTS cards_status_ready ON cards(status, ready_at);
+CREATE INDEX IF NOT EXISTS payments_time ON payments(created_at DESC, id);
+CREATE INDEX IF NOT EXISTS payments_user_time ON payments(user_id, created_at DESC, id);
+CREATE INDEX IF NOT EXISTS payments_status_expiry ON payments(status, expires_at);
+CREATE INDEX IF NOT EXISTS payments_status_settle ON payments(status, settle_at);
+`;
+
+/**
+ * Substring search without reading every row: trigram indexes over the searched texts, kept in step with
+ * their tables by triggers. The trigram tokenizer folds case over all of Unicode (Cyrillic included), which
+ * SQLite's lower() does not.
+ */
+export const searchTables: { name: string; table: string; columns: string[] }[] = [
+  { name: 'transactions_search', table: 'transactions', columns: ['merchant_name', 'description'] },
+  { name: 'users_search', table: 'users', columns: ['name', 'email'] },
+];
+
+export function searchTableSql(s: { name: string; table: string; columns: string[] }): string {
+  const cols = s.columns.join(', ');
+  const news = s.columns.map((c) => `new.${c}`).join(', ');
+  const olds = s.columns.map((c) => `old.${c}`).join(', ');
+  return `
+CREATE VIRTUAL TABLE ${s.name} USING fts5(${cols}, content='${s.table}', content_rowid='id',
+  tokenize='trigram case_sensitive 0');
+CREATE TRIGGER ${s.name}_insert AFTER INSERT ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (rowid, ${cols}) VALUES (new.id, ${news});
+END;
+CREATE TRIGGER ${s.name}_delete AFTER DELETE ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (${s.name}, rowid, ${cols}) VALUES ('delete', old.id, ${olds});
+END;
+CREATE TRIGGER ${s.name}_update AFTER UPDATE OF ${cols} ON ${s.table} BEGIN
+  INSERT INTO ${s.name} (${s.name}, rowid, ${cols}) VALUES ('delete', old.id, ${olds});
+  INSERT INTO ${s.name} (rowid, ${cols}) VALUES (new.id, ${news});
+END;
+INSERT INTO ${s.name} (${s.name}) VALUES ('rebuild');`;
+}
+
+/**
+ * How many transactions each user has, and all of them under user 0, kept by triggers: the history and the
+ * register count their unfiltered totals without walking a million index entries on every page.
+ */
+export const transactionCountsSql = `
+CREATE TABLE transaction_counts (user_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+CREATE TRIGGER transaction_counts_insert AFTER INSERT ON transactions BEGIN
+  INSERT INTO transaction_counts (user_id, n) VALUES (new.user_id, 1), (0, 1)
+    ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER transaction_counts_delete AFTER DELETE ON transactions BEGIN
+  UPDATE transaction_counts SET n = n - 1 WHERE user_id IN (old.user_id, 0);
+END;
+CREATE TRIGGER transaction_counts_move AFTER UPDATE OF user_id ON transactions BEGIN
+  UPDATE transaction_counts SET n = n - 1 WHERE user_id = old.user_id;
+  INSERT INTO transaction_counts (user_id, n) VALUES (new.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET n = n + 1;
+END;
+INSERT INTO transaction_counts (user_id, n) SELECT user_id, COUNT(*) FROM transactions GROUP BY user_id;
+INSERT INTO transaction_counts (user_id, n) SELECT 0, COUNT(*) FROM transactions;`;

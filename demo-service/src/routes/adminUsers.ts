@@ -6,73 +6,39 @@ import { intId, jsonBody, notFound, refuse } from '../http';
 import { round2 } from '../money';
 import { qEnum, qPage, qText } from '../query';
 import { oneOf, parse } from '../validate';
+import { adminStats } from '../stats';
 import { pageWire, userWire } from '../wire';
 
 const ROLES = ['client', 'support', 'admin'] as const;
 const USER_STATUSES = ['active', 'blocked'] as const;
-const DAY = 86400_000;
 
 export function adminUserRoutes(ctx: AppContext): Hono<Env> {
   const r = new Hono<Env>();
   const { db } = ctx;
   const admin = requireUser(ctx, ADMIN);
 
-  const adminUserWire = (u: UserRow) => ({
+  const adminUserWire = (u: UserRow, toUsd = ctx.rates.usdConverter()) => ({
     ...userWire(u),
     cards_count: db.countCardsOfUser(u.id),
     total_balance: round2(
-      db.cardBalancesOfUser(u.id).reduce((sum, c) => sum + ctx.rates.toUsd(c.balance, c.currency), 0),
+      db.cardBalancesOfUser(u.id).reduce((sum, c) => sum + toUsd(c.balance, c.currency), 0),
     ),
   });
 
-  r.get('/admin/stats', admin, (c) => {
-    const now = ctx.now();
-    const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-    const monday = new Date(today.getTime() - ((today.getUTCDay() + 6) % 7) * DAY);
-    const weekCounts = [0, 0, 0, 0, 0, 0, 0];
-    for (const at of db.usersCreatedSince(monday.toISOString())) {
-      const day = Math.floor((Date.parse(at) - monday.getTime()) / DAY);
-      if (day >= 0 && day < 7) weekCounts[day] = (weekCounts[day] ?? 0) + 1;
-    }
-    const first = new Date(today.getTime() - 29 * DAY);
-    const volume = new Map<string, number>();
-    for (let i = 0; i < 30; i++)
-      volume.set(new Date(first.getTime() + i * DAY).toISOString().slice(0, 10), 0);
-    let todayCount = 0;
-    let todayVolume = 0;
-    for (const t of db.transactionsSince(first.toISOString())) {
-      if (t.status === 'declined' || t.status === 'reversed') continue;
-      const usd = ctx.rates.toUsd(t.amount, t.currency);
-      const key = t.created_at.slice(0, 10);
-      volume.set(key, (volume.get(key) ?? 0) + usd);
-      if (t.created_at >= today.toISOString()) {
-        todayCount += 1;
-        todayVolume += usd;
-      }
-    }
-    const cards = db.cardStats();
-    return c.json({
-      total_users: db.countUsers(),
-      active_cards: cards.filter((x) => x.status === 'active').length,
-      total_balance: round2(cards.reduce((s, x) => s + ctx.rates.toUsd(x.balance, x.currency), 0)),
-      today_transactions: todayCount,
-      today_volume: round2(todayVolume),
-      pending_payments: db.countPendingPayments(),
-      master_accounts_balance: round2(
-        db
-          .listMasterAccounts()
-          .filter((m) => m.is_active === 1)
-          .reduce((s, m) => s + ctx.rates.toUsd(m.balance, m.currency), 0),
-      ),
-      registrations_this_week: weekCounts,
-      volume_by_day: [...volume.entries()].map(([date, amount]) => ({ date, amount: round2(amount) })),
-    });
-  });
+  r.get('/admin/stats', admin, (c) => c.json(adminStats(ctx)));
 
   r.get('/admin/users', admin, (c) => {
     const ask = qPage(c, 20, 100);
     const page = db.listUsers({ search: qText(c, 'search'), status: qEnum(c, 'status', USER_STATUSES) }, ask);
-    return c.json(pageWire(page.rows.map(adminUserWire), page.total, ask.page, ask.limit));
+    const toUsd = ctx.rates.usdConverter();
+    return c.json(
+      pageWire(
+        page.rows.map((u) => adminUserWire(u, toUsd)),
+        page.total,
+        ask.page,
+        ask.limit,
+      ),
+    );
   });
 
   const userOr404 = (raw: string) => {
