@@ -1,5 +1,5 @@
 import { apiClient } from './client';
-import { asWire, firstPresent, wireDecimal, type WireDecimal } from './wire';
+import { asWire, firstPresent, toNumber, wireDecimal, type WireDecimal } from './wire';
 
 /** Roubles per dollar and per euro, unconverted; readers parse them. */
 export interface ExchangeRate {
@@ -17,4 +17,19 @@ export function mapExchangeRate(wire: unknown): ExchangeRate {
 
 export async function getExchangeRate(): Promise<ExchangeRate> {
   return mapExchangeRate(await apiClient.get('/payments/exchange-rate'));
+}
+
+/** The staff header's rates as numbers: roubles per dollar and per euro, NaN when unreadable. */
+export interface RubRates {
+  usdRub: number;
+  eurRub: number;
+}
+
+export function mapRubRates(wire: unknown): RubRates {
+  const rate = mapExchangeRate(wire);
+  return { usdRub: toNumber(rate.usd_rub), eurRub: toNumber(rate.eur_rub) };
+}
+
+export async function getRubRates(): Promise<RubRates> {
+  return mapRubRates(await apiClient.get('/payments/exchange-rate'));
 }

@@ -11,7 +11,7 @@ import { mapBankRateComparison } from './bankRates';
 import { mapAvailableRoute, mapCard, mapCardCredentials, mapIssuePayment, mapTransferResult } from './cards';
 import { mapPageResult } from './client';
 import { mapCompetitorRates, mapRatePoint } from './competitorRates';
-import { mapExchangeRate } from './exchangeRate';
+import { mapExchangeRate, mapRubRates } from './exchangeRate';
 import { mapMasterAccount } from './masterAccounts';
 import { mapNotification } from './notifications';
 import { mapPayment, mapPaymentIssueState } from './payments';
@@ -47,6 +47,7 @@ describe('map functions on arbitrary JSON', () => {
     mapPaymentIssueState,
     mapIssuePayment,
     mapExchangeRate,
+    mapRubRates,
     mapTariff,
     mapAdminTariff,
     mapBankRateComparison,

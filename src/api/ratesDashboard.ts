@@ -2,6 +2,9 @@ import { mapRatePoint, offsetText, type RatePoint } from './competitorRates';
 import { apiClient } from './client';
 import { asList, asWire, optText, text, truthy, wireDecimal, type WireDecimal } from './wire';
 
+/** A figure of the dashboard as the service sent it: a number or a decimal text. */
+export type RateFigure = WireDecimal;
+
 export interface RatesDashboardRow {
   cardKey: string;
   title: string;

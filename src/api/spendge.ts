@@ -1,5 +1,5 @@
 import { apiClient } from './client';
-import { asList, asWire, isWire, type Wire, type WireDecimal } from './wire';
+import { asList, asWire, isWire, toNumber, type Wire, type WireDecimal } from './wire';
 
 export interface SpendgeBin {
   key: string;
@@ -42,4 +42,14 @@ export async function getSpendgeWallets(): Promise<SpendgeWallets> {
 
 export async function syncSpendgeCardAccounts(): Promise<SyncResult> {
   return asWire(await apiClient.post('/admin/spendge/sync-card-accounts')) as SyncResult;
+}
+
+/** A wallet's balance as a number: `balance`, else `available_balance`, else 0. */
+export function walletBalance(wallet: SpendgeWallet): number {
+  for (const value of [wallet.balance, wallet.available_balance]) {
+    if (value === null || value === undefined) continue;
+    const n = toNumber(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return 0;
 }

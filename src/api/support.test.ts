@@ -39,10 +39,8 @@ describe('support records', () => {
     expect(board.new[0]).toMatchObject({ id: '1', userName: 'Иван', userEmail: '', unread: 2 });
     expect(mapBoardTicket({}).unread).toBe(0);
     expect(mapSupportBadgeCounts({})).toEqual({ newTickets: 0, unreadMessages: 0, total: 0 });
-    expect(mapTicketDetail({ id: 1, user: { id: 77, email: 'x@y.z' } }).user).toEqual({
-      id: '77',
-      email: 'x@y.z',
-    });
+    // only the id is read of the ticket's client
+    expect(mapTicketDetail({ id: 1, user: { id: 77, email: 'x@y.z' } }).user).toStrictEqual({ id: '77' });
     expect(mapTicketDetail({ id: 1, user: null }).user).toBeUndefined();
   });
 

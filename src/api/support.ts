@@ -1,6 +1,6 @@
 import { apiClient } from './client';
 import { given, seg } from './query';
-import { asList, asWire, id, intOr, isAbsent, isWire, optId, optText, text, type Wire } from './wire';
+import { asList, asWire, id, intOr, isAbsent, isWire, optId, optText, text } from './wire';
 
 export type TicketStatus = 'new' | 'in_progress' | 'closed';
 
@@ -33,8 +33,10 @@ export interface BoardTicket extends SupportTicket {
   unread: number;
 }
 
-/** The ticket's client as the service sends it; only `id` is read. */
-export type TicketUser = Wire & { id: string };
+/** The ticket's client; operators look the rest up in the user overview. */
+export interface TicketUser {
+  id: string;
+}
 
 export interface TicketDetail extends SupportTicket {
   user?: TicketUser;
@@ -183,7 +185,7 @@ export function mapBoardTicket(wire: unknown): BoardTicket {
 
 export function mapTicketDetail(wire: unknown): TicketDetail {
   const w = asWire(wire);
-  const user = isWire(w.user) ? { ...w.user, id: id(w.user.id) } : undefined;
+  const user = isWire(w.user) ? { id: id(w.user.id) } : undefined;
   return { ...mapSupportTicket(w), user };
 }
 

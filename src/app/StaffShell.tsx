@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { CreditCard, LogOut, Menu, X } from 'lucide-react';
-import { getExchangeRate, type ExchangeRate } from '../api/exchangeRate';
+import { useHeaderRates } from '../queries/rates';
+import { useStaffBadge } from '../queries/supportBadge';
 import { useSessionStore } from '../stores/session';
-import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
-import { usePolling } from '../ui/hooks';
 import { ToastViewport } from '../ui/ToastViewport';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
@@ -12,14 +11,9 @@ import { EmailBanner } from './EmailBanner';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
-const BADGE_REFRESH_MS = 30_000;
-const RATES_REFRESH_MS = 300_000;
-const RATES_EVENT = 'exchangeRateUpdated';
-
 /** "1$ = 95.40 ₽" for a positive rate, nothing otherwise. */
-function rateText(symbol: string, value: unknown): string | null {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return n > 0 ? `1${symbol} = ${n.toFixed(2)} ₽` : null;
+function rateText(symbol: string, value: number): string | null {
+  return value > 0 ? `1${symbol} = ${value.toFixed(2)} ₽` : null;
 }
 
 interface SidebarProps {
@@ -29,13 +23,19 @@ interface SidebarProps {
   menuRef: RefObject<HTMLButtonElement>;
 }
 
+function StaffBadge() {
+  const badge = counterText(useStaffBadge(), 99);
+  return badge ? (
+    <span className="flex h-5 min-w-5 items-center justify-center rounded-full bg-red px-1.5 text-[11px] font-bold text-white dark:text-page">
+      {badge}
+    </span>
+  ) : null;
+}
+
 function Sidebar({ open, onClose, menuRef }: SidebarProps) {
   const role = useSessionStore((s) => s.user?.role);
+  // the counter is asked for (every 30 s) only for staff
   const isStaff = role === 'admin' || role === 'support';
-  const staffBadge = useSupportBadgeStore((s) => s.staffBadge);
-  const fetchBadge = useCallback(() => supportBadgeStore.getState().fetchStaffBadge(), []);
-  usePolling(fetchBadge, BADGE_REFRESH_MS, isStaff);
-  const badge = counterText(staffBadge, 99);
   const closeRef = useRef<HTMLButtonElement>(null);
   const asideRef = useRef<HTMLElement>(null);
 
@@ -102,11 +102,7 @@ function Sidebar({ open, onClose, menuRef }: SidebarProps) {
                 >
                   <Icon size={18} aria-hidden="true" />
                   <span className="flex-1">{label}</span>
-                  {hasBadge && badge ? (
-                    <span className="flex h-5 min-w-5 items-center justify-center rounded-full bg-red px-1.5 text-[11px] font-bold text-white dark:text-page">
-                      {badge}
-                    </span>
-                  ) : null}
+                  {hasBadge && isStaff ? <StaffBadge /> : null}
                 </NavLink>
               </li>
             ))}
@@ -119,24 +115,11 @@ function Sidebar({ open, onClose, menuRef }: SidebarProps) {
 }
 
 function Rates() {
-  const [rate, setRate] = useState<ExchangeRate | null>(null);
-  const read = useCallback(
-    () =>
-      getExchangeRate().then(
-        (r) => setRate(r),
-        () => undefined,
-      ),
-    [],
-  );
-  usePolling(read, RATES_REFRESH_MS, true);
-  useEffect(() => {
-    window.addEventListener(RATES_EVENT, read);
-    return () => window.removeEventListener(RATES_EVENT, read);
-  }, [read]);
-
+  // a failed read keeps the rates shown before; until the first answer nothing shows
+  const rate = useHeaderRates().data;
   if (!rate) return null;
-  const usd = rateText('$', rate.usd_rub);
-  const eur = rateText('€', rate.eur_rub);
+  const usd = rateText('$', rate.usdRub);
+  const eur = rateText('€', rate.eurRub);
   return (
     <div role="group" className="hidden gap-3 font-mono text-xs text-muted md:flex" aria-label="Курсы валют">
       {usd ? <span>{usd}</span> : null}

@@ -4,7 +4,6 @@ import type { Role } from '../api/auth';
 import { mapCard } from '../api/cards';
 import { cardKeys } from '../queries/cards';
 import { queryClient } from '../queries/queryClient';
-import { supportBadgeStore } from '../stores/supportBadge';
 import { wireCard } from '../testing/builders';
 import { route, startMswServer, type SeenRequest } from '../testing/msw';
 import { renderScreen } from '../testing/renderScreen';
@@ -95,19 +94,18 @@ describe('staff shell', () => {
   it('gives an admin all twelve items and the role badge; the counter reads 99+', async () => {
     route('get', '/support/badge', { new_tickets: 60, unread_messages: 40, total: 100 });
     renderStaff('admin');
-    await waitFor(() => expect(supportBadgeStore.getState().staffBadge).toBe(100));
+    await waitFor(() => expect(screen.getByRole('link', { name: /Поддержка/ })).toHaveTextContent('99+'));
     expect(navLabels('Разделы консоли')).toHaveLength(12);
     expect(screen.getByText('Админ')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: /Поддержка/ })).toHaveTextContent('99+');
   });
 
-  it('shows only a positive rate with two decimals and re-reads on the window event', async () => {
+  it('shows only a positive rate with two decimals and re-reads every 300 s', async () => {
     renderStaff('admin');
     expect(await screen.findByText('1€ = 101.46 ₽')).toBeInTheDocument();
     expect(screen.queryByText(/1\$ =/)).toBeNull();
     rates = { usd_rub: '95.4', eur_rub: '101.456' };
-    act(() => {
-      window.dispatchEvent(new Event('exchangeRateUpdated'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300_000);
     });
     expect(await screen.findByText('1$ = 95.40 ₽')).toBeInTheDocument();
   });

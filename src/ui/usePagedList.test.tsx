@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, render, renderHook, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { apiClient } from '../api/client';
 import { deferred, route, startMswServer, type Deferred } from '../testing/msw';
 import { DataTable } from './DataTable';
@@ -13,6 +15,13 @@ interface Filters {
 }
 type Query = Filters & PagedQuery;
 
+function withClient() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return ({ children }: { children?: unknown }) => (
+    <QueryClientProvider client={client}>{children as ReactNode}</QueryClientProvider>
+  );
+}
+
 function setup(options = { searchKey: 'search' as const }) {
   const calls: { query: Query; answer: Deferred<string> }[] = [];
   const fetcher = vi.fn((query: Query) => {
@@ -20,11 +29,17 @@ function setup(options = { searchKey: 'search' as const }) {
     calls.push({ query, answer });
     return answer.promise;
   });
-  const hook = renderHook(() => usePagedList(fetcher, { search: '', status: '' }, options));
+  const hook = renderHook(() => usePagedList(['rows'], fetcher, { search: '', status: '' }, options), {
+    wrapper: withClient(),
+  });
   return { calls, fetcher, hook, last: () => calls[calls.length - 1]! };
 }
 
-const settle = () => act(async () => undefined);
+// the query layer hands its answers on through a zero timeout, which the fake clock holds
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -73,18 +88,24 @@ describe('usePagedList', () => {
     ]);
   });
 
-  it('keeps the last rows and reports the failure; reload asks again', async () => {
+  it('keeps the last rows while the next page loads, but a failed page shows no rows of another', async () => {
     const { calls, hook, last } = setup();
     last().answer.resolve('page one');
     await settle();
     act(() => hook.result.current.setPage(2));
+    expect(hook.result.current.data).toBe('page one');
+    expect(hook.result.current.stale).toBe(true);
     last().answer.reject(new Error('offline'));
     await settle();
-    expect(hook.result.current.data).toBe('page one');
+    expect(hook.result.current.data).toBeUndefined();
     expect(hook.result.current.error).toBeInstanceOf(Error);
     act(() => hook.result.current.reload());
+    await settle();
     expect(calls).toHaveLength(3);
     expect(last().query.page).toBe(2);
+    last().answer.resolve('page two');
+    await settle();
+    expect(hook.result.current.data).toBe('page two');
     expect(hook.result.current.error).toBeUndefined();
   });
 
@@ -107,6 +128,7 @@ describe('a paged table over the service', () => {
 
   function UsersTable() {
     const list = usePagedList(
+      ['users'],
       async (q: { search: string } & PagedQuery) => {
         const answer = await apiClient.get('/admin/users', { search: q.search, page: q.page });
         return (answer as { data: Row[] }).data;
@@ -140,7 +162,12 @@ describe('a paged table over the service', () => {
       return { data: search === 'иван' ? [{ id: 'u1', name: 'Иван' }] : [] };
     });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    render(<UsersTable />);
+    const Wrapper = withClient();
+    render(
+      <Wrapper>
+        <UsersTable />
+      </Wrapper>,
+    );
     const box = screen.getByRole('searchbox', { name: 'Поиск' });
     await user.type(box, 'ив');
     await act(async () => {

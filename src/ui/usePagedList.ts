@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDebouncedValue, useIsCurrent } from './hooks';
+import { useCallback, useState } from 'react';
+import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useDebouncedValue } from './hooks';
+import type { QueryLike } from './QueryState';
 
 export interface PagedQuery {
   page: number;
@@ -12,6 +14,8 @@ export interface PagedListOptions<F> {
   debounceMs?: number;
   /** False holds the loads back (say, until a parameter is known). */
   enabled?: boolean;
+  /** How long a page's answer counts as fresh; by default the layer's own. */
+  staleTime?: number;
 }
 
 export interface PagedList<F, R> {
@@ -21,45 +25,40 @@ export interface PagedList<F, R> {
   filters: F;
   /** Changes one filter and goes back to the first page. */
   setFilter: <K extends keyof F>(key: K, value: F[K]) => void;
-  /** The answer of the latest load that succeeded; kept while a newer one runs. */
+  /** The answer for the page and filters sent, or the last page's while the new one loads. */
   data: R | undefined;
+  /** True until the first answer of this list has arrived. */
   loading: boolean;
-  /** The failure of the latest load, cleared by the next load. */
+  /** True while the rows shown are the last page's, the new page still on its way. */
+  stale: boolean;
+  /** The failure of the page and filters sent; a newer question clears it. */
   error: unknown;
-  /** Loads the current page with the current filters again. */
+  /** Asks for the current page with the current filters again. */
   reload: () => void;
+  /** The list as a query result, for `QueryState`. */
+  query: QueryLike<R>;
 }
 
 /**
- * A paged list with filters: page and filters, the search settled before it is sent, back to page
- * 1 on any filter change, and the latest call wins (an older answer that arrives after a newer
- * call is dropped, so the table always matches the filters on screen). `fetcher` may change on
- * every render; the current one is used for each load.
+ * A paged list with filters over the query layer: page and filters, the search settled before it
+ * is sent, back to page 1 on any filter change. Each page under each set of filters is its own
+ * query, keyed `[...keyPrefix, { ...filters sent, page }]`, so an answer can only ever show under
+ * the question it answers; the last page's rows stay on screen while the next one loads.
  */
 export function usePagedList<F extends object, R>(
+  keyPrefix: QueryKey,
   fetcher: (query: F & PagedQuery) => Promise<R>,
   initialFilters: F,
   options: PagedListOptions<F> = {},
 ): PagedList<F, R> {
-  const { searchKey, debounceMs = 300, enabled = true } = options;
+  const { searchKey, debounceMs = 300, enabled = true, staleTime } = options;
   const [filters, setFilters] = useState<F>(initialFilters);
-  const [data, setData] = useState<R | undefined>(undefined);
-  const [loading, setLoading] = useState(enabled);
-  const [error, setError] = useState<unknown>(undefined);
-  const [attempt, setAttempt] = useState(0);
-  const begin = useIsCurrent();
-  const latestFetcher = useRef(fetcher);
-  useEffect(() => {
-    latestFetcher.current = fetcher;
-  });
 
   const typedSearch = searchKey === undefined ? undefined : filters[searchKey];
   const settledSearch = useDebouncedValue(typedSearch, debounceMs);
   // The query sends the settled search with the other filters as they are now.
   const sentFilters: F = searchKey === undefined ? filters : { ...filters, [searchKey]: settledSearch };
   const filtersKey = JSON.stringify(sentFilters);
-  const sent = useRef(sentFilters);
-  sent.current = sentFilters;
 
   // A page belongs to the filters it was chosen under: any change of what is sent starts again at
   // page 1 in the same render, without a request for the old page under the new filters.
@@ -67,31 +66,32 @@ export function usePagedList<F extends object, R>(
   const page = chosen.filtersKey === filtersKey ? chosen.page : 1;
   const setPage = useCallback((next: number) => setChosen({ filtersKey, page: next }), [filtersKey]);
 
-  useEffect(() => {
-    if (!enabled) return;
-    const isCurrent = begin();
-    setLoading(true);
-    setError(undefined);
-    latestFetcher.current({ ...sent.current, page }).then(
-      (answer) => {
-        if (!isCurrent()) return;
-        setData(answer);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!isCurrent()) return;
-        setError(failure);
-        setLoading(false);
-      },
-    );
-    // filtersKey stands for the sent filters; attempt asks for the same again
-  }, [filtersKey, page, attempt, enabled, begin]);
+  const sent = { ...sentFilters, page };
+  const result = useQuery({
+    queryKey: [...keyPrefix, sent],
+    queryFn: () => fetcher(sent),
+    placeholderData: keepPreviousData,
+    enabled,
+    ...(staleTime === undefined ? {} : { staleTime }),
+  });
 
   const setFilter = useCallback(<K extends keyof F>(key: K, value: F[K]) => {
     setFilters((current) => (Object.is(current[key], value) ? current : { ...current, [key]: value }));
   }, []);
 
-  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  const { refetch } = result;
+  const reload = useCallback(() => void refetch(), [refetch]);
 
-  return { page, setPage, filters, setFilter, data, loading, error, reload };
+  return {
+    page,
+    setPage,
+    filters,
+    setFilter,
+    data: result.data,
+    loading: result.isLoading,
+    stale: result.isPlaceholderData,
+    error: result.error ?? undefined,
+    reload,
+    query: result,
+  };
 }

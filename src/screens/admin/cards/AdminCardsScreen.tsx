@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '../../../api/client';
-import { manualTopup } from '../../../api/adminCards';
 import type { Card } from '../../../api/cards';
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import { adminCardKeys, fetchCardsPage, topUpCard, type CardsPageFilters } from '../../../queries/adminCards';
+import { useOnline } from '../../../queries/connectivity';
+import { useMasterAccounts } from '../../../queries/masterAccounts';
+import { freshness } from '../../../queries/queryClient';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
-import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';
 import { readTopupAmount } from './topupAmount';
-
-export const CARDS_PAGE_SIZE = 10;
 
 const statusOptions = [
   { value: 'all', label: 'Все статусы' },
@@ -19,20 +19,12 @@ const statusOptions = [
   { value: 'creating', label: 'Создаются' },
 ];
 
-interface Filters {
-  search: string;
-  status: string;
-  masterAccountId: string;
-}
-
-const initialFilters: Filters = { search: '', status: 'all', masterAccountId: 'all' };
-
-const ignore = () => undefined;
+const initialFilters: CardsPageFilters = { search: '', status: 'all', masterAccountId: 'all' };
 
 export function AdminCardsScreen() {
-  const cards = useAdminStore((s) => s.cards);
-  const loading = useAdminStore((s) => s.cardsLoading);
-  const masterAccounts = useAdminStore((s) => s.masterAccounts);
+  // a failed account list leaves the filter with "Все мастер-счета" alone
+  const masterAccounts = useMasterAccounts().data ?? [];
+  const online = useOnline();
 
   const [selected, setSelected] = useState<Card | undefined>(undefined);
   const [amount, setAmount] = useState('');
@@ -40,35 +32,19 @@ export function AdminCardsScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
-    adminStore.getState().fetchMasterAccounts().catch(ignore);
-  }, []);
-
-  const list = usePagedList<Filters, void>(
-    ({ page, search, status, masterAccountId }) =>
-      adminStore
-        .getState()
-        .fetchCards({
-          page,
-          limit: CARDS_PAGE_SIZE,
-          search: search || undefined,
-          status: chosen(status),
-          masterAccountId: chosen(masterAccountId),
-        })
-        .catch(ignore),
-    initialFilters,
-    { searchKey: 'search' },
-  );
+  const list = usePagedList(adminCardKeys.pages(), fetchCardsPage, initialFilters, {
+    searchKey: 'search',
+    staleTime: freshness.live,
+  });
 
   const submit = async () => {
     const read = readTopupAmount(amount);
-    if (!selected || submitting || !read.valid || read.amount === undefined) return;
+    if (!selected || submitting || !online || !read.valid || read.amount === undefined) return;
     setSubmitting(true);
     setError(undefined);
     try {
-      const card = await manualTopup(selected.id, read.amount, comment);
       // the row shows the service's new balance at once, without reloading the page
-      adminStore.getState().updateCardInList(card);
+      await topUpCard(selected.id, read.amount, comment);
       setSelected(undefined);
       setAmount('');
       setComment('');
@@ -106,14 +82,15 @@ export function AdminCardsScreen() {
           options={masterOptions}
         />
       </div>
-      <ListBody loading={loading} skeletonRows={10} result={cards} page={list.page} onPage={list.setPage}>
-        <AdminCardsTable cards={cards?.data ?? []} onTopup={setSelected} />
+      <ListBody list={list} skeletonRows={10}>
+        {(cards) => <AdminCardsTable cards={cards.data} onTopup={setSelected} />}
       </ListBody>
       <ManualTopupDialog
         card={selected}
         amount={amount}
         comment={comment}
         submitting={submitting}
+        online={online}
         error={error}
         onAmount={setAmount}
         onComment={setComment}

@@ -5,6 +5,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { ErrorBox } from '../../../ui/ErrorBox';
 import { Field } from '../../../ui/Field';
 import { MoneyInput } from '../../../ui/MoneyInput';
+import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { readTopupAmount } from './topupAmount';
 
 interface Props {
@@ -13,6 +14,8 @@ interface Props {
   amount: string;
   comment: string;
   submitting: boolean;
+  /** Without the service the top-up cannot be sent; the dialog says why. */
+  online: boolean;
   error: string | undefined;
   onAmount: (text: string) => void;
   onComment: (text: string) => void;
@@ -33,6 +36,7 @@ export function ManualTopupDialog({
   amount,
   comment,
   submitting,
+  online,
   error,
   onAmount,
   onComment,
@@ -57,7 +61,12 @@ export function ManualTopupDialog({
           <Button variant="ghost" onClick={onCancel} disabled={submitting}>
             Отмена
           </Button>
-          <Button onClick={onSubmit} disabled={submitting || !read.valid}>
+          <Button
+            onClick={onSubmit}
+            disabled={submitting || !online || !read.valid}
+            title={online ? undefined : OFFLINE_ACTION_TEXT}
+            aria-describedby={online ? undefined : 'topup-offline'}
+          >
             {submitting ? 'Пополнение...' : 'Пополнить'}
           </Button>
         </>
@@ -67,7 +76,7 @@ export function ManualTopupDialog({
         className="flex flex-col gap-4"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!submitting && read.valid) onSubmit();
+          if (!submitting && online && read.valid) onSubmit();
         }}
       >
         <MoneyInput
@@ -87,6 +96,11 @@ export function ManualTopupDialog({
           onInput={(e) => onComment(e.currentTarget.value)}
         />
         {error ? <ErrorBox>{error}</ErrorBox> : null}
+        {online ? null : (
+          <p id="topup-offline" className="text-sm text-muted">
+            {OFFLINE_ACTION_TEXT}
+          </p>
+        )}
         {/* Enter in a field sends the form */}
         <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
       </form>

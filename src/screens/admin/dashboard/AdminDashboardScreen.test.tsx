@@ -41,12 +41,15 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByRole('heading', { name: 'Объём транзакций за месяц' })).toBeInTheDocument();
   });
 
-  it('keeps the skeleton when the figures cannot be loaded', async () => {
-    const seen = route('get', '/admin/stats', failure(500));
-    renderScreen('/admin', { user: 'admin' });
-    await expect.poll(() => seen.length, { timeout: 20_000 }).toBe(1);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Дашборд' })).not.toBeInTheDocument();
+  it('says so when the figures cannot be loaded, and "Повторить" asks again', async () => {
+    let answer: unknown = failure(500);
+    const seen = route('get', '/admin/stats', () => answer);
+    const { user } = renderScreen('/admin', { user: 'admin' });
+    expect(await screen.findByRole('alert', {}, { timeout: 20_000 })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Загрузка…' })).not.toBeInTheDocument();
+    answer = stats;
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('heading', { name: 'Дашборд' })).toBeInTheDocument();
+    expect(seen).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AdminStats } from '../../../api/adminStats';
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import { useAdminStats } from '../../../queries/adminStats';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { ChartCard } from './ChartCard';
 import { StatTiles } from './StatTiles';
 
@@ -29,31 +30,22 @@ function ChartsUnavailable(_: { stats: AdminStats }) {
 }
 
 export function AdminDashboardScreen() {
-  const stats = useAdminStore((s) => s.stats);
-  const loading = useAdminStore((s) => s.statsLoading);
-
-  useEffect(() => {
-    // a failure keeps the skeleton; opening the screen again retries
-    adminStore
-      .getState()
-      .fetchStats()
-      .catch(() => undefined);
-  }, []);
-
-  if (loading || !stats) return <LoadingSkeleton kind="page" />;
-
   return (
-    <section aria-labelledby="dashboard-title" className="flex flex-col gap-5">
-      <h1 id="dashboard-title" className="text-2xl font-bold text-ink">
-        Дашборд
-      </h1>
-      <StatTiles stats={stats} />
-      <div className="grid gap-4 lg:grid-cols-2">
-        <Suspense fallback={<ChartPlaceholders />}>
-          <DashboardCharts stats={stats} />
-        </Suspense>
-      </div>
-    </section>
+    <QueryState query={useAdminStats()} loading={<LoadingSkeleton kind="page" />}>
+      {(stats) => (
+        <section aria-labelledby="dashboard-title" className="flex flex-col gap-5">
+          <h1 id="dashboard-title" className="text-2xl font-bold text-ink">
+            Дашборд
+          </h1>
+          <StatTiles stats={stats} />
+          <div className="grid gap-4 lg:grid-cols-2">
+            <Suspense fallback={<ChartPlaceholders />}>
+              <DashboardCharts stats={stats} />
+            </Suspense>
+          </div>
+        </section>
+      )}
+    </QueryState>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import { getSpendgeWallets, syncSpendgeCardAccounts, type SpendgeWallets } from '../../../api/spendge';
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { syncSpendge, useMasterAccounts, useSpendgeWallets } from '../../../queries/masterAccounts';
 import { Button } from '../../../ui/Button';
 import { ErrorBox } from '../../../ui/ErrorBox';
+import { ErrorState } from '../../../ui/ErrorState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { useIsCurrent } from '../../../ui/hooks';
 import { MasterAccountCard } from './MasterAccountCard';
 import { WalletCard } from './WalletCard';
 
@@ -14,69 +14,50 @@ import { WalletCard } from './WalletCard';
 export const SYNC_MESSAGE_MS = 4000;
 
 export function MasterAccountsScreen() {
-  const accounts = useAdminStore((s) => s.masterAccounts);
-  const loading = useAdminStore((s) => s.masterAccountsLoading);
-  const [wallets, setWallets] = useState<SpendgeWallets | undefined>(undefined);
-  const [walletError, setWalletError] = useState<string | undefined>(undefined);
+  const accountsQuery = useMasterAccounts();
+  const walletsQuery = useSpendgeWallets();
   const [syncing, setSyncing] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const beginWallets = useIsCurrent();
-  const alive = useIsCurrent();
+  const online = useOnline();
   const messageTimer = useRef<ReturnType<typeof setTimeout>>();
 
-  useEffect(() => {
-    // a failed load keeps the skeleton until a later load succeeds
-    adminStore
-      .getState()
-      .fetchMasterAccounts()
-      .catch(() => undefined);
-    const isCurrent = beginWallets();
-    getSpendgeWallets().then(
-      (w) => {
-        if (isCurrent()) setWallets(w);
-      },
-      (e: unknown) => {
-        if (isCurrent()) setWalletError(errorText(e));
-      },
-    );
-    return () => clearTimeout(messageTimer.current);
-  }, [beginWallets]);
+  useEffect(() => () => clearTimeout(messageTimer.current), []);
 
   const sync = useCallback(async () => {
-    const isAlive = alive();
     setSyncing(true);
     setMessage(undefined);
     let text: string;
     try {
-      const result = await syncSpendgeCardAccounts();
+      const result = await syncSpendge((r) =>
+        setMessage(`Обновлено счетов: ${r.updated ?? 0}/${r.total_accounts ?? 0}`),
+      );
       text = `Обновлено счетов: ${result.updated ?? 0}/${result.total_accounts ?? 0}`;
-      if (isAlive()) setMessage(text);
-      await adminStore.getState().fetchMasterAccounts();
-      const isCurrent = beginWallets();
-      try {
-        const fresh = await getSpendgeWallets();
-        if (isCurrent()) setWallets(fresh);
-      } catch {
-        // the wallets shown before stay
-      }
     } catch (e) {
       text = errorText(e);
     }
-    if (!isAlive()) return;
     setMessage(text);
     setSyncing(false);
     // each result gets its full time; a newer one restarts the wait
     clearTimeout(messageTimer.current);
     messageTimer.current = setTimeout(() => setMessage(undefined), SYNC_MESSAGE_MS);
-  }, [alive, beginWallets]);
+  }, []);
 
-  if (loading && accounts.length === 0) {
+  const accounts = accountsQuery.data;
+  if (accounts === undefined) {
     return (
       <section aria-label="Мастер-счета" className="mx-auto max-w-6xl">
-        <LoadingSkeleton kind="cards" rows={3} />
+        {accountsQuery.isError ? (
+          <ErrorState text={errorText(accountsQuery.error)} onRetry={() => void accountsQuery.refetch()} />
+        ) : (
+          <LoadingSkeleton kind="cards" rows={3} />
+        )}
       </section>
     );
   }
+  const wallets = walletsQuery.data;
+  // a failed reload after a sync keeps the wallets shown and says nothing
+  const walletError =
+    wallets === undefined && walletsQuery.isError ? errorText(walletsQuery.error) : undefined;
 
   return (
     <section aria-labelledby="master-accounts-title" className="mx-auto flex max-w-6xl flex-col gap-5">
@@ -84,7 +65,12 @@ export function MasterAccountsScreen() {
         <h1 id="master-accounts-title" className="text-2xl font-bold text-ink">
           Мастер-счета
         </h1>
-        <Button variant="ghost" onClick={() => void sync()} disabled={syncing}>
+        <Button
+          variant="ghost"
+          onClick={() => void sync()}
+          disabled={syncing || !online}
+          title={online ? undefined : OFFLINE_ACTION_TEXT}
+        >
           <RefreshCw aria-hidden="true" className={`size-4 ${syncing ? 'animate-spin' : ''}`} />
           Синхронизировать Spendge
         </Button>

@@ -1,16 +1,5 @@
-import type { SpendgeWallet } from '../../../api/spendge';
-import { toNumber } from '../../../api/wire';
+import { walletBalance, type SpendgeWallet } from '../../../api/spendge';
 import { formatMoney } from '../../../ui/format';
-
-/** `balance`, else `available_balance`, else 0. */
-export function walletBalance(wallet: SpendgeWallet): number {
-  for (const value of [wallet.balance, wallet.available_balance]) {
-    if (value === null || value === undefined) continue;
-    const n = toNumber(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return 0;
-}
 
 /** A crypto balance with four decimals and its currency (123.4568 USDT); fiat as money, USD by default. */
 export function walletBalanceText(wallet: SpendgeWallet, crypto: boolean): string {

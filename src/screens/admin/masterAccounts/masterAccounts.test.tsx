@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configure, render, screen, within } from '@testing-library/preact';
 import { mapMasterAccount } from '../../../api/masterAccounts';
-import type { Wire } from '../../../api/wire';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { MasterAccountCard } from './MasterAccountCard';
 import { walletBalanceText } from './WalletCard';
+
+/** A record as the service sends it. */
+type Wire = Record<string, unknown>;
 
 startMswServer();
 // the first render of a file also loads the screen's lazy module, which takes longer on a busy machine

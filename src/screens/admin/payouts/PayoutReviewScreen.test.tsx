@@ -91,13 +91,29 @@ describe('PayoutReviewScreen: loading', () => {
     expect(seen[0]?.url.search).toBe('');
   });
 
-  it('keeps the rows and shows the error box when a reload fails', async () => {
+  it('a failed filter shows the reason with "Повторить": neither the other filter’s rows nor "Заявок нет"', async () => {
     route('get', '/admin/payout-requests', [wirePayout()]);
     const { user } = renderScreen(HERE, { user: 'admin' });
     await screen.findByText('anna@zenkart.test');
-    route('get', '/admin/payout-requests', failure(500, 'База недоступна'));
+    let answer: unknown = failure(500, 'База недоступна');
+    route('get', '/admin/payout-requests', () => answer);
     await user.click(screen.getByRole('combobox', { name: 'Статус заявок' }));
     await user.click(await screen.findByRole('option', { name: 'Выплачены' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('База недоступна');
+    expect(screen.queryByText('anna@zenkart.test')).toBeNull();
+    expect(screen.queryByText('Заявок нет')).toBeNull();
+    answer = [];
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Заявок нет')).toBeInTheDocument();
+  });
+
+  it('a failed reload of the rows shown keeps them, with the reason above', async () => {
+    route('get', '/admin/payout-requests', [wirePayout()]);
+    const { user } = renderScreen(HERE, { user: 'admin' });
+    await screen.findByText('anna@zenkart.test');
+    route('patch', '/admin/payout-requests/7', {});
+    route('get', '/admin/payout-requests', failure(500, 'База недоступна'));
+    await user.click(screen.getByRole('button', { name: 'Одобрить' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('База недоступна');
     expect(screen.getByText('anna@zenkart.test')).toBeInTheDocument();
   });

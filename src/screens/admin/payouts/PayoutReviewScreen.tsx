@@ -1,19 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AlertCircle, Check, X } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import {
-  listAdminPayoutRequests,
-  updatePayoutRequest,
-  type AdminPayoutRequest,
-  type PayoutAction,
-} from '../../../api/referral';
+import type { AdminPayoutRequest, PayoutAction } from '../../../api/referral';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { decidePayout, usePayoutRequests } from '../../../queries/payouts';
 import { Button } from '../../../ui/Button';
 import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { ErrorState } from '../../../ui/ErrorState';
 import { Select } from '../../../ui/Select';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime } from '../../../ui/format';
 import { payoutStatusColors, payoutStatusLabels } from '../../../ui/vocab';
-import { chosen } from '../tables/ListControls';
 
 export type PayoutFilter = 'all' | 'pending' | 'approved' | 'rejected' | 'paid';
 
@@ -40,35 +37,13 @@ export function payoutActions(status: string): PayoutAction[] {
 export const REJECT_PROMPT = 'Комментарий к отказу (увидит пользователь):';
 
 export function PayoutReviewScreen() {
-  const [rows, setRows] = useState<AdminPayoutRequest[]>([]);
   const [filter, setFilter] = useState<PayoutFilter>('all');
-  const [loading, setLoading] = useState(true);
+  const list = usePayoutRequests(filter);
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  // why the last action was refused; a failed load speaks for itself below
   const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  // Overlapping loads each apply their answer as it comes; only a closed screen drops them.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (key: PayoutFilter) => {
-    setError(undefined);
-    try {
-      const next = await listAdminPayoutRequests(chosen(key));
-      if (mounted.current) setRows(next);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load(filter);
-  }, [filter, load]);
+  const online = useOnline();
+  const offlineTitle = online ? undefined : OFFLINE_ACTION_TEXT;
 
   const act = async (row: AdminPayoutRequest, action: PayoutAction) => {
     let comment: string | undefined;
@@ -80,14 +55,17 @@ export function PayoutReviewScreen() {
     setBusyId(row.id);
     setError(undefined);
     try {
-      await updatePayoutRequest(row.id, action, comment);
-      if (mounted.current) void load(filter);
+      await decidePayout(row.id, action, comment);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusyId(undefined);
+      setBusyId(undefined);
     }
   };
+
+  // a reload of rows already shown that fails keeps them, with the reason above
+  const reloadError = list.isError && list.data !== undefined ? errorText(list.error) : undefined;
+  const shownError = error ?? reloadError;
 
   const columns: DataTableColumn<AdminPayoutRequest>[] = [
     {
@@ -141,11 +119,17 @@ export function PayoutReviewScreen() {
       align: 'right',
       cell: (r) => {
         const actions = payoutActions(r.status);
-        const busy = busyId === r.id;
+        const busy = busyId === r.id || !online;
         return (
           <div className="flex flex-wrap justify-end gap-2">
             {actions.includes('approve') ? (
-              <Button variant="outline" size="sm" disabled={busy} onClick={() => void act(r, 'approve')}>
+              <Button
+                variant="outline"
+                size="sm"
+                disabled={busy}
+                title={offlineTitle}
+                onClick={() => void act(r, 'approve')}
+              >
                 <Check aria-hidden="true" className="size-3.5" />
                 Одобрить
               </Button>
@@ -156,6 +140,7 @@ export function PayoutReviewScreen() {
                 size="sm"
                 className="text-red"
                 disabled={busy}
+                title={offlineTitle}
                 onClick={() => void act(r, 'reject')}
               >
                 <X aria-hidden="true" className="size-3.5" />
@@ -163,7 +148,7 @@ export function PayoutReviewScreen() {
               </Button>
             ) : null}
             {actions.includes('paid') ? (
-              <Button size="sm" disabled={busy} onClick={() => void act(r, 'paid')}>
+              <Button size="sm" disabled={busy} title={offlineTitle} onClick={() => void act(r, 'paid')}>
                 Выплачено
               </Button>
             ) : null}
@@ -193,23 +178,28 @@ export function PayoutReviewScreen() {
           placeholder="Все статусы"
         />
       </div>
-      {error ? (
+      {shownError ? (
         <div
           role="alert"
           className="flex items-start gap-2 rounded-xl border border-red/30 bg-red-soft px-3.5 py-2.5 text-sm text-red"
         >
           <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <span className="min-w-0 break-words">{error}</span>
+          <span className="min-w-0 break-words">{shownError}</span>
         </div>
       ) : null}
-      <DataTable
-        caption="Заявки на вывод"
-        columns={columns}
-        rows={loading ? [] : rows}
-        rowKey={(r) => r.id}
-        emptyText={loading ? 'Загрузка…' : 'Заявок нет'}
-        minWidth={760}
-      />
+      {list.isError && list.data === undefined ? (
+        <ErrorState text={errorText(list.error)} onRetry={() => void list.refetch()} />
+      ) : (
+        <DataTable
+          caption="Заявки на вывод"
+          columns={columns}
+          rows={list.data ?? []}
+          rowKey={(r) => r.id}
+          emptyText={list.data === undefined ? 'Загрузка…' : 'Заявок нет'}
+          minWidth={760}
+          className={list.isPlaceholderData ? 'opacity-60 transition-opacity' : undefined}
+        />
+      )}
     </div>
   );
 }

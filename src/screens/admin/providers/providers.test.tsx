@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { configure, screen, waitFor, within } from '@testing-library/preact';
 import { mapMasterAccount } from '../../../api/masterAccounts';
 import { mapProviderRoute } from '../../../api/providerRoutes';
-import type { Wire } from '../../../api/wire';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { accountOptions, binOptions, NO_ACCOUNT, NO_BIN } from './RouteEditor';
+
+/** A record as the service sends it. */
+type Wire = Record<string, unknown>;
 
 startMswServer();
 // the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
@@ -217,13 +219,17 @@ describe('ProviderRoutingScreen', () => {
     expect(within(cell).getByRole('combobox', { name: 'BIN' })).toBeEnabled();
   });
 
-  it('a failed route load shows the reason and an empty grid; a failed BIN load is silent', async () => {
-    route('get', '/admin/provider-routes', failure(500, 'Сервис недоступен'));
+  it('a failed route load shows the reason with "Повторить" and no grid of dashes', async () => {
+    let answer: unknown = failure(500, 'Сервис недоступен');
+    route('get', '/admin/provider-routes', () => answer);
     route('get', '/admin/spendge/bins', []);
     route('get', '/admin/master-accounts', accounts);
-    renderScreen('/admin/providers', { user: 'admin' });
+    const { user } = renderScreen('/admin/providers', { user: 'admin' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Сервис недоступен');
-    expect(screen.getByRole('group', { name: 'Visa USD' })).toHaveTextContent('—');
+    expect(screen.queryByRole('group', { name: 'Visa USD' })).toBeNull();
+    answer = [];
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('group', { name: 'Visa USD' })).toHaveTextContent('—');
   });
 
   it('a route whose account is not offered shows the first entry; without BINs the list holds only the empty one', async () => {

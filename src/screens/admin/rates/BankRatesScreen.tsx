@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { getBankRates, refreshBankRates, type AdminBankRates } from '../../../api/adminBankRates';
 import { errorText } from '../../../api/client';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { refreshBanks, useBankRates } from '../../../queries/rates';
 import { Button } from '../../../ui/Button';
+import { ErrorState } from '../../../ui/ErrorState';
 import { formatDateTime } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
 import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { formatRate } from './formatRate';
 import { MessageRow, RatesTable } from './RatesTable';
@@ -21,34 +22,18 @@ function RateTile({ label, value }: { label: string; value: number }) {
 }
 
 export function BankRatesScreen() {
-  const [data, setData] = useState<AdminBankRates | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const query = useBankRates();
+  const data = query.data;
   const [refreshing, setRefreshing] = useState(false);
+  // why the last "Обновить" failed; a failed load is shown in place of the table
   const [error, setError] = useState<string | undefined>(undefined);
-  const alive = useIsCurrent();
-
-  useEffect(() => {
-    const isAlive = alive();
-    setError(undefined);
-    getBankRates().then(
-      (answer) => {
-        if (!isAlive()) return;
-        setData(answer);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!isAlive()) return;
-        setError(errorText(e));
-        setLoading(false);
-      },
-    );
-  }, [alive]);
+  const online = useOnline();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     setError(undefined);
     try {
-      setData(await refreshBankRates());
+      await refreshBanks();
     } catch (e) {
       setError(errorText(e));
     }
@@ -57,7 +42,7 @@ export function BankRatesScreen() {
 
   const cell = 'px-4 py-3';
   let body;
-  if (loading) {
+  if (data === undefined && !query.isError) {
     body = <MessageRow colSpan={4}>Загрузка…</MessageRow>;
   } else if (!data || data.banks.length === 0) {
     body = <MessageRow colSpan={4}>Данных пока нет — нажмите «Обновить» для запуска парсинга</MessageRow>;
@@ -79,7 +64,12 @@ export function BankRatesScreen() {
         title="Курсы банков"
         subtitle="Наличные курсы продажи USD/EUR по банкам РФ (парсинг раз в 20 минут)"
         action={
-          <Button variant="outline" onClick={() => void refresh()} disabled={refreshing}>
+          <Button
+            variant="outline"
+            onClick={() => void refresh()}
+            disabled={refreshing || !online}
+            title={online ? undefined : OFFLINE_ACTION_TEXT}
+          >
             <RefreshCw aria-hidden="true" className={`size-4 ${refreshing ? 'animate-spin' : ''}`} />
             Обновить
           </Button>
@@ -95,9 +85,13 @@ export function BankRatesScreen() {
         </div>
       ) : null}
 
-      <RatesTable caption="Курсы продажи по банкам" headers={HEADERS} minWidth="min-w-[560px]">
-        {body}
-      </RatesTable>
+      {data === undefined && query.isError ? (
+        <ErrorState text={errorText(query.error)} onRetry={() => void query.refetch()} />
+      ) : (
+        <RatesTable caption="Курсы продажи по банкам" headers={HEADERS} minWidth="min-w-[560px]">
+          {body}
+        </RatesTable>
+      )}
     </section>
   );
 }

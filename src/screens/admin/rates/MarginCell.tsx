@@ -1,9 +1,9 @@
-import type { WireDecimal } from '../../../api/wire';
+import type { RateFigure } from '../../../api/ratesDashboard';
 import { rateNumber } from './formatRate';
 
 export interface MarginCellProps {
-  rub: WireDecimal | undefined | null;
-  pct: WireDecimal | undefined | null;
+  rub: RateFigure | undefined | null;
+  pct: RateFigure | undefined | null;
 }
 
 /** "+2 ₽ (+2.1%)": the margin as sent; under one rouble the rouble part is red. */

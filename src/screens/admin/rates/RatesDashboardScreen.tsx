@@ -1,24 +1,18 @@
-import { useCallback, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { ChevronDown, RefreshCw } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import {
-  refreshCompetitorRates,
-  updateCompetitorSettings,
-  type CompetitorSettingsPatch,
-  type RatePoint,
-} from '../../../api/competitorRates';
-import { getRatesDashboard, type RatesDashboard } from '../../../api/ratesDashboard';
+import type { CompetitorSettingsPatch, RatePoint } from '../../../api/competitorRates';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { refreshCompetitor, saveCompetitorSettings, useRatesDashboard } from '../../../queries/rates';
 import { Button } from '../../../ui/Button';
+import { ErrorState } from '../../../ui/ErrorState';
 import { Field } from '../../../ui/Field';
 import { Switch } from '../../../ui/Switch';
 import { formatDateTime } from '../../../ui/format';
-import { useIsCurrent, usePolling } from '../../../ui/hooks';
 import { dearerThanCompetitor, rubText } from './formatRate';
 import { MarginCell } from './MarginCell';
 import { MessageRow, RatesTable } from './RatesTable';
 import { ScreenError, ScreenHeader } from '../common/ScreenParts';
-
-export const DASHBOARD_REFRESH_MS = 60_000;
 
 const HEADERS = ['Карта', 'Рынок', 'Конкурент', 'Маржа конкурента', 'Наш курс', 'Наша маржа'] as const;
 
@@ -42,44 +36,38 @@ function Samples({ title, points }: { title: string; points: readonly RatePoint[
 }
 
 export function RatesDashboardScreen() {
-  const [data, setData] = useState<RatesDashboard | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const query = useRatesDashboard();
+  const data = query.data;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [offset, setOffset] = useState('');
+  // why the last action failed; a failed load speaks for itself
+  const [actionError, setActionError] = useState<string | undefined>(undefined);
+  // the offset as typed, for the answer it was typed over: every answer, the periodic ones
+  // too, puts the loaded offset back into the field
+  const [typed, setTyped] = useState<{ over: number; text: string } | undefined>(undefined);
   const [historyOpen, setHistoryOpen] = useState(false);
-  const begin = useIsCurrent();
   const historyId = useId();
+  const online = useOnline();
 
-  // The latest load wins; answers that come after the screen closed are dropped.
-  const load = useCallback(async () => {
-    const isCurrent = begin();
-    setError(undefined);
-    try {
-      const answer = await getRatesDashboard();
-      if (!isCurrent()) return;
-      setData(answer);
-      setOffset(answer.autocorrect.offset);
-    } catch (e) {
-      if (isCurrent()) setError(errorText(e));
-    }
-    if (isCurrent()) setLoading(false);
-  }, [begin]);
-
-  usePolling(load, DASHBOARD_REFRESH_MS, true);
+  const { dataUpdatedAt } = query;
+  const offset = typed && typed.over === dataUpdatedAt ? typed.text : (data?.autocorrect.offset ?? '');
+  const setOffset = (text: string) => setTyped({ over: dataUpdatedAt, text });
 
   const act = async (call: () => Promise<unknown>) => {
     setBusy(true);
-    setError(undefined);
+    setActionError(undefined);
     try {
       await call();
-      await load();
     } catch (e) {
-      setError(errorText(e));
+      setActionError(errorText(e));
     }
     setBusy(false);
   };
-  const saveSettings = (patch: CompetitorSettingsPatch) => void act(() => updateCompetitorSettings(patch));
+  const saveSettings = (patch: CompetitorSettingsPatch) => void act(() => saveCompetitorSettings(patch));
+  const locked = busy || !online;
+  const offlineTitle = online ? undefined : OFFLINE_ACTION_TEXT;
+  // a failed periodic load keeps the rows; its message goes when the next load starts
+  const loadError = data && query.isError && !query.isFetching ? errorText(query.error) : undefined;
+  const error = actionError ?? loadError;
 
   const firstRow = data?.rows[0];
 
@@ -90,7 +78,12 @@ export function RatesDashboardScreen() {
         title="Курсы"
         subtitle="Рынок (Rapira) · конкурент · наши курсы и маржа"
         action={
-          <Button variant="outline" onClick={() => void act(refreshCompetitorRates)} disabled={busy}>
+          <Button
+            variant="outline"
+            onClick={() => void act(refreshCompetitor)}
+            disabled={locked}
+            title={offlineTitle}
+          >
             <RefreshCw aria-hidden="true" className={`size-4 ${busy ? 'animate-spin' : ''}`} />
             Снять сейчас
           </Button>
@@ -99,33 +92,37 @@ export function RatesDashboardScreen() {
 
       <ScreenError error={error} />
 
-      <RatesTable caption="Курсы по картам" headers={HEADERS} minWidth="min-w-[760px]">
-        {loading ? (
-          <MessageRow colSpan={6}>Загрузка…</MessageRow>
-        ) : (
-          (data?.rows ?? []).map((row, i) => (
-            <tr key={`${row.cardKey}-${i}`} className="border-t border-line">
-              <td className="px-4 py-3">
-                <span className="font-medium">{row.title}</span>
-                {dearerThanCompetitor(row.ourRate, row.competitor) ? (
-                  <span className="ml-2 inline-block rounded-md bg-amber-soft px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber">
-                    дороже конкурента
-                  </span>
-                ) : null}
-              </td>
-              <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.market)}</td>
-              <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.competitor)}</td>
-              <td className="px-4 py-3">
-                <MarginCell rub={row.competitorMarginRub} pct={row.competitorMarginPct} />
-              </td>
-              <td className="tabular px-4 py-3 font-bold whitespace-nowrap">{rubText(row.ourRate)}</td>
-              <td className="px-4 py-3">
-                <MarginCell rub={row.ourMarginRub} pct={row.ourMarginPct} />
-              </td>
-            </tr>
-          ))
-        )}
-      </RatesTable>
+      {data === undefined && query.isError ? (
+        <ErrorState text={errorText(query.error)} onRetry={() => void query.refetch()} />
+      ) : (
+        <RatesTable caption="Курсы по картам" headers={HEADERS} minWidth="min-w-[760px]">
+          {data === undefined ? (
+            <MessageRow colSpan={6}>Загрузка…</MessageRow>
+          ) : (
+            (data?.rows ?? []).map((row, i) => (
+              <tr key={`${row.cardKey}-${i}`} className="border-t border-line">
+                <td className="px-4 py-3">
+                  <span className="font-medium">{row.title}</span>
+                  {dearerThanCompetitor(row.ourRate, row.competitor) ? (
+                    <span className="ml-2 inline-block rounded-md bg-amber-soft px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber">
+                      дороже конкурента
+                    </span>
+                  ) : null}
+                </td>
+                <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.market)}</td>
+                <td className="tabular px-4 py-3 whitespace-nowrap">{rubText(row.competitor)}</td>
+                <td className="px-4 py-3">
+                  <MarginCell rub={row.competitorMarginRub} pct={row.competitorMarginPct} />
+                </td>
+                <td className="tabular px-4 py-3 font-bold whitespace-nowrap">{rubText(row.ourRate)}</td>
+                <td className="px-4 py-3">
+                  <MarginCell rub={row.ourMarginRub} pct={row.ourMarginPct} />
+                </td>
+              </tr>
+            ))
+          )}
+        </RatesTable>
+      )}
 
       {data ? (
         <>
@@ -156,7 +153,7 @@ export function RatesDashboardScreen() {
             <Switch
               label="Автокоррекция (конкурент − offset)"
               checked={data.autocorrect.enabled}
-              disabled={busy}
+              disabled={locked}
               onCheckedChange={() => saveSettings({ enabled: !data.autocorrect.enabled })}
               className="sm:justify-start"
             />
@@ -174,7 +171,8 @@ export function RatesDashboardScreen() {
                 variant="outline"
                 size="sm"
                 className="mb-1"
-                disabled={busy || offset === data.autocorrect.offset}
+                disabled={locked || offset === data.autocorrect.offset}
+                title={offlineTitle}
                 onClick={() => saveSettings({ offset })}
               >
                 Сохранить

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configure, render, screen, waitFor, within } from '@testing-library/preact';
-import type { Wire } from '../../../api/wire';
 import { failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { formatDateTime } from '../../../ui/format';
 import { dearerThanCompetitor, formatRate, rubText } from './formatRate';
 import { MarginCell } from './MarginCell';
-import { DASHBOARD_REFRESH_MS } from './RatesDashboardScreen';
+import { intervals } from '../../../queries/queryClient';
+
+/** A record as the service sends it. */
+type Wire = Record<string, unknown>;
 
 startMswServer();
 // the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
@@ -136,11 +138,11 @@ describe('RatesDashboardScreen', () => {
     const { user, unmount } = renderScreen('/admin/rates', { user: 'admin', fakeTimers: true });
     await screen.findByText('Premium');
     expect(loads).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(DASHBOARD_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(intervals.ratesDashboard);
     await waitFor(() => expect(loads).toHaveLength(2));
     await user.click(screen.getByRole('link', { name: 'Тарифы' }));
     route('get', '/admin/tariffs', []);
-    await vi.advanceTimersByTimeAsync(DASHBOARD_REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(intervals.ratesDashboard * 3);
     expect(loads).toHaveLength(2);
     unmount();
   });
@@ -209,7 +211,7 @@ describe('RatesDashboardScreen', () => {
     renderScreen('/admin/rates', { user: 'admin', fakeTimers: true });
     await screen.findByText('Premium');
     fail = true;
-    await vi.advanceTimersByTimeAsync(DASHBOARD_REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(intervals.ratesDashboard);
     expect(await screen.findByRole('alert')).toHaveTextContent('Rapira недоступна');
     expect(screen.getByText('Premium')).toBeInTheDocument();
   });
@@ -253,10 +255,11 @@ describe('BankRatesScreen', () => {
     expect(screen.getByText('Сбербанк')).toBeInTheDocument();
   });
 
-  it('a failed load shows the reason above the empty row', async () => {
+  it('a failed load shows the reason with "Повторить", not the no-data row', async () => {
     route('get', '/admin/bank-rates', failure(500, 'Сервис недоступен'));
     renderScreen('/admin/bank-rates', { user: 'admin' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Сервис недоступен');
-    expect(screen.getByText('Данных пока нет — нажмите «Обновить» для запуска парсинга')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    expect(screen.queryByText('Данных пока нет — нажмите «Обновить» для запуска парсинга')).toBeNull();
   });
 });

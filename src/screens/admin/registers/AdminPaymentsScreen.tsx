@@ -1,9 +1,12 @@
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import {
+  adminPaymentKeys,
+  fetchPaymentsPage,
+  type PaymentsPageFilters,
+} from '../../../queries/adminRegisters';
+import { freshness } from '../../../queries/queryClient';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
-import { chosen, ListBody, ListSelect } from '../tables/ListControls';
-
-export const PAYMENTS_PAGE_SIZE = 15;
+import { ListBody, ListSelect } from '../tables/ListControls';
 
 // paid, topup_failed, cancelled and expired payments have no entry: they show under all statuses
 const statusOptions = [
@@ -15,27 +18,12 @@ const statusOptions = [
   { value: 'failed', label: 'Ошибки' },
 ];
 
-interface Filters {
-  status: string;
-}
-
-const initialFilters: Filters = { status: 'all' };
+const initialFilters: PaymentsPageFilters = { status: 'all' };
 
 export function AdminPaymentsScreen() {
-  const payments = useAdminStore((s) => s.payments);
-  const loading = useAdminStore((s) => s.paymentsLoading);
-  const list = usePagedList<Filters, void>(
-    ({ page, status }) =>
-      adminStore
-        .getState()
-        .fetchPayments({
-          page,
-          limit: PAYMENTS_PAGE_SIZE,
-          status: chosen(status),
-        })
-        .catch(() => undefined),
-    initialFilters,
-  );
+  const list = usePagedList(adminPaymentKeys.pages(), fetchPaymentsPage, initialFilters, {
+    staleTime: freshness.live,
+  });
 
   return (
     <section aria-labelledby="payments-title" className="flex flex-col gap-4">
@@ -51,8 +39,8 @@ export function AdminPaymentsScreen() {
         className="sm:w-60"
       />
       {/* ten placeholder rows, though a page holds up to fifteen */}
-      <ListBody loading={loading} skeletonRows={10} result={payments} page={list.page} onPage={list.setPage}>
-        <AdminPaymentsTable payments={payments?.data ?? []} />
+      <ListBody list={list} skeletonRows={10}>
+        {(payments) => <AdminPaymentsTable payments={payments.data} />}
       </ListBody>
     </section>
   );

@@ -1,12 +1,15 @@
 import { Download } from 'lucide-react';
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import {
+  adminTransactionKeys,
+  fetchTransactionsPage,
+  type TransactionsPageFilters,
+} from '../../../queries/adminRegisters';
 import { Button } from '../../../ui/Button';
+import { freshness } from '../../../queries/queryClient';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
-import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { exportTransactionsCsv } from './exportTransactionsCsv';
-
-export const TRANSACTIONS_PAGE_SIZE = 15;
 
 const typeOptions = [
   { value: 'all', label: 'Все типы' },
@@ -25,32 +28,13 @@ const statusOptions = [
   { value: 'reversed', label: 'Отменена' },
 ];
 
-interface Filters {
-  search: string;
-  type: string;
-  status: string;
-}
-
-const initialFilters: Filters = { search: '', type: 'all', status: 'all' };
+const initialFilters: TransactionsPageFilters = { search: '', type: 'all', status: 'all' };
 
 export function AdminTransactionsScreen() {
-  const transactions = useAdminStore((s) => s.transactions);
-  const loading = useAdminStore((s) => s.transactionsLoading);
-  const list = usePagedList<Filters, void>(
-    ({ page, search, type, status }) =>
-      adminStore
-        .getState()
-        .fetchTransactions({
-          page,
-          limit: TRANSACTIONS_PAGE_SIZE,
-          search: search || undefined,
-          type: chosen(type),
-          status: chosen(status),
-        })
-        .catch(() => undefined),
-    initialFilters,
-    { searchKey: 'search' },
-  );
+  const list = usePagedList(adminTransactionKeys.pages(), fetchTransactionsPage, initialFilters, {
+    searchKey: 'search',
+    staleTime: freshness.live,
+  });
 
   return (
     <section aria-labelledby="transactions-title" className="flex flex-col gap-4">
@@ -62,7 +46,7 @@ export function AdminTransactionsScreen() {
           variant="outline"
           size="sm"
           // the rows on screen, as loaded; an answer still on its way is not waited for
-          onClick={() => exportTransactionsCsv(adminStore.getState().transactions?.data ?? [])}
+          onClick={() => exportTransactionsCsv(list.data?.data ?? [])}
         >
           <Download aria-hidden="true" className="size-4" />
           Экспорт CSV
@@ -79,14 +63,8 @@ export function AdminTransactionsScreen() {
           options={statusOptions}
         />
       </div>
-      <ListBody
-        loading={loading}
-        skeletonRows={15}
-        result={transactions}
-        page={list.page}
-        onPage={list.setPage}
-      >
-        <AdminTransactionsTable transactions={transactions?.data ?? []} />
+      <ListBody list={list} skeletonRows={15}>
+        {(transactions) => <AdminTransactionsTable transactions={transactions.data} />}
       </ListBody>
     </section>
   );

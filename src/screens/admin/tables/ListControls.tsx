@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageResult } from '../../../api/client';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { SearchInput } from '../../../ui/SearchInput';
 import { Select, type SelectOption } from '../../../ui/Select';
 import type { PagedList } from '../../../ui/usePagedList';
@@ -9,11 +10,6 @@ import { ListPager } from './ListPager';
 interface SearchProps {
   list: Pick<PagedList<{ search: string }, unknown>, 'filters' | 'setFilter' | 'setPage'>;
   placeholder: string;
-}
-
-/** A choice filter's value as sent: its "all" option sends nothing, so the service applies none. */
-export function chosen(value: string): string | undefined {
-  return value === 'all' ? undefined : value;
 }
 
 /** The search box over a staff list. */
@@ -63,24 +59,31 @@ export function ListSelect<F extends Record<K, string>, K extends keyof F>({
   );
 }
 
-interface BodyProps {
-  loading: boolean;
-  /** Placeholder rows while loading. */
+interface BodyProps<R extends PageResult<unknown>> {
+  list: Pick<PagedList<unknown, R>, 'query' | 'stale' | 'page' | 'setPage'>;
+  /** Placeholder rows while the first page loads. */
   skeletonRows: number;
-  result: PageResult<unknown> | undefined;
-  page: number;
-  onPage: (page: number) => void;
   /** The table of the loaded rows. */
-  children: ReactNode;
+  children: (result: R) => ReactNode;
 }
 
-/** A staff list's table with its pager, or the table's skeleton while a page loads. */
-export function ListBody({ loading, skeletonRows, result, page, onPage, children }: BodyProps) {
-  if (loading) return <LoadingSkeleton kind="table" rows={skeletonRows} />;
+/**
+ * A staff list's table with its pager; the skeleton until the first page comes; a failed page
+ * says so with "Повторить" (never an empty table). While the next page loads, the last one stays,
+ * dimmed.
+ */
+export function ListBody<R extends PageResult<unknown>>({ list, skeletonRows, children }: BodyProps<R>) {
   return (
-    <div>
-      {children}
-      <ListPager result={result} page={page} onPage={onPage} />
-    </div>
+    <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
+      {(result) => (
+        <div
+          aria-busy={list.stale || undefined}
+          className={list.stale ? 'opacity-60 transition-opacity' : undefined}
+        >
+          {children(result)}
+          <ListPager result={result} page={list.page} onPage={list.setPage} />
+        </div>
+      )}
+    </QueryState>
   );
 }

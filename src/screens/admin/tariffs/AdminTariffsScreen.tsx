@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import {
-  createTariff,
-  deleteTariff,
-  listAdminTariffs,
-  updateTariff,
-  type AdminTariff,
-} from '../../../api/tariffs';
+import type { AdminTariff } from '../../../api/tariffs';
+import { removeTariff, saveTariff, useAdminTariffs } from '../../../queries/adminTariffs';
+import { useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { ErrorState } from '../../../ui/ErrorState';
 import { IconButton } from '../../../ui/IconButton';
 import { formatRuNumber } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
 import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { draftOf, draftToInput, freshTariffDraft, type TariffDraft } from './newTariffDefaults';
 import { TariffEditPanel } from './TariffEditPanel';
@@ -20,32 +16,16 @@ import { TariffEditPanel } from './TariffEditPanel';
 export const DELETE_QUESTION = 'Удалить тариф? Карты, ссылающиеся на него, останутся без тарифа.';
 
 export function AdminTariffsScreen() {
-  const [tariffs, setTariffs] = useState<AdminTariff[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useAdminTariffs();
+  const tariffs = query.data ?? [];
+  // why the last save or delete failed
   const [error, setError] = useState<string | undefined>(undefined);
   const [draft, setDraft] = useState<TariffDraft | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   // Each opening of the panel starts with fresh typed texts.
   const [panelKey, setPanelKey] = useState(0);
   const opening = useRef(0);
-  const alive = useIsCurrent();
-
-  useEffect(() => {
-    const isAlive = alive();
-    listAdminTariffs().then(
-      (list) => {
-        if (!isAlive()) return;
-        setTariffs(list);
-        setError(undefined);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!isAlive()) return;
-        setError(errorText(e));
-        setLoading(false);
-      },
-    );
-  }, [alive]);
+  const online = useOnline();
 
   const open = (next: TariffDraft) => {
     opening.current += 1;
@@ -59,13 +39,7 @@ export function AdminTariffsScreen() {
     setSaving(true);
     setError(undefined);
     try {
-      if (draft.id !== undefined) {
-        const stored = await updateTariff(draft.id, draftToInput(draft));
-        setTariffs((list) => list.map((t) => (t.id === stored.id ? stored : t)));
-      } else {
-        const stored = await createTariff(draftToInput(draft));
-        setTariffs((list) => [...list, stored]);
-      }
+      await saveTariff(draft.id, draftToInput(draft));
       // a save that ends after its panel was cancelled still updates the list, but closes no
       // panel opened since
       if (opening.current === savedOpening) setDraft(undefined);
@@ -78,8 +52,7 @@ export function AdminTariffsScreen() {
   const remove = useCallback(async (tariff: AdminTariff) => {
     if (!window.confirm(DELETE_QUESTION)) return;
     try {
-      await deleteTariff(tariff.id);
-      setTariffs((list) => list.filter((t) => t.id !== tariff.id));
+      await removeTariff(tariff.id);
     } catch (e) {
       setError(errorText(e));
     }
@@ -130,6 +103,7 @@ export function AdminTariffsScreen() {
             icon={Trash2}
             label={`Удалить тариф ${t.name}`}
             className="text-red hover:text-red"
+            disabled={!online}
             onClick={() => void remove(t)}
           />
         </div>
@@ -153,14 +127,18 @@ export function AdminTariffsScreen() {
 
       <ScreenError error={error} />
 
-      <DataTable
-        caption="Тарифы карт"
-        columns={columns}
-        rows={loading ? [] : tariffs}
-        rowKey={(t) => t.id}
-        emptyText={loading ? 'Загрузка…' : 'Нет тарифов'}
-        minWidth={720}
-      />
+      {query.data === undefined && query.isError ? (
+        <ErrorState text={errorText(query.error)} onRetry={() => void query.refetch()} />
+      ) : (
+        <DataTable
+          caption="Тарифы карт"
+          columns={columns}
+          rows={tariffs}
+          rowKey={(t) => t.id}
+          emptyText={query.data === undefined ? 'Загрузка…' : 'Нет тарифов'}
+          minWidth={720}
+        />
+      )}
 
       {draft ? (
         <TariffEditPanel
@@ -173,6 +151,7 @@ export function AdminTariffsScreen() {
             setDraft(undefined);
           }}
           saving={saving}
+          online={online}
           takenCodes={tariffs.filter((t) => t.id !== draft.id).map((t) => t.code)}
         />
       ) : null}

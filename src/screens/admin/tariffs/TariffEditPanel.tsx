@@ -17,6 +17,7 @@ import {
   type NumberField,
   type TariffDraft,
 } from './newTariffDefaults';
+import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 
 export interface TariffEditPanelProps {
   draft: TariffDraft;
@@ -24,6 +25,8 @@ export interface TariffEditPanelProps {
   onSave: () => void;
   onCancel: () => void;
   saving: boolean;
+  /** Without the service the tariff cannot be saved; the panel says why. */
+  online?: boolean;
   /** Codes of the other tariffs, which this one may not take. */
   takenCodes: readonly string[];
 }
@@ -74,6 +77,7 @@ export function TariffEditPanel({
   onSave,
   onCancel,
   saving,
+  online = true,
   takenCodes,
 }: TariffEditPanelProps) {
   // Typed number texts, kept as typed so that a text that is not a number is not lost.
@@ -161,7 +165,10 @@ export function TariffEditPanel({
           <Button variant="outline" onClick={onCancel} disabled={saving}>
             Отмена
           </Button>
-          <Button onClick={save} disabled={saving}>
+          {online ? null : (
+            <span className="mr-auto self-center text-xs text-muted">{OFFLINE_ACTION_TEXT}</span>
+          )}
+          <Button onClick={save} disabled={saving || !online}>
             {saving ? 'Сохранение…' : 'Сохранить'}
           </Button>
         </>

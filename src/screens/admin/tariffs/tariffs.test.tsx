@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configure, screen, waitFor, within } from '@testing-library/preact';
-import type { Wire } from '../../../api/wire';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DELETE_QUESTION } from './AdminTariffsScreen';
+
+/** A record as the service sends it. */
+type Wire = Record<string, unknown>;
 
 startMswServer();
 // the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
@@ -72,11 +74,15 @@ describe('AdminTariffsScreen list', () => {
     expect(within(row).getByText('travel')).toBeInTheDocument();
   });
 
-  it('a failed load shows the reason and "Нет тарифов"', async () => {
-    route('get', '/admin/tariffs', failure(500, 'Сервис недоступен'));
-    renderScreen('/admin/tariffs', { user: 'admin' });
+  it('a failed load shows the reason with "Повторить", never "Нет тарифов"', async () => {
+    let answer: unknown = failure(500, 'Сервис недоступен');
+    route('get', '/admin/tariffs', () => answer);
+    const { user } = renderScreen('/admin/tariffs', { user: 'admin' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Сервис недоступен');
-    expect(screen.getByText('Нет тарифов')).toBeInTheDocument();
+    expect(screen.queryByText('Нет тарифов')).toBeNull();
+    answer = [];
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Нет тарифов')).toBeInTheDocument();
   });
 });
 

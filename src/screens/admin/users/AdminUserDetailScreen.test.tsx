@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/preact';
-import { failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
+import { deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
 
@@ -85,5 +85,64 @@ describe('AdminUserDetailScreen', () => {
     await open();
     const table = await screen.findByRole('table', { name: 'Карты' });
     expect(within(table).getAllByRole('row')).toHaveLength(51);
+  });
+});
+
+describe('AdminUserDetailScreen: each user shows only their own lists', () => {
+  const registerCards = many(3, (i) =>
+    wireCard({ id: `other-${i}`, masked_pan: `4111****000${i}`, user_email: `other${i}@example.com` }),
+  );
+
+  it.each([
+    ['still loading', undefined],
+    ['failed', failure(500, 'Сервис недоступен')],
+  ])(
+    "after the cards register, a user's cards %s show none of the register's rows",
+    async (_case, outcome) => {
+      route('get', '/admin/master-accounts', []);
+      const mine = deferred<unknown>();
+      route('get', '/admin/cards', (r: SeenRequest) =>
+        r.url.searchParams.get('user_id') === '42' ? mine.promise : wirePage(registerCards),
+      );
+      route('get', '/admin/users/42', wireAdminUser({ id: '42' }));
+      route('get', '/admin/transactions', wirePage([]));
+      route('get', '/admin/payments', wirePage([]));
+      const view = renderScreen('/admin/cards', { user: 'admin' });
+      await screen.findByRole('row', { name: /4111\*\*\*\*0000/ }, { timeout: 20_000 });
+
+      view.go('/admin/users/42');
+      await screen.findByRole('heading', { name: 'Иван' }, { timeout: 20_000 });
+      if (outcome) mine.resolve(outcome);
+      const tab = screen.getByRole('tab', { name: /^Карты/ });
+      expect(tab).not.toHaveTextContent('(3)');
+      if (outcome) {
+        expect(await screen.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+        expect(screen.getByRole('alert')).toHaveTextContent('Сервис недоступен');
+      }
+      expect(screen.queryByText(/4111\*\*\*\*000/)).not.toBeInTheDocument();
+      expect(screen.queryByText('other0@example.com')).not.toBeInTheDocument();
+
+      if (!outcome) {
+        mine.resolve(wirePage([wireCard({ id: 'mine-1', masked_pan: '5355****4242' })]));
+        expect(await screen.findByRole('tab', { name: 'Карты (1)' })).toBeInTheDocument();
+        expect(screen.getByText('5355****4242')).toBeInTheDocument();
+        expect(screen.queryByText(/4111\*\*\*\*000/)).not.toBeInTheDocument();
+      }
+    },
+  );
+
+  it('an address the service does not know says "Пользователь не найден" with the way back', async () => {
+    route('get', '/admin/users/nobody', failure(404, 'Not found'));
+    route('get', '/admin/cards', wirePage([]));
+    route('get', '/admin/transactions', wirePage([]));
+    route('get', '/admin/payments', wirePage([]));
+    const { user, location } = renderScreen('/admin/users/nobody', { user: 'admin' });
+    expect(
+      await screen.findByRole('heading', { name: 'Пользователь не найден' }, { timeout: 20_000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Загрузка…' })).not.toBeInTheDocument();
+    route('get', '/admin/users', wirePage([]));
+    await user.click(screen.getByRole('link', { name: 'К пользователям' }));
+    expect(location()).toBe('/admin/users');
   });
 });

@@ -63,6 +63,7 @@ describe('AdminUsersScreen: loading', () => {
 
     await user.type(screen.getByRole('searchbox'), 'x');
     await screen.findByText('Страница 1 из 3 (всего 25)');
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
     expect(query(seen[2]!)).toEqual({ page: '1', limit: '10' });
     await wait(300);
     await vi.waitFor(() => expect(seen).toHaveLength(4));
@@ -81,13 +82,26 @@ describe('AdminUsersScreen: loading', () => {
     expect(query(seen.at(-1)!)).toEqual({ page: '1', limit: '10', status: 'blocked' });
   });
 
-  it('keeps the skeleton after a failed load', async () => {
-    route('get', '/admin/users', failure(500));
-    renderScreen('/admin/users', { user: 'admin', fakeTimers: true });
-    expect(await screen.findByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-    await wait(50);
+  it('a failed load says so with "Повторить" instead of a skeleton for good or an empty table', async () => {
+    let answer: unknown = failure(500, 'База недоступна');
+    const seen = route('get', '/admin/users', () => answer);
+    const { user } = renderScreen('/admin/users', { user: 'admin', fakeTimers: true });
+    expect(await screen.findByRole('alert', {}, { timeout: 20_000 })).toHaveTextContent('База недоступна');
+    expect(screen.queryByRole('status', { name: 'Загрузка…' })).not.toBeInTheDocument();
     expect(screen.queryByRole('table')).not.toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+
+    answer = wirePage([wireAdminUser({ name: 'Вера' })], { total_pages: 1, total: 1 });
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('row', { name: /Вера/ })).toBeInTheDocument();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('an empty page is a table without rows, not a failure', async () => {
+    route('get', '/admin/users', wirePage([], { total_pages: 0, total: 0 }));
+    renderScreen('/admin/users', { user: 'admin', fakeTimers: true });
+    const table = await screen.findByRole('table', {}, { timeout: 20_000 });
+    expect(table.querySelectorAll('tbody tr')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

@@ -1,9 +1,15 @@
 import { useCallback } from 'react';
 import { errorText } from '../../../api/client';
 import { setUserRole, setUserStatus } from '../../../api/adminUsers';
-import { adminStore, useAdminStore } from '../../../stores/admin';
+import {
+  adminUserKeys,
+  fetchUsersPage,
+  invalidateUsers,
+  type UsersPageFilters,
+} from '../../../queries/adminUsers';
+import { freshness } from '../../../queries/queryClient';
 import { usePagedList } from '../../../ui/usePagedList';
-import { chosen, ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';
 import { UsersTable } from './UsersTable';
@@ -16,41 +22,21 @@ const statusOptions = [
   { value: 'blocked', label: 'Заблокированные' },
 ] as const;
 
-export const USERS_PAGE_SIZE = 10;
-
-interface Filters {
-  search: string;
+interface Filters extends UsersPageFilters {
   status: StatusChoice;
 }
 
 const initialFilters: Filters = { search: '', status: 'all' };
 
 export function AdminUsersScreen() {
-  const users = useAdminStore((s) => s.users);
-  const loading = useAdminStore((s) => s.usersLoading);
-  const list = usePagedList<Filters, void>(
-    // a failed load keeps the skeleton; the next page or filter tries again
-    ({ page, search, status }) =>
-      adminStore
-        .getState()
-        .fetchUsers({
-          page,
-          limit: USERS_PAGE_SIZE,
-          search: search || undefined,
-          status: chosen(status),
-        })
-        .catch(() => undefined),
-    initialFilters,
-    { searchKey: 'search' },
-  );
-  const { reload } = list;
+  const list = usePagedList(adminUserKeys.pages(), fetchUsersPage, initialFilters, {
+    searchKey: 'search',
+    staleTime: freshness.live,
+  });
 
-  const change = useCallback(
-    (call: () => Promise<void>) => {
-      call().then(reload, (failure: unknown) => window.alert(errorText(failure)));
-    },
-    [reload],
-  );
+  const change = useCallback((call: () => Promise<void>) => {
+    call().then(invalidateUsers, (failure: unknown) => window.alert(errorText(failure)));
+  }, []);
   const onSetStatus = useCallback(
     (id: string, status: UserStatus) => change(() => setUserStatus(id, status)),
     [change],
@@ -75,8 +61,8 @@ export function AdminUsersScreen() {
           options={statusOptions}
         />
       </div>
-      <ListBody loading={loading} skeletonRows={10} result={users} page={list.page} onPage={list.setPage}>
-        <UsersTable users={users?.data ?? []} onSetStatus={onSetStatus} onSetRole={onSetRole} />
+      <ListBody list={list} skeletonRows={10}>
+        {(users) => <UsersTable users={users.data} onSetStatus={onSetStatus} onSetRole={onSetRole} />}
       </ListBody>
     </section>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from
 import { createPortal } from 'react-dom';
 import { Ban, CircleCheck, Headset, MoreHorizontal, ShieldCheck, User, type LucideIcon } from 'lucide-react';
 import type { AdminUser } from '../../../api/adminUsers';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { ROLE_ORDER, roleLabels, type StaffRole } from './roles';
 
 export type UserStatus = 'active' | 'blocked';
@@ -106,6 +107,8 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
   };
 
   const blocking = user.status === 'active';
+  const online = useOnline();
+  const offlineTitle = online ? undefined : OFFLINE_ACTION_TEXT;
 
   return (
     <>
@@ -144,7 +147,8 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
                       key={role}
                       type="button"
                       role="menuitem"
-                      disabled={user.role === role}
+                      disabled={!online || user.role === role}
+                      title={offlineTitle}
                       onClick={() => chooseRole(role)}
                       className={itemClass}
                     >
@@ -154,9 +158,12 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
                   );
                 })}
                 <div role="separator" className="my-1 h-px bg-line" />
+                {online ? null : <p className="px-3 py-1.5 text-xs text-muted">{OFFLINE_ACTION_TEXT}</p>}
                 <button
                   type="button"
                   role="menuitem"
+                  disabled={!online}
+                  title={offlineTitle}
                   onClick={chooseStatus}
                   className={`${itemClass} ${blocking ? 'text-red' : 'text-green'}`}
                 >

@@ -1,23 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import {
-  getSupportTicket,
-  getTicketMessages,
-  replyToTicket,
-  setTicketStatus,
-  type SupportMessage,
-  type TicketUser,
-} from '../../../api/support';
+import type { SupportMessage } from '../../../api/support';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { moveTicket, replyToClient, useTicket, useTicketPoll } from '../../../queries/supportBoard';
 import { Button } from '../../../ui/Button';
 import { ChatBubble } from '../../../ui/ChatBubble';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
-import { usePolling } from '../../../ui/hooks';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
-export const TICKET_POLL_MS = 3000;
 /** From this width the chat has the client's overview beside it. */
 export const OVERVIEW_FROM = 768;
 
@@ -41,48 +34,40 @@ interface Props {
 /** A ticket's conversation over the board, with the reply box and, on wide windows, the client. */
 export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
   const chat = useChatThread<SupportMessage>();
-  const { messages, area, alive, cursor, replace, merge, append, scrollToEnd, input, setInput, sending } =
-    chat;
-  const [user, setUser] = useState<TicketUser | undefined>(undefined);
+  const { messages, area, cursor, replace, merge, append, scrollToEnd, input, setInput, sending } = chat;
+  const ticket = useTicket(ticketId);
   const [status, setStatus] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const wide = useWideWindow();
+  const online = useOnline();
 
+  // the loaded ticket sets the conversation and the status; the board hears of it
+  const loaded = ticket.data;
   useEffect(() => {
-    getSupportTicket(ticketId).then(
-      (ticket) => {
-        if (!alive.current) return;
-        replace(ticket.messages ?? []);
-        setUser(ticket.user);
-        setStatus(ticket.status);
-        scrollToEnd();
-        onChange();
-      },
-      () => undefined,
-    );
-    // the chat is keyed by its ticket; onChange is the board's stable refresh
+    if (!loaded) return;
+    replace(loaded.messages ?? []);
+    setStatus(loaded.status);
+    scrollToEnd();
+    onChange();
+    // onChange is the board's stable refresh
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticketId, alive, replace, scrollToEnd]);
+  }, [loaded, replace, scrollToEnd]);
 
-  // new messages every 3 s; paused while the page or the Mini App is away
-  usePolling(
-    () =>
-      getTicketMessages(ticketId, cursor.current).then(
-        (incoming) => {
-          if (!alive.current || incoming.length === 0) return;
-          merge(incoming);
-          scrollToEnd();
-        },
-        () => undefined,
-      ),
-    TICKET_POLL_MS,
-    true,
-    false,
-  );
+  // new messages every 3 s from the cursor on; paused while the page or the Mini App is away
+  const poll = useTicketPoll(ticketId, () => cursor.current);
+  const { data: incoming, dataUpdatedAt: polledAt } = poll;
+  useEffect(() => {
+    if (incoming.length === 0) return;
+    merge(incoming);
+    scrollToEnd();
+    // each answer is merged once, also when it holds what the last one held
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [polledAt]);
 
-  const reply = () =>
+  const reply = () => {
+    if (!online) return;
     chat.send(
-      (text) => replyToTicket(ticketId, text),
+      (text) => replyToClient(ticketId, text),
       (message) => {
         append(message);
         setStatus((s) => (s === 'new' ? 'in_progress' : s));
@@ -90,20 +75,19 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
         onChange();
       },
     );
+  };
 
   const closeTicket = () => {
-    setTicketStatus(ticketId, 'closed').then(
+    moveTicket(ticketId, 'closed').then(
       () => {
-        if (!alive.current) return;
         setStatus('closed');
         onChange();
       },
-      (error: unknown) => {
-        if (alive.current) window.alert(errorText(error));
-      },
+      (error: unknown) => window.alert(errorText(error)),
     );
   };
 
+  const user = loaded?.user;
   const open = status !== 'closed';
   return (
     <Layer
@@ -123,7 +107,13 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
           <span className="flex-1" />
           <span className="font-mono text-xs text-muted">{status}</span>
           {open ? (
-            <Button variant="outline" size="sm" onClick={closeTicket}>
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={closeTicket}
+              disabled={!online}
+              title={online ? undefined : OFFLINE_ACTION_TEXT}
+            >
               Закрыть тикет
             </Button>
           ) : null}
@@ -140,13 +130,19 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
             ))}
           </ul>
         </div>
+        {open && !online ? (
+          <p className="border-t border-line bg-surface px-4 pt-2 text-xs text-muted">
+            {OFFLINE_ACTION_TEXT}
+          </p>
+        ) : null}
         {open ? (
           <ChatComposer
             ref={inputRef}
             value={input}
             onChange={setInput}
             onSend={reply}
-            sending={sending}
+            // without the service a reply cannot go; the text stays in the box
+            sending={sending || !online}
             placeholder="Ответ…"
             label="Ответ"
           />

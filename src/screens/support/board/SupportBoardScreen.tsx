@@ -1,61 +1,43 @@
-import { useCallback, useLayoutEffect, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useRef, useState, type DragEvent } from 'react';
 import { errorText } from '../../../api/client';
-import {
-  listSupportTickets,
-  setTicketStatus,
-  type SupportBoard,
-  type TicketStatus,
-} from '../../../api/support';
-import { usePolling } from '../../../ui/hooks';
+import type { TicketStatus } from '../../../api/support';
+import { isOnline, OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
+import { moveTicket, refreshBoard, useSupportBoard } from '../../../queries/supportBoard';
+import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { showToast } from '../../../ui/toastStore';
 import { boardColumns, judgeMove } from './allowedMoves';
 import { StaffTicketChat } from './StaffTicketChat';
 import { TicketCard } from './TicketCard';
 
-export const BOARD_REFRESH_MS = 10_000;
-
-const emptyBoard: SupportBoard = { new: [], in_progress: [], closed: [] };
+function BoardSkeleton() {
+  return (
+    <div className="mt-5">
+      <LoadingSkeleton kind="cards" rows={3} />
+    </div>
+  );
+}
 
 /** The operators' board: tickets in three columns by status, moved by dragging their cards. */
 export function SupportBoardScreen() {
-  const [board, setBoard] = useState<SupportBoard>(emptyBoard);
+  const board = useSupportBoard();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [dropTarget, setDropTarget] = useState<TicketStatus | undefined>(undefined);
   const dragSource = useRef<{ id: string; column: TicketStatus } | undefined>(undefined);
-  const alive = useRef(true);
 
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+  const move = useCallback((id: string, from: TicketStatus, to: TicketStatus) => {
+    const verdict = judgeMove(from, to);
+    if (verdict.kind === 'stay') return;
+    if (verdict.kind === 'refuse') {
+      showToast(verdict.text, { tone: 'error' });
+      return;
+    }
+    if (!isOnline()) {
+      showToast(OFFLINE_ACTION_TEXT, { tone: 'error' });
+      return;
+    }
+    moveTicket(id, to).catch((error: unknown) => showToast(errorText(error), { tone: 'error' }));
   }, []);
-
-  // Overlapping refreshes replace the board in the order their answers come.
-  const refresh = useCallback(() => {
-    listSupportTickets().then(
-      (next) => {
-        if (alive.current) setBoard(next);
-      },
-      () => undefined,
-    );
-  }, []);
-  usePolling(refresh, BOARD_REFRESH_MS, true);
-
-  const move = useCallback(
-    (id: string, from: TicketStatus, to: TicketStatus) => {
-      const verdict = judgeMove(from, to);
-      if (verdict.kind === 'stay') return;
-      if (verdict.kind === 'refuse') {
-        showToast(verdict.text, { tone: 'error' });
-        return;
-      }
-      setTicketStatus(id, to).then(refresh, (error: unknown) => {
-        if (alive.current) showToast(errorText(error), { tone: 'error' });
-      });
-    },
-    [refresh],
-  );
 
   const drop = (event: DragEvent<HTMLElement>, column: TicketStatus) => {
     event.preventDefault();
@@ -67,8 +49,8 @@ export function SupportBoardScreen() {
 
   const closeChat = useCallback(() => {
     setSelected(undefined);
-    refresh();
-  }, [refresh]);
+    refreshBoard();
+  }, []);
 
   return (
     <section aria-labelledby="board-title" className="px-4 py-6 lg:px-6">
@@ -76,66 +58,71 @@ export function SupportBoardScreen() {
         Поддержка
       </h1>
       <p className="mt-1 text-sm text-muted">Канбан тикетов · перетаскивайте карточки между колонками</p>
-      <div className="mt-5 grid gap-4 md:grid-cols-3">
-        {boardColumns.map(({ key, label }) => {
-          const tickets = board[key];
-          return (
-            <section
-              key={key}
-              aria-labelledby={`column-${key}`}
-              data-column={key}
-              onDragOver={(event) => {
-                event.preventDefault();
-                if (event.dataTransfer) event.dataTransfer.dropEffect = 'move';
-                if (dropTarget !== key) setDropTarget(key);
-              }}
-              onDragLeave={(event) => {
-                if (!event.currentTarget.contains(event.relatedTarget as Node | null))
-                  setDropTarget(undefined);
-              }}
-              onDrop={(event) => drop(event, key)}
-              className={[
-                'flex min-h-[200px] flex-col rounded-2xl border bg-surface-2 p-3 transition',
-                dropTarget === key ? 'border-accent ring-2 ring-accent/25' : 'border-line',
-              ].join(' ')}
-            >
-              <header className="mb-3 flex items-center justify-between gap-2 px-1">
-                <h2 id={`column-${key}`} className="text-sm font-semibold text-ink">
-                  {label}
-                </h2>
-                <span className="rounded-full bg-surface px-2 py-0.5 text-xs font-medium text-muted tabular">
-                  {tickets.length}
-                </span>
-              </header>
-              {tickets.length === 0 ? (
-                <p className="flex flex-1 items-center justify-center py-6 text-sm text-muted">Пусто</p>
-              ) : (
-                <ul className="flex flex-col gap-2">
-                  {tickets.map((ticket) => (
-                    <TicketCard
-                      key={ticket.id}
-                      ticket={ticket}
-                      column={key}
-                      onOpen={setSelected}
-                      onDragStart={(id, column) => {
-                        dragSource.current = { id, column };
-                      }}
-                      onDragEnd={() => {
-                        // a drag that ended outside every column leaves nothing behind
-                        dragSource.current = undefined;
-                        setDropTarget(undefined);
-                      }}
-                      onMove={move}
-                    />
-                  ))}
-                </ul>
-              )}
-            </section>
-          );
-        })}
-      </div>
+      {/* a failed first load says so; later failures keep the board as it was */}
+      <QueryState query={board} loading={<BoardSkeleton />} className="mt-5">
+        {(tickets) => (
+          <div className="mt-5 grid gap-4 md:grid-cols-3">
+            {boardColumns.map(({ key, label }) => {
+              const column = tickets[key];
+              return (
+                <section
+                  key={key}
+                  aria-labelledby={`column-${key}`}
+                  data-column={key}
+                  onDragOver={(event) => {
+                    event.preventDefault();
+                    if (event.dataTransfer) event.dataTransfer.dropEffect = 'move';
+                    if (dropTarget !== key) setDropTarget(key);
+                  }}
+                  onDragLeave={(event) => {
+                    if (!event.currentTarget.contains(event.relatedTarget as Node | null))
+                      setDropTarget(undefined);
+                  }}
+                  onDrop={(event) => drop(event, key)}
+                  className={[
+                    'flex min-h-[200px] flex-col rounded-2xl border bg-surface-2 p-3 transition',
+                    dropTarget === key ? 'border-accent ring-2 ring-accent/25' : 'border-line',
+                  ].join(' ')}
+                >
+                  <header className="mb-3 flex items-center justify-between gap-2 px-1">
+                    <h2 id={`column-${key}`} className="text-sm font-semibold text-ink">
+                      {label}
+                    </h2>
+                    <span className="rounded-full bg-surface px-2 py-0.5 text-xs font-medium text-muted tabular">
+                      {column.length}
+                    </span>
+                  </header>
+                  {column.length === 0 ? (
+                    <p className="flex flex-1 items-center justify-center py-6 text-sm text-muted">Пусто</p>
+                  ) : (
+                    <ul className="flex flex-col gap-2">
+                      {column.map((ticket) => (
+                        <TicketCard
+                          key={ticket.id}
+                          ticket={ticket}
+                          column={key}
+                          onOpen={setSelected}
+                          onDragStart={(id, column) => {
+                            dragSource.current = { id, column };
+                          }}
+                          onDragEnd={() => {
+                            // a drag that ended outside every column leaves nothing behind
+                            dragSource.current = undefined;
+                            setDropTarget(undefined);
+                          }}
+                          onMove={move}
+                        />
+                      ))}
+                    </ul>
+                  )}
+                </section>
+              );
+            })}
+          </div>
+        )}
+      </QueryState>
       {selected !== undefined ? (
-        <StaffTicketChat key={selected} ticketId={selected} onClose={closeChat} onChange={refresh} />
+        <StaffTicketChat key={selected} ticketId={selected} onClose={closeChat} onChange={refreshBoard} />
       ) : null}
     </section>
   );

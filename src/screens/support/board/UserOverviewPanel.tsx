@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getUserOverview, type OverviewProfile, type SupportUserOverview } from '../../../api/support';
+import { useState, type ReactNode } from 'react';
+import type { OverviewProfile, SupportUserOverview } from '../../../api/support';
+import { useUserOverview } from '../../../queries/supportBoard';
+import { QueryState } from '../../../ui/QueryState';
 import { formatDateTime } from '../../../ui/format';
 import { Tabs } from '../../../ui/Tabs';
 import { OverviewRow, type OverviewValue } from './OverviewRow';
@@ -192,38 +194,27 @@ function TabContent({ tab, overview: o }: { tab: OverviewTab; overview: SupportU
   }
 }
 
-/** Everything the service reports about a ticket's client, in seven tabs; loaded once. */
+/** Everything the service reports about a ticket's client, in seven tabs; loaded once per opening of the chat. */
 export function UserOverviewPanel({ userId }: { userId: string }) {
-  const [overview, setOverview] = useState<SupportUserOverview | undefined>(undefined);
+  const query = useUserOverview(userId);
   const [tab, setTab] = useState<OverviewTab>('Профиль');
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    getUserOverview(userId).then(
-      (o) => {
-        if (alive.current) setOverview(o);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, [userId]);
-
-  if (!overview) return <p className="p-4 text-sm text-muted">Загрузка…</p>;
   return (
-    <div className="p-4">
-      <Tabs
-        label="Сведения о клиенте"
-        value={tab}
-        onValueChange={setTab}
-        items={overviewTabs.map((t) => ({
-          value: t,
-          label: t,
-          content: <TabContent tab={t} overview={overview} />,
-        }))}
-      />
-    </div>
+    <QueryState query={query} loading={<p className="p-4 text-sm text-muted">Загрузка…</p>}>
+      {(overview) => (
+        <div className="p-4">
+          <Tabs
+            label="Сведения о клиенте"
+            value={tab}
+            onValueChange={setTab}
+            items={overviewTabs.map((t) => ({
+              value: t,
+              label: t,
+              content: <TabContent tab={t} overview={overview} />,
+            }))}
+          />
+        </div>
+      )}
+    </QueryState>
   );
 }
