@@ -96,7 +96,7 @@ describe('payment calls', () => {
     const seen = route('get', '/payments/preview', { amount_rub: '950.00', total_rub: '980.00' });
     const preview = await getPaymentPreview({ currency: 'USD', amountCurrency: '10', tariffId: '' });
     await getPaymentPreview({ currency: 'EUR', amountRub: '1000', tariffId: 't1' });
-    expect(preview.amount_rub).toBe('950.00');
+    expect(preview).toEqual({ amountRub: 950, amountCurrency: NaN, exchangeRate: NaN, totalRub: 980 });
     expect(query(seen[0]?.url)).toEqual({ currency: 'USD', amount_currency: '10' });
     expect(query(seen[1]?.url)).toEqual({ currency: 'EUR', amount_rub: '1000', tariff_id: 't1' });
   });

@@ -8,8 +8,6 @@ import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
 import { adminStore } from '../stores/admin';
-import { cardStore } from '../stores/cards';
-import { notificationStore } from '../stores/notifications';
 import { sessionStore } from '../stores/session';
 import { supportBadgeStore } from '../stores/supportBadge';
 import { tariffStore } from '../stores/tariffs';
@@ -19,14 +17,7 @@ import { userRecord } from './users';
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
 // operations included, so every render starts from fresh stores.
-const stores = [
-  sessionStore,
-  cardStore,
-  tariffStore,
-  notificationStore,
-  supportBadgeStore,
-  adminStore,
-] as const;
+const stores = [sessionStore, tariffStore, supportBadgeStore, adminStore] as const;
 const initialStates = stores.map((store) => store.getState());
 
 /**

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
 import { mapCard } from '../../../api/cards';
-import { cardStore } from '../../../stores/cards';
+import { cardKeys } from '../../../queries/cards';
+import { queryClient } from '../../../queries/queryClient';
 import { wireCard, wireTransaction } from '../../../testing/builders';
 import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -69,7 +70,8 @@ describe('CardDetailScreen: loading', () => {
     route('get', '/cards/card-b', () => held.promise);
     route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
     renderScreen('/dashboard/cards/card-b', { user: 'client' });
-    act(() => cardStore.setState({ currentCard: mapCard(cardA) }));
+    // card A opened before: its answer is still held under its own address
+    act(() => void queryClient.setQueryData(cardKeys.detail('card-a'), mapCard(cardA)));
     expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(/0001/)).toBeNull();
     held.resolve(cardB);
@@ -109,7 +111,7 @@ describe('CardDetailScreen: actions', () => {
     const confirm = await screen.findByRole('dialog', { name: 'Закрыть карту?' });
     await user.click(within(confirm).getByRole('button', { name: 'Закрыть карту' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('Закрыта')).toBeInTheDocument();
+    expect(await screen.findByText('Закрыта')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Показать реквизиты|Заморозить|Закрыть карту/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Обновить данные карты' })).toBeNull();
   });
