@@ -84,6 +84,32 @@ describe('CardDetailScreen: loading', () => {
   });
 });
 
+describe('CardDetailScreen: a card that cannot be shown', () => {
+  it('says "Карта не найдена" for a 404, with the way back to the cards, and asks nothing more of it', async () => {
+    const asked = route('get', '/cards/gone', failure(404, 'Карта не найдена'));
+    route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
+    renderScreen('/dashboard/cards/gone', { user: 'client' });
+    expect(
+      await screen.findByRole('heading', { name: 'Карта не найдена' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'К моим картам' })).toHaveAttribute('href', '/dashboard/cards');
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('shows a failed load with "Повторить" and the card once the retry succeeds', async () => {
+    let calls = 0;
+    route('get', '/cards/card-a', () => (++calls === 1 ? failure(503) : cardA));
+    route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
+    const { user } = renderScreen('/dashboard/cards/card-a', { user: 'client' });
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(alert).toHaveTextContent('Ошибка 503');
+    expect(screen.queryByText('Карта не найдена')).toBeNull();
+    await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('heading', { name: 'Карта 5355 **** **** 0001' })).toBeInTheDocument();
+  });
+});
+
 describe('CardDetailScreen: actions', () => {
   it('has no transfer without another active card', async () => {
     await open(cardA, [cardA, { ...cardB, status: 'frozen' }]);
