@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { wirePayment } from '../testing/builders';
 import { route, startMswServer } from '../testing/msw';
-import { getPaymentPreview, listOwnPayments, mapPayment, mapPaymentIssueState } from './payments';
+import {
+  getPaymentPreview,
+  listOwnPayments,
+  mapPayment,
+  mapPaymentIssueState,
+  mapPaymentStatusReport,
+  mapTopUpPayment,
+} from './payments';
 
 startMswServer();
 
@@ -96,7 +103,7 @@ describe('payment calls', () => {
     const seen = route('get', '/payments/preview', { amount_rub: '950.00', total_rub: '980.00' });
     const preview = await getPaymentPreview({ currency: 'USD', amountCurrency: '10', tariffId: '' });
     await getPaymentPreview({ currency: 'EUR', amountRub: '1000', tariffId: 't1' });
-    expect(preview.amount_rub).toBe('950.00');
+    expect(preview).toEqual({ amountRub: 950, amountCurrency: NaN, exchangeRate: NaN, totalRub: 980 });
     expect(query(seen[0]?.url)).toEqual({ currency: 'USD', amount_currency: '10' });
     expect(query(seen[1]?.url)).toEqual({ currency: 'EUR', amount_rub: '1000', tariff_id: 't1' });
   });
@@ -106,5 +113,27 @@ describe('payment calls', () => {
     const payments = await listOwnPayments();
     expect(query(seen[0]?.url)).toEqual({});
     expect(payments[0]?.amount).toBe(100);
+  });
+});
+
+describe('small payment answers', () => {
+  it.each([
+    ['a link', { payment_url: 'https://sbp/pay/1' }, 'https://sbp/pay/1'],
+    ['an empty link', { payment_url: '' }, undefined],
+    ['no link', {}, undefined],
+    ['not an object', null, undefined],
+  ])('a created top-up with %s', (_, wire, url) => {
+    expect(mapTopUpPayment(wire)).toStrictEqual({ paymentUrl: url });
+  });
+
+  it('keeps the status amounts exactly as sent, numbers as their text', () => {
+    expect(
+      mapPaymentStatusReport({ status: 'topup_sent', amount_rub: '4775.00', amount_to_card_usd: 50 }),
+    ).toStrictEqual({ status: 'topup_sent', amountRub: '4775.00', amountToCardUsd: '50' });
+    expect(mapPaymentStatusReport({ amount_rub: null })).toStrictEqual({
+      status: undefined,
+      amountRub: undefined,
+      amountToCardUsd: undefined,
+    });
   });
 });

@@ -12,7 +12,6 @@ import {
   text,
   toNumber,
   wireDecimal,
-  type Wire,
   type WireDecimal,
 } from './wire';
 
@@ -44,24 +43,28 @@ export interface Payment {
   paidAt?: string;
 }
 
-/** The top-up preview, as the service sends it. */
+/** The top-up preview: the service's figures for the amount typed. */
 export interface PaymentPreview {
-  amount_rub?: WireDecimal | null;
-  amount_currency?: WireDecimal | null;
-  exchange_rate?: WireDecimal | null;
-  total_rub?: WireDecimal | null;
+  /** The roubles that match the card amount; a top-up payment is created for them. */
+  amountRub: number;
+  /** Credited to the card, in its currency. */
+  amountCurrency: number;
+  /** Roubles per one unit of the card's currency. */
+  exchangeRate: number;
+  /** The roubles shown as the sum to pay. */
+  totalRub: number;
 }
 
-/** The answer of a created top-up, as the service sends it. */
-export interface TopUpPaymentAnswer {
-  payment_url?: string | null;
+/** A created top-up: where the payer pays, when the service gave an address. */
+export interface TopUpPayment {
+  paymentUrl?: string;
 }
 
-/** The payment status answer, as the service sends it. */
+/** Where a payment stands; the amounts are kept as the service wrote them, to be shown so. */
 export interface PaymentStatusReport {
-  status?: string | null;
-  amount_rub?: WireDecimal | null;
-  amount_to_card_usd?: WireDecimal | null;
+  status?: string;
+  amountRub?: string;
+  amountToCardUsd?: string;
 }
 
 export interface PaymentIssueState {
@@ -118,13 +121,37 @@ export function mapPaymentIssueState(wire: unknown): PaymentIssueState {
   };
 }
 
-/** An answer object handed on unmapped; anything that is not an object becomes an empty one. */
-function asAnswer<T>(wire: unknown): T {
-  return asWire(wire) as Wire as T;
+export function mapPaymentPreview(wire: unknown): PaymentPreview {
+  const w = asWire(wire);
+  return {
+    amountRub: toNumber(w.amount_rub),
+    amountCurrency: toNumber(w.amount_currency),
+    exchangeRate: toNumber(w.exchange_rate),
+    totalRub: toNumber(w.total_rub),
+  };
+}
+
+export function mapTopUpPayment(wire: unknown): TopUpPayment {
+  const url = optText(asWire(wire).payment_url);
+  return { paymentUrl: url === '' ? undefined : url };
+}
+
+function asSent(value: unknown): string | undefined {
+  const decimal = wireDecimal(value);
+  return decimal === undefined ? undefined : String(decimal);
+}
+
+export function mapPaymentStatusReport(wire: unknown): PaymentStatusReport {
+  const w = asWire(wire);
+  return {
+    status: optText(w.status),
+    amountRub: asSent(w.amount_rub),
+    amountToCardUsd: asSent(w.amount_to_card_usd),
+  };
 }
 
 export async function getPaymentPreview(query: PreviewQuery): Promise<PaymentPreview> {
-  return asAnswer<PaymentPreview>(
+  return mapPaymentPreview(
     await apiClient.get('/payments/preview', {
       currency: query.currency,
       amount_currency: given(query.amountCurrency),
@@ -134,14 +161,14 @@ export async function getPaymentPreview(query: PreviewQuery): Promise<PaymentPre
   );
 }
 
-export async function createTopUpPayment(cardId: string, amountRub: number): Promise<TopUpPaymentAnswer> {
-  return asAnswer<TopUpPaymentAnswer>(
+export async function createTopUpPayment(cardId: string, amountRub: number): Promise<TopUpPayment> {
+  return mapTopUpPayment(
     await apiClient.post('/payments/create', { card_id: cardId, amount_rub: amountRub }),
   );
 }
 
 export async function getPaymentStatus(paymentId: string): Promise<PaymentStatusReport> {
-  return asAnswer<PaymentStatusReport>(await apiClient.get(`/payments/status/${seg(paymentId)}`));
+  return mapPaymentStatusReport(await apiClient.get(`/payments/status/${seg(paymentId)}`));
 }
 
 export async function getPayment(paymentId: string): Promise<PaymentIssueState> {

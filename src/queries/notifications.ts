@@ -1,5 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { getNotificationUnreadCount } from '../api/notifications';
+import {
+  getNotificationUnreadCount,
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type Notification,
+} from '../api/notifications';
+import { persisted } from './persist';
 import { freshness, intervals, queryClient } from './queryClient';
 
 export const notificationKeys = {
@@ -18,12 +25,54 @@ export const unreadNotificationsQuery = () =>
     retry: false,
   });
 
+export const notificationsQuery = () =>
+  queryOptions({
+    queryKey: notificationKeys.list(),
+    queryFn: async () => {
+      const items = await listNotifications();
+      // the bell follows the list just loaded until the next count from the service
+      queryClient.setQueryData(notificationKeys.unread(), items.filter((n) => !n.isRead).length);
+      return items;
+    },
+    // asked again each time the screen opens
+    staleTime: freshness.live,
+    meta: persisted,
+  });
+
 /** The bell's count: the service's own, refreshed every minute while the cabinet is shown. */
 export function useUnreadNotifications(): number {
   return useQuery(unreadNotificationsQuery()).data ?? 0;
 }
 
+/** The client's latest notifications (the service's first page). */
+export function useNotifications() {
+  return useQuery(notificationsQuery());
+}
+
 /** Asks the service for the unread count again; never fails. */
 export async function fetchUnreadCount(): Promise<void> {
   await queryClient.refetchQueries({ queryKey: notificationKeys.unread() }).catch(() => undefined);
+}
+
+const lowerUnread = (by: (count: number) => number) =>
+  queryClient.setQueryData<number>(notificationKeys.unread(), (count) => by(count ?? 0));
+
+/**
+ * Marks one notification read; only after the service confirmed, the item and the counter change.
+ * The counter is lowered from its value at that moment, which a refresh may have changed meanwhile.
+ */
+export async function markRead(notificationId: string): Promise<void> {
+  await markNotificationRead(notificationId);
+  queryClient.setQueryData<Notification[]>(notificationKeys.list(), (items) =>
+    items?.map((n) => (n.id === notificationId ? { ...n, isRead: true } : n)),
+  );
+  lowerUnread((count) => Math.max(0, count - 1));
+}
+
+export async function markAllRead(): Promise<void> {
+  await markAllNotificationsRead();
+  queryClient.setQueryData<Notification[]>(notificationKeys.list(), (items) =>
+    items?.map((n) => ({ ...n, isRead: true })),
+  );
+  lowerUnread(() => 0);
 }

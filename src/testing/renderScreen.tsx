@@ -7,8 +7,6 @@ import type { RequestHandler } from 'msw';
 import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
-import { cardStore } from '../stores/cards';
-import { notificationStore } from '../stores/notifications';
 import { sessionStore } from '../stores/session';
 import { supportBadgeStore } from '../stores/supportBadge';
 import { tariffStore } from '../stores/tariffs';
@@ -18,7 +16,7 @@ import { userRecord } from './users';
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
 // operations included, so every render starts from fresh stores.
-const stores = [sessionStore, cardStore, tariffStore, notificationStore, supportBadgeStore] as const;
+const stores = [sessionStore, tariffStore, supportBadgeStore] as const;
 const initialStates = stores.map((store) => store.getState());
 
 /**

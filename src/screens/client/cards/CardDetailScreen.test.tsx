@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
 import { mapCard } from '../../../api/cards';
-import { cardStore } from '../../../stores/cards';
+import { cardKeys } from '../../../queries/cards';
+import { queryClient } from '../../../queries/queryClient';
 import { wireCard, wireTransaction } from '../../../testing/builders';
 import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -69,7 +70,8 @@ describe('CardDetailScreen: loading', () => {
     route('get', '/cards/card-b', () => held.promise);
     route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
     renderScreen('/dashboard/cards/card-b', { user: 'client' });
-    act(() => cardStore.setState({ currentCard: mapCard(cardA) }));
+    // card A opened before: its answer is still held under its own address
+    act(() => void queryClient.setQueryData(cardKeys.detail('card-a'), mapCard(cardA)));
     expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(/0001/)).toBeNull();
     held.resolve(cardB);
@@ -79,6 +81,32 @@ describe('CardDetailScreen: loading', () => {
   it('names a card without a masked number by the start of its id', async () => {
     await open(wireCard({ id: 'abcdef1234567890', masked_pan: null }));
     expect(screen.getByRole('heading', { name: 'Карта abcdef12' })).toBeInTheDocument();
+  });
+});
+
+describe('CardDetailScreen: a card that cannot be shown', () => {
+  it('says "Карта не найдена" for a 404, with the way back to the cards, and asks nothing more of it', async () => {
+    const asked = route('get', '/cards/gone', failure(404, 'Карта не найдена'));
+    route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
+    renderScreen('/dashboard/cards/gone', { user: 'client' });
+    expect(
+      await screen.findByRole('heading', { name: 'Карта не найдена' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'К моим картам' })).toHaveAttribute('href', '/dashboard/cards');
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('shows a failed load with "Повторить" and the card once the retry succeeds', async () => {
+    let calls = 0;
+    route('get', '/cards/card-a', () => (++calls === 1 ? failure(503) : cardA));
+    route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
+    const { user } = renderScreen('/dashboard/cards/card-a', { user: 'client' });
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(alert).toHaveTextContent('Ошибка 503');
+    expect(screen.queryByText('Карта не найдена')).toBeNull();
+    await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('heading', { name: 'Карта 5355 **** **** 0001' })).toBeInTheDocument();
   });
 });
 
@@ -109,7 +137,7 @@ describe('CardDetailScreen: actions', () => {
     const confirm = await screen.findByRole('dialog', { name: 'Закрыть карту?' });
     await user.click(within(confirm).getByRole('button', { name: 'Закрыть карту' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('Закрыта')).toBeInTheDocument();
+    expect(await screen.findByText('Закрыта')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Показать реквизиты|Заморозить|Закрыть карту/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Обновить данные карты' })).toBeNull();
   });

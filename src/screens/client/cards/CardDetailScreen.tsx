@@ -1,17 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link, useParams } from 'react-router';
+import { useMutation } from '@tanstack/react-query';
 import { ArrowLeftRight, RefreshCw, Snowflake, Sun, Wallet, XCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import { requestCardTransfer, type Card } from '../../../api/cards';
+import type { Card } from '../../../api/cards';
 import { haptic } from '../../../telegram/bridge';
 import { paths } from '../../../paths';
-import { cardStore, useCardStore } from '../../../stores/cards';
+import {
+  closeCard,
+  freezeCard,
+  refreshCard,
+  transferBetweenCards,
+  unfreezeCard,
+  useCard,
+  useCards,
+} from '../../../queries/cards';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { useTransactions } from '../../../queries/transactions';
 import { AmountText } from '../../../ui/AmountText';
 import { Button, buttonClass } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { formatDateTime, formatExpiry, formatMoney } from '../../../ui/format';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { NotFoundState, QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { TransactionList } from '../../../ui/TransactionList';
 import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';
@@ -21,13 +33,7 @@ import { TransferDialog } from './TransferDialog';
 import { parseTransferAmount } from './transferAmount';
 
 const CARD_TRANSACTIONS = 20;
-
-function loadTransactions(cardId: string) {
-  return cardStore
-    .getState()
-    .fetchTransactions({ cardId, page: 1, limit: CARD_TRANSACTIONS })
-    .catch(() => undefined);
-}
+const NO_CARDS: Card[] = [];
 
 function Fact({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -39,95 +45,76 @@ function Fact({ label, children }: { label: string; children: React.ReactNode })
 }
 
 function CardDetail({ card }: { card: Card }) {
-  const cards = useCardStore((s) => s.cards);
-  const transactions = useCardStore((s) => s.transactions);
-  const transactionsLoading = useCardStore((s) => s.transactionsLoading);
+  const cards = useCards().data ?? NO_CARDS;
+  const transactions = useTransactions({ cardId: card.id, page: 1, limit: CARD_TRANSACTIONS });
+  const online = useOnline();
 
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [closeOpen, setCloseOpen] = useState(false);
   const [transferOpen, setTransferOpen] = useState(false);
   const [target, setTarget] = useState('');
   const [amount, setAmount] = useState('');
-  const [sending, setSending] = useState(false);
-  const [transferError, setTransferError] = useState<string | undefined>(undefined);
   const [transferSuccess, setTransferSuccess] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+
+  // Freeze, unfreeze, close and refresh never overlap; a failure leaves the screen as it was.
+  const action = useMutation({ mutationFn: (work: () => Promise<Card>) => work() });
+  const busy = action.isPending;
+  const transfer = useMutation({
+    mutationFn: (value: number) => transferBetweenCards(card.id, target, value),
+    onSuccess: (_result, value) => {
+      haptic.notify('success');
+      const receiver = cards.find((c) => c.id === target);
+      // the answer's balances are not shown: the reloads bring them
+      setTransferSuccess(
+        `Переведено ${formatMoney(value, card.currency)} на ${receiver ? receiver.maskedPan : 'карту'}`,
+      );
+    },
+    onError: () => haptic.notify('error'),
+  });
+  const transferError = transfer.isError ? errorText(transfer.error) : undefined;
 
   const otherActive = cards.filter((c) => c.id !== card.id && c.status === 'active');
   const actions = cardActions(card.status, otherActive.length > 0);
   const has = (a: (typeof actions)[number]) => actions.includes(a);
+  // the actions need the service; offline they say why they are off
+  const offline = online ? {} : { title: OFFLINE_ACTION_TEXT };
+  const locked = busy || !online;
 
-  // Freeze, unfreeze, close and refresh never overlap; a failure leaves the screen as it was.
-  const runBusy = async (work: () => Promise<unknown>): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-      return true;
-    } catch {
-      return false;
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const run = (work: () => Promise<Card>, after?: () => void) => {
+    if (busy) return;
+    action.mutate(work, { onSuccess: after, onError: () => undefined });
   };
-
-  const store = cardStore.getState();
   // a card action's outcome is felt inside Telegram as well as seen
-  const feel = (ok: boolean) => haptic.notify(ok ? 'success' : 'error');
   const freezeOrUnfreeze = () =>
-    void runBusy(() =>
-      card.status === 'active' ? store.freezeCard(card.id) : store.unfreezeCard(card.id),
-    ).then((ok) => ok && feel(true));
-  const refresh = () => void runBusy(() => store.refreshCard(card.id));
-  const confirmClose = async () => {
-    const closed = await runBusy(() => store.closeCard(card.id));
-    feel(closed);
-    if (closed && mounted.current) setCloseOpen(false);
+    run(
+      () => (card.status === 'active' ? freezeCard(card.id) : unfreezeCard(card.id)),
+      () => haptic.notify('success'),
+    );
+  const refresh = () => run(() => refreshCard(card.id));
+  const confirmClose = () => {
+    if (busy) return;
+    action.mutate(() => closeCard(card.id), {
+      onSuccess: () => {
+        haptic.notify('success');
+        setCloseOpen(false);
+      },
+      onError: () => haptic.notify('error'),
+    });
   };
 
   const openTransfer = () => {
     setTarget('');
     setAmount('');
-    setTransferError(undefined);
+    transfer.reset();
     setTransferSuccess(undefined);
     setTransferOpen(true);
   };
 
-  const send = async () => {
+  const send = () => {
     if (target === '' || amount === '') return;
     const value = parseTransferAmount(amount);
     if (value === undefined) return;
-    setSending(true);
-    setTransferError(undefined);
     setTransferSuccess(undefined);
-    try {
-      await requestCardTransfer(card.id, target, value);
-      haptic.notify('success');
-      if (!mounted.current) return;
-      const receiver = cardStore.getState().cards.find((c) => c.id === target);
-      setTransferSuccess(
-        `Переведено ${formatMoney(value, card.currency)} на ${receiver ? receiver.maskedPan : 'карту'}`,
-      );
-      // the answer's balances are not shown: the reloads bring them
-      const s = cardStore.getState();
-      s.fetchCard(card.id).catch(() => undefined);
-      void loadTransactions(card.id);
-      s.fetchCards().catch(() => undefined);
-    } catch (failure) {
-      haptic.notify('error');
-      if (mounted.current) setTransferError(errorText(failure));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    transfer.mutate(value);
   };
 
   const title = `Карта ${card.maskedPan !== '' ? card.maskedPan : card.id.slice(0, 8)}`;
@@ -166,7 +153,7 @@ function CardDetail({ card }: { card: Card }) {
             <CredentialsReveal key={card.id} cardId={card.id} cardholderName={card.cardholderName} />
           ) : null}
           {has('freeze') || has('unfreeze') ? (
-            <Button variant="outline" disabled={busy} onClick={freezeOrUnfreeze}>
+            <Button variant="outline" disabled={locked} onClick={freezeOrUnfreeze} {...offline}>
               {has('freeze') ? (
                 <>
                   <Snowflake aria-hidden="true" className="size-4" />
@@ -187,19 +174,19 @@ function CardDetail({ card }: { card: Card }) {
             </Link>
           ) : null}
           {has('transfer') ? (
-            <Button variant="outline" disabled={busy} onClick={openTransfer}>
+            <Button variant="outline" disabled={locked} onClick={openTransfer} {...offline}>
               <ArrowLeftRight aria-hidden="true" className="size-4" />
               Перевести
             </Button>
           ) : null}
           {has('close') ? (
-            <Button variant="danger" disabled={busy} onClick={() => setCloseOpen(true)}>
+            <Button variant="danger" disabled={locked} onClick={() => setCloseOpen(true)} {...offline}>
               <XCircle aria-hidden="true" className="size-4" />
               Закрыть карту
             </Button>
           ) : null}
           {has('refreshStatus') ? (
-            <Button variant="outline" disabled={busy} onClick={refresh}>
+            <Button variant="outline" disabled={locked} onClick={refresh} {...offline}>
               <RefreshCw aria-hidden="true" className="size-4" />
               Обновить статус
             </Button>
@@ -209,8 +196,9 @@ function CardDetail({ card }: { card: Card }) {
               label="Обновить данные карты"
               icon={RefreshCw}
               variant="outline"
-              disabled={busy}
+              disabled={locked}
               onClick={refresh}
+              {...offline}
             />
           ) : null}
         </div>
@@ -220,11 +208,9 @@ function CardDetail({ card }: { card: Card }) {
         <h2 id="card-transactions" className="mb-2 font-semibold text-ink">
           Транзакции по карте
         </h2>
-        {transactionsLoading ? (
-          <LoadingSkeleton kind="table" rows={5} />
-        ) : (
-          <TransactionList transactions={transactions?.data ?? []} />
-        )}
+        <QueryState query={transactions} loading={<LoadingSkeleton kind="table" rows={5} />}>
+          {(page) => <TransactionList transactions={page.data} />}
+        </QueryState>
       </section>
 
       <Dialog
@@ -241,7 +227,7 @@ function CardDetail({ card }: { card: Card }) {
             <Button variant="outline" disabled={busy} onClick={() => setCloseOpen(false)}>
               Отмена
             </Button>
-            <Button variant="danger" disabled={busy} onClick={() => void confirmClose()}>
+            <Button variant="danger" disabled={locked} onClick={confirmClose}>
               {busy ? 'Закрытие...' : 'Закрыть карту'}
             </Button>
           </>
@@ -257,10 +243,11 @@ function CardDetail({ card }: { card: Card }) {
         onTargetChange={setTarget}
         amount={amount}
         onAmountChange={setAmount}
-        sending={sending}
+        sending={transfer.isPending}
+        online={online}
         error={transferError}
         success={transferSuccess}
-        onSend={() => void send()}
+        onSend={send}
       />
     </div>
   );
@@ -269,24 +256,29 @@ function CardDetail({ card }: { card: Card }) {
 /** One card of the client: its data, the actions its status allows, and its latest operations. */
 export function CardDetailScreen() {
   const { id = '' } = useParams();
-  const currentCard = useCardStore((s) => s.currentCard);
+  // keyed by the address: another card's data never shows under this one
+  const card = useCard(id);
 
-  useEffect(() => {
-    const store = cardStore.getState();
-    store.fetchCard(id).catch(() => undefined);
-    void loadTransactions(id);
-    store.fetchCards().catch(() => undefined);
-  }, [id]);
-
-  // Until the card of this address has arrived, never another card's data.
-  if (!currentCard || currentCard.id !== id) {
-    return (
-      <div className="px-4 py-5">
-        <LoadingSkeleton kind="page" />
-      </div>
-    );
-  }
-  return <CardDetail key={id} card={currentCard} />;
+  return (
+    <QueryState
+      query={card}
+      loading={
+        <div className="px-4 py-5">
+          <LoadingSkeleton kind="page" />
+        </div>
+      }
+      notFound={
+        <NotFoundState
+          title="Карта не найдена"
+          description="Возможно, ссылка устарела или карта принадлежит другому клиенту."
+          backTo={paths.cards}
+          backLabel="К моим картам"
+        />
+      }
+    >
+      {(found) => <CardDetail key={id} card={found} />}
+    </QueryState>
+  );
 }
 
 export default CardDetailScreen;

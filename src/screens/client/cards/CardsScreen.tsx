@@ -1,45 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { AlertCircle, Loader2, Plus } from 'lucide-react';
+import type { AvailableRoute } from '../../../api/cards';
 import { errorText } from '../../../api/client';
-import { listAvailableRoutes, type AvailableRoute } from '../../../api/cards';
-import { cardStore, useCardStore } from '../../../stores/cards';
-import { useSessionStore } from '../../../stores/session';
+import { createCard, useAvailableRoutes, useCards } from '../../../queries/cards';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { ErrorBox } from '../../../ui/ErrorBox';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { CardGrid } from './CardGrid';
 import { CreateCardDialog, type CreateStep } from './CreateCardDialog';
 import type { CardBrand } from './routeChoices';
 
 /** All of the client's cards, and the creation of a further free card. */
-export function CardsScreen() {
-  const userId = useSessionStore((s) => s.user?.id);
-  const cards = useCardStore((s) => s.cards);
-  const cardsLoading = useCardStore((s) => s.cardsLoading);
+const NO_ROUTES: readonly AvailableRoute[] = [];
 
-  const [creating, setCreating] = useState(false);
+export function CardsScreen() {
+  const cards = useCards();
+  const online = useOnline();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [step, setStep] = useState<CreateStep>('brand');
   const [brand, setBrand] = useState<CardBrand | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [routes, setRoutes] = useState<readonly AvailableRoute[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (userId === undefined) return;
-    cardStore
-      .getState()
-      .fetchCards()
-      .catch(() => undefined);
-  }, [userId]);
+  const routesQuery = useAvailableRoutes(dialogOpen);
+  // routes that cannot be loaded offer nothing: the client can only dismiss the dialog
+  const routes = routesQuery.isError ? NO_ROUTES : (routesQuery.data ?? NO_ROUTES);
+  const creation = useMutation({
+    mutationFn: ({ brand, currency }: { brand: CardBrand; currency: string }) => createCard(brand, currency),
+  });
+  const creating = creation.isPending;
+  const error = creation.isError ? errorText(creation.error) : undefined;
 
   const resetDialog = () => {
     setStep('brand');
@@ -49,55 +40,43 @@ export function CardsScreen() {
   const openDialog = () => {
     resetDialog();
     setDialogOpen(true);
-    // whichever answer arrives last sets the routes; until then the previous ones decide
-    listAvailableRoutes()
-      .then((found) => {
-        if (mounted.current) setRoutes(found);
-      })
-      .catch(() => {
-        if (mounted.current) setRoutes([]);
-      });
   };
 
-  const create = async (currency: string) => {
+  const create = (currency: string) => {
     if (brand === undefined) return;
     setDialogOpen(false);
     resetDialog();
-    setCreating(true);
-    setError(undefined);
-    try {
-      await cardStore.getState().createCard(brand, currency);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      if (mounted.current) setCreating(false);
-    }
+    creation.mutate({ brand, currency });
   };
 
   return (
     <div className="@container flex flex-col gap-4 px-4 py-5">
-      {cardsLoading && cards.length === 0 && !creating ? (
-        <LoadingSkeleton kind="cards" rows={6} />
-      ) : (
-        <>
-          <div className="flex items-center justify-between gap-3">
-            <h1 className="text-2xl font-bold text-ink">Мои карты</h1>
-            <Button onClick={openDialog} disabled={creating}>
-              <Plus aria-hidden="true" className="size-4" />
-              Создать карту
-            </Button>
-          </div>
-          {error ? (
-            <ErrorBox>
-              <span className="flex items-start gap-2">
-                <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-                <span>{error}</span>
-              </span>
-            </ErrorBox>
-          ) : null}
-          <CardGrid cards={cards} />
-        </>
-      )}
+      <QueryState query={cards} loading={<LoadingSkeleton kind="cards" rows={6} />}>
+        {(list) => (
+          <>
+            <div className="flex items-center justify-between gap-3">
+              <h1 className="text-2xl font-bold text-ink">Мои карты</h1>
+              <Button
+                onClick={openDialog}
+                disabled={creating || !online}
+                title={online ? undefined : OFFLINE_ACTION_TEXT}
+              >
+                <Plus aria-hidden="true" className="size-4" />
+                Создать карту
+              </Button>
+            </div>
+            {error ? (
+              <ErrorBox>
+                <span className="flex items-start gap-2">
+                  <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+                  <span>{error}</span>
+                </span>
+              </ErrorBox>
+            ) : null}
+            <CardGrid cards={list} />
+          </>
+        )}
+      </QueryState>
 
       <CreateCardDialog
         open={dialogOpen}
@@ -112,7 +91,7 @@ export function CardsScreen() {
           setBrand(chosen);
           setStep('currency');
         }}
-        onCurrency={(currency) => void create(currency)}
+        onCurrency={create}
         onBack={() => setStep('brand')}
       />
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Check, Copy, Eye, EyeOff } from 'lucide-react';
-import type { CardCredentials } from '../../../api/cards';
-import { cardStore } from '../../../stores/cards';
+import { getCardCredentials, type CardCredentials } from '../../../api/cards';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { copyText, useCopyFeedback } from '../../../ui/clipboard';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { groupPan } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
 import { IconButton } from '../../../ui/IconButton';
 
 /** How long revealed requisites stay on the screen. */
@@ -47,12 +47,15 @@ function CopyButton({
 
 /** The card's full requisites for 30 seconds after a confirmation. */
 export function CredentialsReveal({ cardId, cardholderName }: Props) {
+  const online = useOnline();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [credentials, setCredentials] = useState<CardCredentials | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const feedback = useCopyFeedback(1500);
-  const begin = useIsCurrent();
+  // A one-off request, not a cached query: the requisites are held only in this component's
+  // state while revealed, never in the query cache and never on the device.
+  const request = useMutation({ mutationFn: () => getCardCredentials(cardId), gcTime: 0 });
+  const loading = request.isPending;
 
   useEffect(() => {
     if (!credentials) return undefined;
@@ -66,21 +69,16 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
 
   const reveal = () => {
     setConfirmOpen(false);
-    setLoading(true);
-    const isCurrent = begin();
-    cardStore
-      .getState()
-      .getCredentials(cardId)
-      .then((found) => {
-        if (!isCurrent()) return;
+    // the per-call callbacks run only while the screen is shown: a late answer reveals nothing
+    request.mutate(undefined, {
+      onSuccess: (found) => {
         setCredentials(found);
         setSecondsLeft(REVEAL_SECONDS);
-      })
+        request.reset();
+      },
       // a failure leaves the requisites hidden and says nothing
-      .catch(() => undefined)
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
+      onError: () => undefined,
+    });
   };
 
   const hide = () => {
@@ -141,7 +139,12 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
 
   return (
     <>
-      <Button variant="outline" disabled={loading} onClick={() => setConfirmOpen(true)}>
+      <Button
+        variant="outline"
+        disabled={loading || !online}
+        title={online ? undefined : OFFLINE_ACTION_TEXT}
+        onClick={() => setConfirmOpen(true)}
+      >
         {loading ? (
           'Загрузка...'
         ) : (

@@ -1,4 +1,5 @@
 import type { Card } from '../../../api/cards';
+import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { ErrorBox } from '../../../ui/ErrorBox';
@@ -17,6 +18,8 @@ interface Props {
   amount: string;
   onAmountChange: (text: string) => void;
   sending: boolean;
+  /** Offline the transfer cannot go; the button says why. */
+  online: boolean;
   error: string | undefined;
   success: string | undefined;
   onSend: () => void;
@@ -35,11 +38,12 @@ export function TransferDialog({
   amount,
   onAmountChange,
   sending,
+  online,
   error,
   success,
   onSend,
 }: Props) {
-  const canSend = !sending && target !== '' && amount !== '' && success === undefined;
+  const canSend = online && !sending && target !== '' && amount !== '' && success === undefined;
   return (
     <Dialog
       open={open}
@@ -51,7 +55,7 @@ export function TransferDialog({
           <Button variant="outline" onClick={() => onOpenChange(false)}>
             Отмена
           </Button>
-          <Button disabled={!canSend} onClick={onSend}>
+          <Button disabled={!canSend} onClick={onSend} title={online ? undefined : OFFLINE_ACTION_TEXT}>
             {sending ? 'Перевод...' : 'Перевести'}
           </Button>
         </>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
+import { NETWORK_FAILURE_TEXT } from '../../../api/client';
 import { apiUrl, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { wireCard, wirePage, wirePayment, wireTransaction } from '../../../testing/builders';
@@ -52,19 +53,43 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'Вперёд' })).toBeDisabled();
   });
 
-  it('shows what one source holds when the other fails, and "Операций нет" when both fail', async () => {
-    route('get', '/payments', failure(500));
-    route('get', '/transactions', wirePage(purchases(1)));
-    const first = renderScreen(HERE, { user: 'client' });
-    expect(await feedRows()).toHaveLength(1);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    first.unmount();
+  it.each([
+    ['payments refused', () => failure(500), () => wirePage(purchases(1)), 'Ошибка 500'],
+    ['transactions refused', () => [], () => failure(503), 'Ошибка 503'],
+    ['no answer at all', () => HttpResponse.error(), () => HttpResponse.error(), NETWORK_FAILURE_TEXT],
+  ])(
+    '%s: the failure in Russian with "Повторить", never "Операций нет"',
+    async (_, payments, transactions, text) => {
+      route('get', '/payments', payments);
+      route('get', '/transactions', transactions);
+      renderScreen(HERE, { user: 'client' });
+      const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+      expect(alert).toHaveTextContent(text);
+      expect(within(alert).getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+      expect(screen.queryByText('Операций нет')).not.toBeInTheDocument();
+      expect(screen.queryByRole('list', { name: 'Операции' })).not.toBeInTheDocument();
+    },
+  );
 
-    route('get', '/payments', failure(500));
-    route('get', '/transactions', failure(503));
+  it('loads on "Повторить", asking again only the source that failed', async () => {
+    let attempts = 0;
+    const payments = route('get', '/payments', () => (++attempts === 1 ? failure(500) : []));
+    const transactions = route('get', '/transactions', wirePage(purchases(2)));
+    const { user } = renderScreen(HERE, { user: 'client' });
+    await user.click(await screen.findByRole('button', { name: 'Повторить' }, { timeout: 5000 }));
+    expect(await feedRows()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(payments).toHaveLength(2);
+    expect(transactions).toHaveLength(1);
+  });
+
+  it('says "Операций нет" when both sources are empty', async () => {
+    route('get', '/payments', []);
+    route('get', '/transactions', wirePage([]));
     renderScreen(HERE, { user: 'client' });
     expect(await screen.findByText('Операций нет', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('Здесь появятся выпуски карт, пополнения и списания')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('searches 300 ms after typing stops and goes back to page 1 at once', async () => {

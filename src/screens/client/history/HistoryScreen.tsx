@@ -1,17 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { CreditCard, History, type LucideIcon } from 'lucide-react';
-import { listOwnPayments, type Payment } from '../../../api/payments';
-import { listOwnTransactions, type CardTransaction } from '../../../api/transactions';
-import { cardStore, useCardStore } from '../../../stores/cards';
-import { useSessionStore } from '../../../stores/session';
+import type { Card } from '../../../api/cards';
+import type { Payment } from '../../../api/payments';
+import type { CardTransaction } from '../../../api/transactions';
+import { useCards } from '../../../queries/cards';
+import { useOwnPayments } from '../../../queries/payments';
+import { useTransactions } from '../../../queries/transactions';
 import { EmptyState } from '../../../ui/EmptyState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { Pager } from '../../../ui/Pager';
+import { QueryState } from '../../../ui/QueryState';
 import { SearchInput } from '../../../ui/SearchInput';
 import { Select, type SelectOption } from '../../../ui/Select';
 import { transactionTypeIcon } from '../../../ui/TransactionRow';
 import { formatDateTime } from '../../../ui/format';
-import { useDebouncedValue, useIsCurrent } from '../../../ui/hooks';
+import { useDebouncedValue } from '../../../ui/hooks';
 import { toneClasses } from '../../../ui/vocab';
 import {
   buildFeed,
@@ -24,6 +27,12 @@ import {
 } from './feed';
 
 const LOAD_SIZE = 100;
+const NO_CARDS: Card[] = [];
+
+interface Sources {
+  payments: Payment[];
+  transactions: CardTransaction[];
+}
 
 const feedIcons: Readonly<Record<FeedIcon, LucideIcon>> = {
   // the glyph of the staff sidebar's card entry
@@ -75,42 +84,42 @@ function FeedLine({ row }: { row: FeedRow }) {
   );
 }
 
+/**
+ * Both sources as one query result: the feed needs both, so it waits for both, fails when either
+ * failed (with one retry for whichever failed), and keeps both answers shown during a refresh.
+ */
+function useSources() {
+  const payments = useOwnPayments(1, LOAD_SIZE);
+  const transactions = useTransactions({ page: 1, limit: LOAD_SIZE });
+  const data: Sources | undefined =
+    payments.data && transactions.data
+      ? { payments: payments.data, transactions: transactions.data.data }
+      : undefined;
+  return {
+    data,
+    error: payments.error ?? transactions.error,
+    isPending: payments.isPending || transactions.isPending,
+    refetch: () => {
+      if (payments.isError) void payments.refetch();
+      if (transactions.isError) void transactions.refetch();
+    },
+  };
+}
+
 export function HistoryScreen() {
-  const userId = useSessionStore((s) => s.user?.id);
-  const cards = useCardStore((s) => s.cards);
-  const begin = useIsCurrent();
+  const cards = useCards().data ?? NO_CARDS;
+  const sources = useSources();
 
   const [kind, setKind] = useState<HistoryKind>('all');
   const [cardId, setCardId] = useState('all');
   const [search, setSearch] = useState('');
   const settledSearch = useDebouncedValue(search, 300);
   const [page, setPage] = useState(1);
-  const [payments, setPayments] = useState<Payment[]>([]);
-  const [transactions, setTransactions] = useState<CardTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    if (userId === undefined) return;
-    cardStore
-      .getState()
-      .fetchCards()
-      .catch(() => undefined);
-    const isCurrent = begin();
-    setLoading(true);
-    // A source that fails counts as empty; the feed shows what the other one holds.
-    void Promise.allSettled([
-      listOwnPayments(1, LOAD_SIZE),
-      listOwnTransactions({ page: 1, limit: LOAD_SIZE }),
-    ]).then(([p, t]) => {
-      if (!isCurrent()) return;
-      setPayments(p.status === 'fulfilled' ? p.value : []);
-      setTransactions(t.status === 'fulfilled' ? t.value.data : []);
-      setLoading(false);
-    });
-  }, [userId, begin]);
+  const payments = sources.data?.payments;
+  const transactions = sources.data?.transactions;
 
   const rows = useMemo(
-    () => buildFeed(payments, transactions, cards, { kind, cardId, search: settledSearch }),
+    () => buildFeed(payments ?? [], transactions ?? [], cards, { kind, cardId, search: settledSearch }),
     [payments, transactions, cards, kind, cardId, settledSearch],
   );
   const pages = pageCount(rows.length);
@@ -165,32 +174,39 @@ export function HistoryScreen() {
         />
       </div>
       <div className="rounded-2xl border border-line bg-surface px-3 py-1">
-        {loading ? (
-          <div className="py-2">
-            <LoadingSkeleton kind="table" rows={10} />
-          </div>
-        ) : visible.length === 0 ? (
-          <EmptyState
-            icon={<History size={40} />}
-            title="Операций нет"
-            description="Здесь появятся выпуски карт, пополнения и списания"
-          />
-        ) : (
-          <>
-            <ul aria-label="Операции" className="divide-y divide-line">
-              {visible.map((row) => (
-                <FeedLine key={row.id} row={row} />
-              ))}
-            </ul>
-            <Pager
-              className="border-t border-line py-3"
-              page={shownPage}
-              totalPages={pages}
-              total={rows.length}
-              onPage={setPage}
+        <QueryState
+          query={sources}
+          loading={
+            <div className="py-2">
+              <LoadingSkeleton kind="table" rows={10} />
+            </div>
+          }
+          isEmpty={() => visible.length === 0}
+          empty={
+            <EmptyState
+              icon={<History size={40} />}
+              title="Операций нет"
+              description="Здесь появятся выпуски карт, пополнения и списания"
             />
-          </>
-        )}
+          }
+        >
+          {() => (
+            <>
+              <ul aria-label="Операции" className="divide-y divide-line">
+                {visible.map((row) => (
+                  <FeedLine key={row.id} row={row} />
+                ))}
+              </ul>
+              <Pager
+                className="border-t border-line py-3"
+                page={shownPage}
+                totalPages={pages}
+                total={rows.length}
+                onPage={setPage}
+              />
+            </>
+          )}
+        </QueryState>
       </div>
     </section>
   );

@@ -82,6 +82,34 @@ describe('DashboardIndex', () => {
   });
 });
 
+describe('DashboardIndex: one card request', () => {
+  it('asks for /cards once for the shell, the index and the home, and not again on the next screen', async () => {
+    answer();
+    const cardRequests = route('get', '/cards', [cardA, cardB]);
+    const view = renderScreen('/dashboard', { user: 'client' });
+    expect(await screen.findByText('Spotify')).toBeInTheDocument();
+    expect(cardRequests).toHaveLength(1);
+
+    view.go('/dashboard/topup');
+    expect(
+      await screen.findByRole('heading', { name: 'Пополнение карты' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    view.go('/dashboard');
+    expect(await screen.findByRole('region', { name: 'Мои карты' })).toBeInTheDocument();
+    expect(cardRequests).toHaveLength(1);
+  });
+
+  it('shows a failed card load with "Повторить", not the catalog of a newcomer, and loads on retry', async () => {
+    answer();
+    let calls = 0;
+    route('get', '/cards', () => (++calls === 1 ? failure(503) : [cardA]));
+    const { user } = renderScreen('/dashboard', { user: 'client' });
+    await user.click(await screen.findByRole('button', { name: 'Повторить' }, { timeout: 5000 }));
+    expect(await screen.findByRole('region', { name: 'Мои карты' })).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+});
+
 describe('HomeScreen', () => {
   it('draws each card in its tariff look or its currency look, with one story circle per card with a tariff', async () => {
     const transactions = answer();
@@ -131,14 +159,16 @@ describe('HomeScreen', () => {
     expect(carousel.previousElementSibling).toBe(list);
   });
 
-  it('falls back to the default looks and rewards when the tariffs cannot be loaded, and to "Нет транзакций"', async () => {
+  it('falls back to the default looks and rewards when the tariffs cannot be loaded; failed operations offer a retry', async () => {
     cardsAnswer = [cardA];
     route('get', '/tariffs', failure(500));
     const operations = route('get', '/transactions', failure(500));
     renderScreen('/dashboard', { user: 'client', handlers: cardList(cardsAnswer) });
     await waitFor(() => expect(operations).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'Загрузка…' })).toBeNull());
-    expect(screen.getByText('Нет транзакций')).toBeInTheDocument();
+    const today = within(await screen.findByRole('region', { name: 'Сегодня' }));
+    expect(await today.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    // a failure is never told as an empty day
+    expect(today.queryByText('Нет транзакций')).toBeNull();
     expect(screen.getByText('$10 вам и $5 другу')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Истории тарифов' })).toBeNull();
     expect(tileOf('1234').style.background).toBe(asStyled(themeGradient('travel_blue')));

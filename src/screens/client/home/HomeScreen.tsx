@@ -1,14 +1,16 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Link } from 'react-router';
 import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
-import { cardStore, useCardStore } from '../../../stores/cards';
-import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { useCards } from '../../../queries/cards';
+import { useTariffs } from '../../../queries/tariffs';
+import { useTransactions } from '../../../queries/transactions';
 import { buttonClass } from '../../../ui/Button';
 import { formatMoney } from '../../../ui/format';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { defaultThemeForCurrency, themeGradient } from '../../../ui/tariffLook';
 import { TransactionList } from '../../../ui/TransactionList';
 import { DragScroller } from './DragScroller';
@@ -19,6 +21,8 @@ const RequisitesSheet = lazy(() => import('./RequisitesSheet'));
 const StoryViewer = lazy(() => import('../stories/StoryViewer').then((m) => ({ default: m.StoryViewer })));
 
 const LATEST_OPERATIONS = 5;
+const NO_CARDS: Card[] = [];
+const NO_TARIFFS: Tariff[] = [];
 
 interface CardSlideProps {
   card: Card;
@@ -84,29 +88,18 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
 
 /** The home screen of a client with cards. */
 export function HomeScreen() {
-  const cards = useCardStore((s) => s.cards);
-  const transactions = useCardStore((s) => s.transactions);
-  const transactionsLoading = useCardStore((s) => s.transactionsLoading);
-  const tariffs = useTariffStore((s) => s.tariffs);
+  const cards = useCards().data ?? NO_CARDS;
+  const latest = useTransactions({ page: 1, limit: LATEST_OPERATIONS });
+  const tariffsQuery = useTariffs();
+  const tariffs = tariffsQuery.data ?? NO_TARIFFS;
   // the story row keeps its place while the tariffs load, so the cards below do not jump
-  const storiesPending = useTariffStore((s) => !s.loaded && s.error === undefined);
+  const storiesPending = tariffsQuery.isPending && tariffsQuery.fetchStatus !== 'idle';
 
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [chosenCard, setChosenCard] = useState<Card | undefined>(undefined);
   // the sheet keeps its last card while it slides away
   const [sheetCard, setSheetCard] = useState<Card | undefined>(undefined);
   const [chosenTariff, setChosenTariff] = useState<Tariff | undefined>(undefined);
-  // the shared slot may still hold another screen's rows until this screen's load has begun
-  const [asked, setAsked] = useState(false);
-
-  useEffect(() => {
-    setAsked(true);
-    void tariffStore.getState().fetchTariffs();
-    cardStore
-      .getState()
-      .fetchTransactions({ page: 1, limit: LATEST_OPERATIONS })
-      .catch(() => undefined);
-  }, []);
 
   const slides = cards.map((card) => ({ card, tariff: tariffOf(card, tariffs) }));
   const stories = slides.filter((s): s is { card: Card; tariff: Tariff } => s.tariff !== undefined);
@@ -197,13 +190,17 @@ export function HomeScreen() {
           Сегодня
         </h2>
         <div className="rounded-2xl border border-line bg-surface px-3">
-          {transactionsLoading || !asked ? (
-            <div className="py-3">
-              <LoadingSkeleton kind="table" rows={3} />
-            </div>
-          ) : (
-            <TransactionList transactions={transactions?.data ?? []} showCard />
-          )}
+          <QueryState
+            query={latest}
+            className="py-6"
+            loading={
+              <div className="py-3">
+                <LoadingSkeleton kind="table" rows={3} />
+              </div>
+            }
+          >
+            {(page) => <TransactionList transactions={page.data} showCard />}
+          </QueryState>
         </div>
       </section>
 

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { errorText } from '../../../api/client';
-import { getCardCredentials, type Card, type CardCredentials } from '../../../api/cards';
+import type { Card } from '../../../api/cards';
+import { useCardCredentials } from '../../../queries/cards';
 import { groupPan } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
 import { Sheet } from '../../../ui/Sheet';
 import { CopyField } from './CopyField';
 
@@ -14,30 +13,11 @@ interface Props {
 
 /** The full requisites of a card, asked anew at every opening and shown at once. */
 export function RequisitesSheet({ card, open, onOpenChange }: Props) {
-  const [credentials, setCredentials] = useState<CardCredentials | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const begin = useIsCurrent();
-  const cardId = card?.id;
-
-  useEffect(() => {
-    // a new generation also when closing, so the answer for a closed sheet is dropped
-    const isCurrent = begin();
-    if (!open || cardId === undefined) return;
-    setCredentials(undefined);
-    setError(undefined);
-    setLoading(true);
-    getCardCredentials(cardId)
-      .then((found) => {
-        if (isCurrent()) setCredentials(found);
-      })
-      .catch((failure: unknown) => {
-        if (isCurrent()) setError(errorText(failure));
-      })
-      .finally(() => {
-        if (isCurrent()) setLoading(false);
-      });
-  }, [open, cardId, begin]);
+  // asked only while open: closing lets the requisites go, and the next opening asks anew
+  const requisites = useCardCredentials(open ? card?.id : undefined);
+  const credentials = requisites.data;
+  const loading = requisites.isLoading;
+  const error = requisites.error ? errorText(requisites.error) : undefined;
 
   const billing = card?.billing;
 

@@ -5,7 +5,7 @@ import { requestCardIssue, type IssuePayment } from '../../../api/cards';
 import { getPayment } from '../../../api/payments';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
-import { cardStore } from '../../../stores/cards';
+import { fetchCards } from '../../../queries/cards';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
 import { formatRuNumber } from '../../../ui/format';
@@ -99,7 +99,7 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
           haptic.notify('success');
           markStoriesSeen(state.cardId);
           try {
-            await cardStore.getState().fetchCards();
+            await fetchCards();
           } catch {
             // the card exists either way; the cabinet reloads its cards when it opens
           }

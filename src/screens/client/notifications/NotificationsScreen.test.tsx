@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import { mapNotification } from '../../../api/notifications';
 import { clientNavItems } from '../../../app/clientRoutes';
 import { staffNavItems } from '../../../app/staffRoutes';
-import { notificationStore } from '../../../stores/notifications';
+import { notificationKeys } from '../../../queries/notifications';
+import { queryClient } from '../../../queries/queryClient';
+import type { Notification } from '../../../api/notifications';
 import { wireNotification } from '../../../testing/builders';
 import { deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -18,6 +20,11 @@ const HERE = '/dashboard/notifications';
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 type WireOverrides = Record<string, unknown>;
+
+const setUnread = (count: number) =>
+  act(() => void queryClient.setQueryData(notificationKeys.unread(), count));
+const unread = () => queryClient.getQueryData<number>(notificationKeys.unread());
+const items = () => queryClient.getQueryData<Notification[]>(notificationKeys.list()) ?? [];
 
 /** Marking read answers `answer` (a JSON value, a Response or a pending promise). */
 function marking(answer: unknown = { ok: true }): SeenRequest[] {
@@ -42,7 +49,7 @@ describe('NotificationsScreen: opening a notification', () => {
       related_entity_type: 'card',
       related_entity_id: 'c/7',
     });
-    act(() => notificationStore.setState({ unreadCount: 3 }));
+    setUnread(3);
 
     await user.click(row);
     await settle();
@@ -52,7 +59,7 @@ describe('NotificationsScreen: opening a notification', () => {
     confirm.resolve({ ok: true });
     await settle();
     expect(location()).toBe('/dashboard/cards/c%2F7');
-    expect(notificationStore.getState().unreadCount).toBe(2);
+    expect(unread()).toBe(2);
   });
 
   it('stays without a word when marking fails', async () => {
@@ -63,7 +70,8 @@ describe('NotificationsScreen: opening a notification', () => {
     await settle();
     expect(location()).toBe(HERE);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(notificationStore.getState().items[0]?.isRead).toBe(false);
+    expect(items()[0]?.isRead).toBe(false);
+    expect(screen.getByText('Не прочитано')).toBeInTheDocument();
   });
 
   it.each([
@@ -95,14 +103,14 @@ describe('NotificationsScreen: opening a notification', () => {
     const confirm = deferred<unknown>();
     const marks = marking(confirm.promise);
     const { row, user } = await openWith({});
-    act(() => notificationStore.setState({ unreadCount: 5 }));
+    setUnread(5);
 
     await user.click(row);
     await user.click(row);
     confirm.resolve({ ok: true });
     await settle();
     expect(marks).toHaveLength(1);
-    expect(notificationStore.getState().unreadCount).toBe(4);
+    expect(unread()).toBe(4);
   });
 });
 
@@ -119,26 +127,40 @@ describe('NotificationsScreen: list states', () => {
     );
     renderScreen(HERE, { user: 'client' });
     await screen.findByRole('heading', { level: 1 });
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Загрузка…' })).toBeNull());
     expect(screen.queryByRole('button', { name: 'Прочитать всё' }) !== null).toBe(button);
     expect(screen.queryByText('Пока уведомлений нет') !== null).toBe(wires.length === 0);
   });
 
-  it('shows the skeleton in place of items held from an earlier visit while loading', async () => {
+  it('shows the items kept from an earlier visit until the fresh list replaces them', async () => {
     const answer = deferred<unknown>();
     route('get', '/notifications', () => answer.promise);
     renderScreen(HERE, { user: 'client' });
-    await settle();
-    act(() =>
-      notificationStore.setState({ items: [mapNotification(wireNotification({ title: 'Старое' }))] }),
+    expect(await screen.findByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+    act(
+      () =>
+        void queryClient.setQueryData(notificationKeys.list(), [
+          mapNotification(wireNotification({ title: 'Старое' })),
+        ]),
     );
-    await settle();
-    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-    expect(screen.queryByText('Старое')).not.toBeInTheDocument();
+    expect(await screen.findByText('Старое')).toBeInTheDocument();
 
     answer.resolve([wireNotification({ title: 'Новое' })]);
-    await settle();
-    expect(screen.getByText('Новое')).toBeInTheDocument();
+    expect(await screen.findByText('Новое')).toBeInTheDocument();
+    expect(screen.queryByText('Старое')).not.toBeInTheDocument();
+  });
+
+  it('says a failed load in Russian with "Повторить", never "Пока уведомлений нет", and loads on retry', async () => {
+    let calls = 0;
+    route('get', '/notifications', () =>
+      ++calls === 1 ? failure(503) : [wireNotification({ title: 'Есть' })],
+    );
+    const { user } = renderScreen(HERE, { user: 'client' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/[А-Яа-я]/);
+    expect(screen.queryByText('Пока уведомлений нет')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Есть')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import {
   BanknoteArrowUp,
@@ -16,12 +17,13 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { Notification } from '../../../api/notifications';
-import { useNotificationStore } from '../../../stores/notifications';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { markAllRead, markRead, useNotifications } from '../../../queries/notifications';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { QueryState } from '../../../ui/QueryState';
 import { formatDateTime } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
 import {
   notificationIconKind,
   notificationTone,
@@ -106,36 +108,39 @@ function NotificationRow({ item, onOpen }: { item: Notification; onOpen: (n: Not
   );
 }
 
+const NO_ITEMS: Notification[] = [];
+
 export function NotificationsScreen() {
-  const items = useNotificationStore((s) => s.items);
-  const loading = useNotificationStore((s) => s.loading);
-  const fetch = useNotificationStore((s) => s.fetch);
-  const markRead = useNotificationStore((s) => s.markRead);
-  const markAllRead = useNotificationStore((s) => s.markAllRead);
+  const list = useNotifications();
+  const items = list.data ?? NO_ITEMS;
+  const online = useOnline();
   const navigate = useNavigate();
-  const begin = useIsCurrent();
   // A second press while the first is being marked would lower the counter twice.
   const marking = useRef(new Set<string>());
+  const readAll = useMutation({ mutationFn: markAllRead, onError: () => undefined });
 
-  useEffect(() => {
-    void fetch();
-  }, [fetch]);
+  const mark = useMutation({
+    mutationFn: markRead,
+    onSettled: (_done, _failure, id) => marking.current.delete(id),
+  });
 
-  const open = async (n: Notification) => {
-    if (marking.current.has(n.id)) return;
-    const current = begin();
-    if (!n.isRead) {
-      marking.current.add(n.id);
-      try {
-        await markRead(n.id);
-      } catch {
-        return; // not marked: the row stays as it was and leads nowhere
-      } finally {
-        marking.current.delete(n.id);
-      }
-    }
+  // An unread row is marked first and leads on only once the service confirmed; the per-call
+  // callback runs for the latest press only and not at all after the screen was left.
+  const open = (n: Notification) => {
     const to = target(n);
-    if (to && current()) navigate(to);
+    if (n.isRead) {
+      if (to) navigate(to);
+      return;
+    }
+    if (marking.current.has(n.id)) return;
+    marking.current.add(n.id);
+    mark.mutate(n.id, {
+      onSuccess: () => {
+        if (to) navigate(to);
+      },
+      // not marked: the row stays as it was and leads nowhere
+      onError: () => undefined,
+    });
   };
 
   const anyUnread = items.some((n) => !n.isRead);
@@ -145,26 +150,37 @@ export function NotificationsScreen() {
       <div className="flex items-center justify-between gap-3">
         <h1 className="text-xl font-semibold text-ink">Уведомления</h1>
         {anyUnread ? (
-          <Button variant="outline" size="sm" onClick={() => void markAllRead().catch(() => undefined)}>
+          <Button
+            variant="outline"
+            size="sm"
+            disabled={!online || readAll.isPending}
+            title={online ? undefined : OFFLINE_ACTION_TEXT}
+            onClick={() => readAll.mutate()}
+          >
             Прочитать всё
           </Button>
         ) : null}
       </div>
-      {loading ? (
-        <LoadingSkeleton kind="table" rows={6} />
-      ) : items.length === 0 ? (
-        <EmptyState
-          icon={<Bell className="size-10" />}
-          title="Пока уведомлений нет"
-          description="Здесь будут события по картам и платежам."
-        />
-      ) : (
-        <ul className="flex flex-col gap-2">
-          {items.map((n) => (
-            <NotificationRow key={n.id} item={n} onOpen={(item) => void open(item)} />
-          ))}
-        </ul>
-      )}
+      <QueryState
+        query={list}
+        loading={<LoadingSkeleton kind="table" rows={6} />}
+        isEmpty={(found) => found.length === 0}
+        empty={
+          <EmptyState
+            icon={<Bell className="size-10" />}
+            title="Пока уведомлений нет"
+            description="Здесь будут события по картам и платежам."
+          />
+        }
+      >
+        {(found) => (
+          <ul className="flex flex-col gap-2">
+            {found.map((n) => (
+              <NotificationRow key={n.id} item={n} onOpen={open} />
+            ))}
+          </ul>
+        )}
+      </QueryState>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { tick } from '../../../testing/timers';
 import { controlVisibility } from '../../../testing/visibility';
-import { isTerminalPaymentStatus } from './PaymentStatusScreen';
+import { isTerminalPaymentStatus } from '../../../queries/payments';
 
 startMswServer();
 

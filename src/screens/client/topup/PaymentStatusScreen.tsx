@@ -1,26 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useSearchParams } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
-import { getPaymentStatus, type PaymentStatusReport } from '../../../api/payments';
+import type { PaymentStatusReport } from '../../../api/payments';
 import { paths } from '../../../paths';
+import { isTerminalPaymentStatus, usePaymentStatus } from '../../../queries/payments';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
-import { isAway, onPresenceChange } from '../../../ui/hooks';
 import { ResultFrame, ResultText } from './ResultFrame';
 
-export const STATUS_POLL_MS = 3000;
-
-const TERMINAL = new Set(['topup_sent', 'topup_failed', 'cancelled', 'expired', 'failed']);
-
-/** Whether a payment status is final, so that asking again can change nothing. */
-export function isTerminalPaymentStatus(status: string | null | undefined): boolean {
-  return typeof status === 'string' && TERMINAL.has(status);
-}
-
 // Amounts on this screen are shown exactly as the service sends them.
-function asSent(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
-}
+const asSent = (value: string | undefined) => value ?? '—';
 
 function ReportView({ report }: { report: PaymentStatusReport }) {
   switch (report.status) {
@@ -34,7 +23,7 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
     case 'paid':
       return (
         <ResultFrame look="working" title="Оплата получена">
-          <ResultText>{`Зачисляем $${asSent(report.amount_to_card_usd)} на карту...`}</ResultText>
+          <ResultText>{`Зачисляем $${asSent(report.amountToCardUsd)} на карту...`}</ResultText>
         </ResultFrame>
       );
     case 'topup_sent':
@@ -47,8 +36,8 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
             { to: paths.cards, label: 'Мои карты', outline: true },
           ]}
         >
-          <ResultText>{`Сумма: ${asSent(report.amount_rub)} руб`}</ResultText>
-          <ResultText>{`На карту зачислено: $${asSent(report.amount_to_card_usd)}`}</ResultText>
+          <ResultText>{`Сумма: ${asSent(report.amountRub)} руб`}</ResultText>
+          <ResultText>{`На карту зачислено: $${asSent(report.amountToCardUsd)}`}</ResultText>
         </ResultFrame>
       );
     case 'topup_failed':
@@ -84,58 +73,16 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
 
 export function PaymentStatusScreen() {
   const [params] = useSearchParams();
-  const id = params.get('id');
-  const [report, setReport] = useState<PaymentStatusReport | undefined>();
-  const [loadError, setLoadError] = useState(false);
+  const id = params.get('id') || undefined;
+  const status = usePaymentStatus(id);
+  // a failed question ends the asking for good, also over an answer already shown
+  const loadError = status.isError;
+  const report = status.data;
+  const finalStatus = isTerminalPaymentStatus(report?.status) ? report?.status : undefined;
 
   useEffect(() => {
-    setReport(undefined);
-    setLoadError(false);
-    if (!id) return undefined;
-    let stopped = false;
-    // a question on its way, and the end of all questions (a final status or a failure)
-    let waiting = false;
-    let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The next question is asked 3 s after an answer, never while one is on its way; while the
-    // client is away (in the bank's app) none is asked, and coming back asks at once.
-    const ask = () => {
-      timer = undefined;
-      if (isAway()) return;
-      waiting = true;
-      getPaymentStatus(id).then(
-        (answer) => {
-          waiting = false;
-          if (stopped) return;
-          setReport(answer);
-          if (!isTerminalPaymentStatus(answer.status)) {
-            timer = setTimeout(ask, STATUS_POLL_MS);
-            return;
-          }
-          finished = true;
-          haptic.notify(answer.status === 'topup_sent' ? 'success' : 'error');
-        },
-        () => {
-          waiting = false;
-          if (stopped) return;
-          // Stops for good, even when the failure was passing.
-          finished = true;
-          setLoadError(true);
-        },
-      );
-    };
-    const offPresence = onPresenceChange(() => {
-      if (stopped || finished || waiting || isAway()) return;
-      clearTimeout(timer);
-      ask();
-    });
-    ask();
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-      offPresence();
-    };
-  }, [id]);
+    if (finalStatus !== undefined) haptic.notify(finalStatus === 'topup_sent' ? 'success' : 'error');
+  }, [finalStatus]);
 
   // Telegram asks before closing while the payment is still being waited for
   useClosingConfirmation(Boolean(id) && !loadError && !isTerminalPaymentStatus(report?.status));

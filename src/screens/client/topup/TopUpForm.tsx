@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { LoaderCircle } from 'lucide-react';
 import type { Card } from '../../../api/cards';
-import { ApiError, errorText } from '../../../api/client';
-import { getPaymentPreview, type PaymentPreview } from '../../../api/payments';
-import { toNumber } from '../../../api/wire';
+import { ApiError, errorText, isNetworkFailure } from '../../../api/client';
+import type { PreviewQuery } from '../../../api/payments';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { usePaymentPreview } from '../../../queries/payments';
 import { openExternalLink } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { MoneyInput } from '../../../ui/MoneyInput';
 import { Select } from '../../../ui/Select';
 import { currencySymbol, formatPlainNumber, formatRuFixed2 } from '../../../ui/format';
-import { useDebouncedValue, useIsCurrent } from '../../../ui/hooks';
+import { useDebouncedValue } from '../../../ui/hooks';
 
 export type TopUpMode = 'currency' | 'rub';
 
@@ -26,8 +28,7 @@ export function leadingNumber(text: string): number {
 }
 
 /** The shortest decimal text of a preview figure, or nothing when the service sent none. */
-function plainFigure(value: unknown): string {
-  const n = toNumber(value);
+function plainFigure(n: number): string {
   return Number.isFinite(n) ? formatPlainNumber(n) : '';
 }
 
@@ -54,11 +55,11 @@ function hasDetail(err: unknown): boolean {
 }
 
 function previewErrorText(err: unknown): string {
-  return hasDetail(err) ? errorText(err) : 'Не удалось рассчитать сумму';
+  return hasDetail(err) || isNetworkFailure(err) ? errorText(err) : 'Не удалось рассчитать сумму';
 }
 
 function payErrorText(err: unknown): string {
-  if (hasDetail(err)) return errorText(err);
+  if (hasDetail(err) || isNetworkFailure(err)) return errorText(err);
   const message = err instanceof Error ? err.message : '';
   return message !== '' ? message : 'Ошибка';
 }
@@ -80,18 +81,12 @@ interface Props {
 }
 
 export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
+  const online = useOnline();
   const [chosenId, setChosenId] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [currencyText, setCurrencyText] = useState('');
   const [rubText, setRubText] = useState('');
   const [mode, setMode] = useState<TopUpMode>('currency');
-  const [preview, setPreview] = useState<PaymentPreview | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [previewError, setPreviewError] = useState<string | undefined>();
   const [fieldErrors, setFieldErrors] = useState<{ currency?: string; rub?: string }>({});
-  // Each begin() counts the preview request counter up; older answers see themselves superseded.
-  const beginPreview = useIsCurrent();
-  const beginSubmit = useIsCurrent();
   const currencyRef = useRef<HTMLInputElement>(null);
   const rubRef = useRef<HTMLInputElement>(null);
 
@@ -109,76 +104,70 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
     if (pick) setChosenId(pick.id);
   }, [activeCards, chosen, preferredCardId]);
 
-  // The preview reads the form as it is when it runs, not as it was when it was scheduled.
-  const latest = useRef({ mode, currencyText, rubText, chosen, cardCurrency });
-  latest.current = { mode, currencyText, rubText, chosen, cardCurrency };
-
-  const runPreview = useCallback(() => {
-    const { mode, currencyText, rubText, chosen, cardCurrency } = latest.current;
-    setPreviewError(undefined);
-    const amount = leadingNumber(mode === 'currency' ? currencyText : rubText);
-    if (!Number.isFinite(amount) || amount <= 0 || !chosen) {
-      setPreview(undefined);
-      beginPreview();
-      setBusy(false);
-      return;
-    }
-    const isCurrent = beginPreview();
-    setBusy(true);
-    const figure = formatPlainNumber(amount);
-    getPaymentPreview({
-      currency: cardCurrency,
-      tariffId: chosen.tariffId,
-      ...(mode === 'currency' ? { amountCurrency: figure } : { amountRub: figure }),
-    }).then(
-      (answer) => {
-        if (!isCurrent()) return;
-        setPreview(answer);
-        if (mode === 'currency') setRubText(plainFigure(answer.amount_rub));
-        else setCurrencyText(plainFigure(answer.amount_currency));
-        setBusy(false);
-      },
-      (err: unknown) => {
-        if (!isCurrent()) return;
-        setPreview(undefined);
-        setPreviewError(previewErrorText(err));
-        setBusy(false);
-      },
-    );
-  }, [beginPreview]);
-
   // The text of the field that the client edits, 400 ms after it last changed; a switch of
-  // field counts as a change.
+  // field counts as a change. Another card is priced at once: it is not part of the wait.
   const settledInput = useDebouncedValue(
     `${mode}:${mode === 'currency' ? currencyText : rubText}`,
     PREVIEW_DELAY_MS,
   );
-  useEffect(() => {
-    runPreview();
-  }, [settledInput, runPreview]);
+  const settledMode: TopUpMode = settledInput.startsWith('rub:') ? 'rub' : 'currency';
+  const amount = leadingNumber(settledInput.slice(settledInput.indexOf(':') + 1));
+  // the question is the settled figure on the chosen card, so an answer to an older one never shows
+  const question: PreviewQuery | undefined =
+    chosen && Number.isFinite(amount) && amount > 0 && settledMode === mode
+      ? {
+          currency: cardCurrency,
+          tariffId: chosen.tariffId,
+          ...(settledMode === 'currency'
+            ? { amountCurrency: formatPlainNumber(amount) }
+            : { amountRub: formatPlainNumber(amount) }),
+        }
+      : undefined;
+  const previewQuery = usePaymentPreview(question);
+  const preview = question && !previewQuery.isError ? previewQuery.data : undefined;
+  // the figures of the previous amount stay in view while the next are asked, but fill nothing
+  const answered =
+    question !== undefined && previewQuery.isSuccess && !previewQuery.isPlaceholderData
+      ? previewQuery.data
+      : undefined;
+  const busy = question !== undefined && previewQuery.isFetching;
+  const previewError = question && previewQuery.isError ? previewErrorText(previewQuery.error) : undefined;
 
-  // Another card (or a fresh copy of it from a reload) is priced at once.
+  // The answer fills the other field; texts the form writes itself change no mode.
   useEffect(() => {
-    runPreview();
-  }, [chosen, runPreview]);
+    if (!answered) return;
+    if (mode === 'currency') setRubText(plainFigure(answered.amountRub));
+    else setCurrencyText(plainFigure(answered.amountCurrency));
+    // only a new answer writes: typing in the field itself must not bring the old figure back
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answered]);
+
+  const payment = useMutation({
+    mutationFn: ({ cardId, amountRub }: { cardId: string; amountRub: number }) => onSubmit(cardId, amountRub),
+    onSuccess: (link) => {
+      if (link) openExternalLink(link);
+    },
+    onError: (err) => window.alert(payErrorText(err)),
+  });
+  const submitting = payment.isPending;
 
   const edit = (field: TopUpMode, text: string) => {
     if (field === 'currency') setCurrencyText(text);
     else setRubText(text);
     setFieldErrors((e) => ({ ...e, [field]: undefined }));
-    if (field !== mode) {
-      // An answer still on its way was asked for the other field: it would overwrite what is
-      // being typed now.
-      beginPreview();
-      setBusy(false);
-      setMode(field);
-    }
+    if (field !== mode) setMode(field);
   };
 
   const canPay =
-    chosen !== undefined && preview !== undefined && !previewError && !busy && !submitting && !unavailable;
+    chosen !== undefined &&
+    preview !== undefined &&
+    !previewError &&
+    !busy &&
+    !submitting &&
+    !unavailable &&
+    online;
 
-  const pay = async (e: FormEvent) => {
+  const pay = (e: FormEvent) => {
     e.preventDefault();
     const errors = {
       currency: breaksCurrencyStep(currencyText) ? 'Введите сумму не меньше 0 с шагом 0,01' : undefined,
@@ -187,22 +176,11 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
     setFieldErrors(errors);
     if (errors.currency) return currencyRef.current?.focus();
     if (errors.rub) return rubRef.current?.focus();
-    if (!canPay) return;
-    const amountRub = toNumber(preview.amount_rub);
-    if (!Number.isFinite(amountRub)) return;
-    const isCurrent = beginSubmit();
-    setSubmitting(true);
-    try {
-      const link = await onSubmit(chosen.id, amountRub);
-      if (link) openExternalLink(link);
-    } catch (err) {
-      window.alert(payErrorText(err));
-    } finally {
-      if (isCurrent()) setSubmitting(false);
-    }
+    if (!canPay || !Number.isFinite(preview.amountRub)) return;
+    payment.mutate({ cardId: chosen.id, amountRub: preview.amountRub });
   };
 
-  const total = preview ? formatRuFixed2(toNumber(preview.total_rub)) : '';
+  const total = preview ? formatRuFixed2(preview.totalRub) : '';
   const buttonText = submitting
     ? 'Создание платежа...'
     : unavailable
@@ -212,7 +190,7 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
         : 'Оплатить через СБП';
 
   return (
-    <form noValidate onSubmit={(e) => void pay(e)} className="flex flex-col gap-4" aria-busy={busy}>
+    <form noValidate onSubmit={pay} className="flex flex-col gap-4" aria-busy={busy}>
       <Select
         label="Карта"
         placeholder="Выберите карту"
@@ -250,7 +228,7 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
         <dl className="flex flex-col gap-1.5 rounded-xl bg-surface-2 px-3.5 py-3 text-sm">
           <div className="flex justify-between gap-3 text-xs text-muted">
             <dt>Курс:</dt>
-            <dd className="tabular">{`${symbol}1 = ${formatRuFixed2(toNumber(preview.exchange_rate))} ₽`}</dd>
+            <dd className="tabular">{`${symbol}1 = ${formatRuFixed2(preview.exchangeRate)} ₽`}</dd>
           </div>
           <div className="flex justify-between gap-3 text-ink">
             <dt>К оплате:</dt>
@@ -259,15 +237,26 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
           <div className="flex justify-between gap-3 text-ink">
             <dt>На карту:</dt>
             <dd className="font-semibold text-green tabular">
-              {`${symbol}${formatRuFixed2(toNumber(preview.amount_currency))}`}
+              {`${symbol}${formatRuFixed2(preview.amountCurrency)}`}
             </dd>
           </div>
         </dl>
       ) : null}
       {unavailable ? <p className="text-xs text-muted">{UNAVAILABLE_TEXT}</p> : null}
-      <Button type="submit" size="lg" className="w-full" disabled={!canPay}>
+      <Button
+        type="submit"
+        size="lg"
+        className="w-full"
+        disabled={!canPay}
+        aria-describedby={online ? undefined : 'topup-offline'}
+      >
         {buttonText}
       </Button>
+      {online ? null : (
+        <p id="topup-offline" className="text-xs text-muted">
+          {OFFLINE_ACTION_TEXT}
+        </p>
+      )}
     </form>
   );
 }

@@ -5,7 +5,6 @@ import type { Wire } from '../../../api/wire';
 import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { tick } from '../../../testing/timers';
-import { cardStore } from '../../../stores/cards';
 import { wireCard } from '../../../testing/builders';
 
 startMswServer();
@@ -44,15 +43,10 @@ const payButton = () => screen.getByRole('button', { name: /Оплатить|С�
 /** Moves the clock on by `ms`, then lets the requests and answers that this set off land. */
 const wait = (ms: number) => tick(ms, 40);
 
-/**
- * The screen's code has come and both card loads (the shell's and the screen's) have landed: the
- * form is drawn anew after the first, and the second hands it fresh copies of the cards.
- */
+/** The screen's code has come with the cabinet's one card load, which the form is drawn from. */
 async function ready() {
   await screen.findByRole('heading', { name: 'Пополнение карты' }, { timeout: 5000 });
-  await eventually(() => expect(cardLoads).toBe(2));
-  // the second answer has been applied, not only asked for: a busy machine can take longer than a pause
-  await eventually(() => expect(cardStore.getState().cardsLoading).toBe(false));
+  expect(cardLoads).toBe(1);
   await wait(0);
   await eventually(() => expect(screen.getByRole('combobox', { name: 'Карта' })).toBeInTheDocument());
 }
