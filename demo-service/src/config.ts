@@ -7,6 +7,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export interface ServiceConfig {
   port: number;
+  /** Interface to listen on: loopback unless opened on purpose, so the demo accounts stay off the network. */
+  host: string;
   /** SQLite file, or `:memory:`. */
   dbPath: string;
   telegramBotToken: string;
@@ -65,6 +67,7 @@ export function loadConfig(
   const port = intSetting(env.PORT, 8080);
   const base: ServiceConfig = {
     port,
+    host: textSetting(env.HOST, '127.0.0.1'),
     dbPath: textSetting(env.DEMO_DB, path.join(repoRoot, 'demo-service', 'data', 'demo.sqlite')),
     // Unset, nobody outside can sign init data: a token made here is known to no one.
     telegramBotToken: textSetting(env.TELEGRAM_BOT_TOKEN, '') || randomSecret(),
