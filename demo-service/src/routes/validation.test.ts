@@ -159,7 +159,9 @@ describe('input hygiene', () => {
   let staff: string;
   let ticketId: string;
   let payoutId: string;
+  let tariffId: string;
   beforeAll(async () => {
+    tariffId = str(arr((await h.get('/api/admin/tariffs', admin)).body)[0], 'id');
     staff = await h.login('support@zenkart.test');
     ticketId = str(arr((await h.get('/api/support/tickets', staff)).body, 'in_progress')[0], 'id');
     payoutId = str(arr((await h.get('/api/admin/payout-requests?status=pending', staff)).body)[0], 'id');
@@ -194,6 +196,25 @@ describe('input hygiene', () => {
       'a manual top-up comment',
       (s) => h.post(`/api/admin/cards/${cardId}/manual-topup`, { amount: 1, description: `з${s}а` }, staff),
     ],
+    ...(
+      [
+        ['a tariff name', (s) => ({ name: `Go${s}ld` })],
+        ['a tariff subtitle', (s) => ({ subtitle: `Для ${s}поездок` })],
+        ['a tariff badge', (s) => ({ badge: `Х${s}ит` })],
+        ['a tariff feature icon', (s) => ({ features: [{ icon: `a${s}i`, title: 'AI', subtitle: '' }] })],
+        ['a tariff feature title', (s) => ({ features: [{ icon: 'ai', title: `A${s}I`, subtitle: '' }] })],
+        [
+          'a tariff feature text',
+          (s) => ({ features: [{ icon: 'ai', title: 'AI', subtitle: `т${s}екст` }] }),
+        ],
+      ] as [string, (s: string) => Record<string, unknown>][]
+    ).map(
+      ([field, patch]) =>
+        [field, (s: string) => h.patch(`/api/admin/tariffs/${tariffId}`, patch(s), admin)] as [
+          string,
+          (s: string) => Promise<{ status: number; body: unknown }>,
+        ],
+    ),
   ];
 
   it.each(fields)('refuses every unsafe character in %s with 422', async (_field, send) => {
@@ -263,5 +284,25 @@ describe('input hygiene', () => {
     const tariffs = arr((await h.get('/api/admin/tariffs', admin)).body);
     const res = await h.patch(`/api/admin/tariffs/${str(tariffs[0], 'id')}`, { hero_image_url: url }, admin);
     expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['issue_price_rub', 0.004, 422, undefined],
+    ['issue_price_rub', 0.009, 200, 0.01],
+    ['issue_price_rub', 0.01, 200, 0.01],
+    ['issue_price_rub', 1990.456, 200, 1990.46],
+    ['issue_price_rub', 0, 200, 0],
+    ['old_price_rub', 0.004, 422, undefined],
+    ['old_price_rub', 2490.501, 200, 2490.5],
+    ['service_fee_after_year_rub', 0.001, 422, undefined],
+    ['service_fee_after_year_rub', 990.994, 200, 990.99],
+  ])('a tariff %s of %d answers %i and is stored as %j', async (field, value, status, stored) => {
+    const tariffs = arr((await h.get('/api/admin/tariffs', admin)).body);
+    const id = str(tariffs[1], 'id');
+    const before = tariffs[1] as Record<string, unknown>;
+    const res = await h.patch(`/api/admin/tariffs/${id}`, { [field]: value }, admin);
+    expect(res.status).toBe(status);
+    const after = arr((await h.get('/api/admin/tariffs', admin)).body).find((t) => str(t, 'id') === id);
+    expect((after as Record<string, unknown>)[field]).toBe(stored ?? before[field]);
   });
 });
