@@ -269,6 +269,48 @@ describe('Telegram sign-in', () => {
   });
 });
 
+describe('Telegram names', () => {
+  const BOT = 'test-bot-token';
+  let nextId = 7770000;
+  const signIn = (user: Record<string, unknown>) =>
+    h.post('/api/auth/telegram', {
+      init_data: signInitData(
+        {
+          auth_date: String(Math.floor(Date.now() / 1000) - 5),
+          user: JSON.stringify({ id: ++nextId, ...user }),
+        },
+        BOT,
+      ),
+    });
+  const long = 'Ab'.repeat(1526);
+
+  it.each([
+    [
+      'drops direction overrides and controls, as a registered name may not hold them',
+      { first_name: '\u202Egpj.exe\u0007\u0000', last_name: 'Admin' },
+      'gpj.exe Admin',
+    ],
+    [
+      'cuts a name of 3,052 characters to the length a registration takes',
+      { first_name: long },
+      long.slice(0, 100),
+    ],
+    ['never cuts a name inside a surrogate pair', { first_name: `${'a'.repeat(99)}😀😀` }, 'a'.repeat(99)],
+    [
+      'falls back to the username when nothing of the name can be shown',
+      { first_name: '\u202E\u0000', username: 'tg\u0007_user' },
+      'tg_user',
+    ],
+  ])('%s', async (_case, user, name) => {
+    const res = await signIn(user);
+    expect(res.status).toBe(200);
+    expect(str(res.body, 'user', 'name')).toBe(name);
+    const staff = await h.login('support@zenkart.test');
+    const overview = await h.get(`/api/support/users/${str(res.body, 'user', 'id')}/overview`, staff);
+    expect(str(overview.body, 'profile', 'name')).toBe(name);
+  });
+});
+
 describe('sign-out', () => {
   it('ends the calling session only, and the ended token stays ended', async () => {
     const first = await h.login('client@zenkart.test');

@@ -7,12 +7,15 @@ import { callerAddress, jsonBody, refuse, TooManyError } from '../http';
 import { hashPassword, hashPasswordSync, hashToken, newToken, verifyPassword } from '../security';
 import { checkInitData } from '../telegram';
 import { Throttle, waitText } from '../throttle';
-import { email, optional, parse, phone, text } from '../validate';
+import { displayable, email, optional, parse, phone, text } from '../validate';
 import { userWire } from '../wire';
 
 const LATIN = /^[A-Z -]+$/;
 const LATIN_MSG = 'Только латиница (A-Z), пробел и дефис';
 const latinName = () => text({ max: 60, upper: true, pattern: LATIN, patternMsg: LATIN_MSG });
+
+/** The longest name a registration takes; a Telegram name is cut to it too. */
+const NAME_MAX = 100;
 
 /** Compared against when the address is unknown, so both refusals take the same time. */
 const DUMMY_HASH = hashPasswordSync(newToken());
@@ -98,7 +101,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   r.post('/auth/register', async (c) => {
     const body = parse(
       {
-        name: text({ min: 1, max: 100, plain: true }),
+        name: text({ min: 1, max: NAME_MAX, plain: true }),
         email: email(),
         phone: phone(),
         password: text({ min: 6, max: 200, trim: false }),
@@ -181,7 +184,13 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
           : 'Не удалось проверить данные Telegram',
       );
     }
-    const tg = check.user;
+    // Telegram lets a profile name hold anything; it is shown on the staff board like a registered one.
+    const tg = {
+      ...check.user,
+      firstName: displayable(check.user.firstName, NAME_MAX),
+      lastName: displayable(check.user.lastName, NAME_MAX),
+      username: check.user.username === null ? null : displayable(check.user.username, 64) || null,
+    };
     let user = ctx.db.userByTelegramId(tg.id);
     if (!user) {
       user = ctx.db.tx(() => {
@@ -189,7 +198,8 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
         if (again) return again;
         const id = ctx.db.insertUser({
           email: null,
-          name: `${tg.firstName} ${tg.lastName}`.trim() || (tg.username ?? `Telegram ${tg.id}`),
+          name:
+            displayable(`${tg.firstName} ${tg.lastName}`, NAME_MAX) || (tg.username ?? `Telegram ${tg.id}`),
           phone: '',
           password_hash: null,
           role: 'client',
