@@ -201,6 +201,10 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (credited < 0.01)
       throw refuse(400, 'Сумма слишком мала: после пересчёта в валюту карты-получателя меньше 0.01');
     db.tx(() => {
+      // Judged again inside the write: either card may have been closed or frozen while the body came in.
+      if (db.card(source.id)?.status !== 'active')
+        throw refuse(409, 'Переводить можно только с активной карты');
+      if (db.card(target.id)?.status !== 'active') throw refuse(409, 'Карта-получатель не активна');
       const now = ctx.iso();
       if (!db.takeFromBalance(source.id, amount, now)) throw refuse(400, 'Недостаточно средств на карте');
       db.addToBalance(target.id, credited, now);
