@@ -94,6 +94,30 @@ describe('422 answers', () => {
   });
 });
 
+describe('bodies are read only as JSON', () => {
+  const login = JSON.stringify({ email: 'client@zenkart.test', password: 'zenkart-demo' });
+
+  it.each([
+    ['text/plain, as another site can make a browser post', 'text/plain', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['no media type at all', null, 415],
+    ['JSON that names its charset', 'application/json; charset=utf-8', 200],
+    ['JSON', 'application/json', 200],
+  ])('answers a sign-in sent as %s (%j) with %i', async (_c, type, status) => {
+    const res = await h.call('POST', '/api/auth/login', { raw: login, type });
+    expect(res.status).toBe(status);
+    if (status === 415) expect(str(res.body, 'detail')).toMatch(/application\/json/);
+  });
+
+  it('still takes calls without a body, whatever they declare', async () => {
+    const token = await h.login('client@zenkart.test');
+    expect((await h.call('POST', '/api/notifications/read-all', { token })).status).toBe(200);
+    expect((await h.call('POST', '/api/auth/logout', { token, raw: '', type: 'text/plain' })).status).toBe(
+      200,
+    );
+  });
+});
+
 describe('search texts are text, not patterns', () => {
   it.each([
     ['a percent sign', '%', ["o'brien.kate@example.com"]],
