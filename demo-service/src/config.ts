@@ -36,6 +36,9 @@ export interface ServiceConfig {
   loginFailsPerAccount: number;
   loginFailsPerAddress: number;
   loginWindowMin: number;
+  /** Registrations allowed from one caller address within their window. */
+  registrationsPerAddress: number;
+  registrationWindowMin: number;
   /** Reset and confirmation letters allowed per account within the window. */
   mailPerAccount: number;
   mailWindowMin: number;
@@ -84,6 +87,8 @@ export function loadConfig(
     loginFailsPerAccount: intSetting(env.DEMO_LOGIN_FAILS_PER_ACCOUNT, 5),
     loginFailsPerAddress: intSetting(env.DEMO_LOGIN_FAILS_PER_ADDRESS, 20),
     loginWindowMin: intSetting(env.DEMO_LOGIN_WINDOW_MIN, 15),
+    registrationsPerAddress: intSetting(env.DEMO_REGISTRATIONS_PER_ADDRESS, 10),
+    registrationWindowMin: intSetting(env.DEMO_REGISTRATION_WINDOW_MIN, 60),
     mailPerAccount: intSetting(env.DEMO_MAIL_PER_ACCOUNT, 3),
     mailWindowMin: intSetting(env.DEMO_MAIL_WINDOW_MIN, 15),
     maxCardsPerClient: intSetting(env.DEMO_MAX_CARDS_PER_CLIENT, 10),

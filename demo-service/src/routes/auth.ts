@@ -59,8 +59,31 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   const signedIn = requireUser(ctx);
   const { config } = ctx;
   const loginWindow = config.loginWindowMin * 60_000;
-  const failsByAccount = new Throttle(config.loginFailsPerAccount, loginWindow, ctx.now);
+  // Failures are counted per account and caller address together, so nobody elsewhere can lock an
+  // owner out; an address also has a higher ceiling of its own, across every account it tries.
+  const failsByPair = new Throttle(config.loginFailsPerAccount, loginWindow, ctx.now);
   const failsByAddress = new Throttle(config.loginFailsPerAddress, loginWindow, ctx.now);
+  const checking = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+
+  /** Seconds to wait before this account may be tried from this address again; 0 when it may now. */
+  const loginWait = (pair: string, address: string): number => {
+    const own = failsByPair.wait(pair);
+    if (own > 0) return own;
+    // Past the address's ceiling (one caller spraying accounts) an account that has failed from there
+    // gets no more tries; one that has not is still let in, so the people behind a proxy are not locked out.
+    return failsByPair.count(pair) > 0 ? failsByAddress.wait(address) : 0;
+  };
+
+  /** How many checks of one account from one address may run at once: no more than its failures left. */
+  const checksAllowed = (pair: string, address: string): number =>
+    failsByAddress.wait(address) > 0 ? 1 : failsByPair.left(pair);
+  // One caller must not mint accounts (and referrals of one code) by the hundred.
+  const registrationsByAddress = new Throttle(
+    config.registrationsPerAddress,
+    config.registrationWindowMin * 60_000,
+    ctx.now,
+  );
   // Keyed by the address asked for, known or not, so a refusal never tells whether an account exists.
   const lettersByAccount = new Throttle(config.mailPerAccount, config.mailWindowMin * 60_000, ctx.now);
 
@@ -79,21 +102,40 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       await jsonBody(c),
     );
     const address = callerAddress(c) ?? 'local';
-    const wait = Math.max(failsByAccount.wait(body.email), failsByAddress.wait(address));
-    if (wait > 0) {
-      throw new TooManyError(
-        `Слишком много неудачных попыток входа. Попробуйте через ${waitText(wait)}`,
-        wait,
-      );
+    const pair = `${body.email} ${address}`;
+    // Parallel guesses must not all slip under the limit: past the failures left, a check waits for
+    // the ones in flight and is judged after them (so parallel right passwords all get in).
+    for (;;) {
+      const wait = loginWait(pair, address);
+      if (wait > 0) {
+        throw new TooManyError(
+          `Слишком много неудачных попыток входа. Попробуйте через ${waitText(wait)}`,
+          wait,
+        );
+      }
+      if ((checking.get(pair) ?? 0) < checksAllowed(pair, address)) break;
+      await new Promise<void>((resolve) => waiting.set(pair, [...(waiting.get(pair) ?? []), resolve]));
     }
-    // Counted before the slow check, so parallel guesses cannot all slip under the limit.
-    failsByAccount.hit(body.email);
-    failsByAddress.hit(address);
+    checking.set(pair, (checking.get(pair) ?? 0) + 1);
     const user = ctx.db.userByEmail(body.email);
-    const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+    let ok = false;
+    try {
+      ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+      if (user && ok) {
+        failsByPair.clear(pair);
+      } else {
+        failsByPair.hit(pair);
+        failsByAddress.hit(address);
+      }
+    } finally {
+      const left = (checking.get(pair) ?? 1) - 1;
+      if (left > 0) checking.set(pair, left);
+      else checking.delete(pair);
+      const woken = waiting.get(pair) ?? [];
+      waiting.delete(pair);
+      for (const wake of woken) wake();
+    }
     if (!user || !ok) throw refuse(401, 'Неверный email или пароль');
-    failsByAccount.clear(body.email);
-    failsByAddress.release(address);
     if (user.status === 'blocked') throw refuse(403, 'Аккаунт заблокирован');
     return c.json(issueSession(ctx, user));
   });
@@ -111,6 +153,16 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       },
       await jsonBody(c),
     );
+    // Counted before the address is looked up, so probing which addresses are taken is limited too.
+    const caller = callerAddress(c) ?? 'local';
+    const wait = registrationsByAddress.wait(caller);
+    if (wait > 0) {
+      throw new TooManyError(
+        `Слишком много регистраций с этого адреса. Попробуйте через ${waitText(wait)}`,
+        wait,
+      );
+    }
+    registrationsByAddress.hit(caller);
     if (ctx.db.userByEmail(body.email)) throw refuse(409, 'Пользователь с таким email уже зарегистрирован');
     lettersByAccount.hit(body.email);
     const passwordHash = await hashPassword(body.password);
