@@ -8,10 +8,13 @@ import { stoppable } from './shutdown';
 
 const config = loadConfig();
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+// Listening on every interface still answers on this machine's own name.
+const shownHost =
+  LOOPBACK.has(config.host) || ['0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host;
 const service = createApp(config);
 
 const server = serve({ fetch: service.app.fetch, port: config.port, hostname: config.host }, (info) => {
-  const url = `http://${LOOPBACK.has(config.host) ? 'localhost' : config.host}:${info.port}`;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${info.port}`;
   const lines = [
     '',
     `Zenkart Cards demo service: ${url}`,

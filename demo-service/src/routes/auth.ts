@@ -78,6 +78,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   /** How many checks of one account from one address may run at once: no more than its failures left. */
   const checksAllowed = (pair: string, address: string): number =>
     failsByAddress.wait(address) > 0 ? 1 : failsByPair.left(pair);
+
   // One caller must not mint accounts (and referrals of one code) by the hundred.
   const registrationsByAddress = new Throttle(
     config.registrationsPerAddress,
