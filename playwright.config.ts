@@ -33,6 +33,8 @@ export default defineConfig({
       TELEGRAM_BOT_TOKEN: TEST_BOT_TOKEN,
       DEMO_OUTBOX_KEY: OUTBOX_KEY,
       DEMO_SETTLE_MS: '1000',
+      // The journeys register many accounts, all from this machine.
+      DEMO_REGISTRATIONS_PER_ADDRESS: '1000',
       PUBLIC_BASE_URL: `http://localhost:${port}`,
     },
   },

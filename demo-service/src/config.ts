@@ -7,6 +7,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 export interface ServiceConfig {
   port: number;
+  /** Interface to listen on: loopback unless opened on purpose, so the demo accounts stay off the network. */
+  host: string;
   /** SQLite file, or `:memory:`. */
   dbPath: string;
   telegramBotToken: string;
@@ -34,6 +36,9 @@ export interface ServiceConfig {
   loginFailsPerAccount: number;
   loginFailsPerAddress: number;
   loginWindowMin: number;
+  /** Registrations allowed from one caller address within their window. */
+  registrationsPerAddress: number;
+  registrationWindowMin: number;
   /** Reset and confirmation letters allowed per account within the window. */
   mailPerAccount: number;
   mailWindowMin: number;
@@ -65,6 +70,7 @@ export function loadConfig(
   const port = intSetting(env.PORT, 8080);
   const base: ServiceConfig = {
     port,
+    host: textSetting(env.HOST, '127.0.0.1'),
     dbPath: textSetting(env.DEMO_DB, path.join(repoRoot, 'demo-service', 'data', 'demo.sqlite')),
     // Unset, nobody outside can sign init data: a token made here is known to no one.
     telegramBotToken: textSetting(env.TELEGRAM_BOT_TOKEN, '') || randomSecret(),
@@ -81,6 +87,8 @@ export function loadConfig(
     loginFailsPerAccount: intSetting(env.DEMO_LOGIN_FAILS_PER_ACCOUNT, 5),
     loginFailsPerAddress: intSetting(env.DEMO_LOGIN_FAILS_PER_ADDRESS, 20),
     loginWindowMin: intSetting(env.DEMO_LOGIN_WINDOW_MIN, 15),
+    registrationsPerAddress: intSetting(env.DEMO_REGISTRATIONS_PER_ADDRESS, 10),
+    registrationWindowMin: intSetting(env.DEMO_REGISTRATION_WINDOW_MIN, 60),
     mailPerAccount: intSetting(env.DEMO_MAIL_PER_ACCOUNT, 3),
     mailWindowMin: intSetting(env.DEMO_MAIL_WINDOW_MIN, 15),
     maxCardsPerClient: intSetting(env.DEMO_MAX_CARDS_PER_CLIENT, 10),

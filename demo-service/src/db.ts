@@ -561,6 +561,16 @@ export class Db {
     );
   }
 
+  /** Card issues paid for or still payable that have not become cards yet. */
+  countUnsettledIssues(userId: number): number {
+    return (
+      this.one<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM payments WHERE user_id = ? AND purpose = 'issue' AND status IN ('pending', 'confirmed', 'paid')",
+        userId,
+      )?.n ?? 0
+    );
+  }
+
   countOpenCards(userId: number): number {
     return (
       this.one<{ n: number }>(

@@ -235,6 +235,11 @@ export class Engine {
     let card: CardRow;
     try {
       if (!user || !tariff) throw refuse(400, 'Тариф больше недоступен');
+      // Judged again now: the client may have got other cards since the payment was made.
+      const max = this.ctx.config.maxCardsPerClient;
+      if (max > 0 && db.countOpenCards(user.id) >= max) {
+        throw refuse(409, `У вас уже ${max} открытых карт — больше держать нельзя`);
+      }
       card = this.createCard(user, tariff.card_brand, tariff.currency, tariff.id);
     } catch (err) {
       const reason = err instanceof HttpError ? err.message : 'Провайдер не смог выпустить карту';

@@ -22,10 +22,19 @@ export const refuse = (status: number, detail: string): HttpError => new HttpErr
 export const notFound = (what = 'Не найдено'): HttpError => new HttpError(404, what);
 export const invalid = (issues: FieldIssue[]): HttpError => new HttpError(422, issues);
 
-/** Reads the JSON body; an absent body counts as an empty object, anything but an object is invalid. */
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Reads the JSON body; an absent body counts as an empty object, anything but an object is invalid.
+ * Only a body sent as `application/json` is read (415 otherwise): a form or a `text/plain` post,
+ * which another site can make a browser send, is never taken for JSON.
+ */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const raw = await c.req.text();
   if (raw.trim() === '') return {};
+  if (!JSON_TYPE.test(c.req.header('Content-Type') ?? '')) {
+    throw refuse(415, 'Тело запроса принимается только как application/json');
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

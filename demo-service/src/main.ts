@@ -4,13 +4,17 @@ import type { Server } from 'node:http';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { DEMO_ACCOUNTS } from './seed';
-import { stopGracefully } from './shutdown';
+import { stoppable } from './shutdown';
 
 const config = loadConfig();
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+// Listening on every interface still answers on this machine's own name.
+const shownHost =
+  LOOPBACK.has(config.host) || ['0.0.0.0', '::'].includes(config.host) ? 'localhost' : config.host;
 const service = createApp(config);
 
-const server = serve({ fetch: service.app.fetch, port: config.port }, (info) => {
-  const url = `http://localhost:${info.port}`;
+const server = serve({ fetch: service.app.fetch, port: config.port, hostname: config.host }, (info) => {
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${info.port}`;
   const lines = [
     '',
     `Zenkart Cards demo service: ${url}`,
@@ -18,6 +22,9 @@ const server = serve({ fetch: service.app.fetch, port: config.port }, (info) => 
       ? `  client: ${url}/login`
       : '  client: not built (npm run build), API only',
     `  database: ${config.dbPath}`,
+    LOOPBACK.has(config.host)
+      ? '  listening on this machine only (HOST opens it to the network)'
+      : `  listening on ${config.host}: reachable from the network`,
     // The key is the outbox's only lock; it is printed here for the person who started the service.
     `  mail outbox: ${url}/api/demo/outbox?key=${encodeURIComponent(config.outboxKey)}`,
     process.env.TELEGRAM_BOT_TOKEN?.trim()
@@ -30,6 +37,7 @@ const server = serve({ fetch: service.app.fetch, port: config.port }, (info) => 
   ];
   console.log(lines.join('\n'));
 }) as Server;
+const stop = stoppable(server);
 
 let stopping = false;
 function shutdown(): void {
@@ -37,7 +45,7 @@ function shutdown(): void {
   if (stopping) process.exit(1);
   stopping = true;
   console.log('Stopping: finishing the requests in flight…');
-  void stopGracefully(server, config.shutdownGraceMs, () => service.close()).then(() => process.exit(0));
+  void stop(config.shutdownGraceMs, () => service.close()).then(() => process.exit(0));
 }
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);

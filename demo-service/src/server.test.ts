@@ -5,13 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, type ServiceApp } from './app';
 import { testConfig } from './config';
-import { stopGracefully } from './shutdown';
+import { stoppable } from './shutdown';
 
 // Over a real socket: what the body limit reads, and how the service stops.
 
 let service: ServiceApp;
 let server: http.Server;
 let port: number;
+let stop: ReturnType<typeof stoppable>;
 
 /** The service behind a real port, with a slow route of its own beside it for the shutdown tests. */
 async function start(overrides = {}): Promise<void> {
@@ -25,6 +26,7 @@ async function start(overrides = {}): Promise<void> {
   await new Promise<void>((resolve) => {
     server = serve({ fetch: outer.fetch, port: 0 }, () => resolve()) as http.Server;
   });
+  stop = stoppable(server);
   port = (server.address() as AddressInfo).port;
 }
 
@@ -75,13 +77,18 @@ describe('body limit over a socket', () => {
   });
 });
 
-function get(path: string): Promise<{ status: number; body: string }> {
+function get(
+  path: string,
+  agent: http.Agent | false = false,
+): Promise<{ status: number; body: string; connection?: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ port, path, agent: false }, (res) => {
+      .get({ port, path, agent }, (res) => {
         let body = '';
         res.on('data', (d: Buffer) => (body += d.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body, connection: res.headers.connection }),
+        );
       })
       .on('error', reject);
   });
@@ -93,12 +100,12 @@ describe('graceful shutdown', () => {
     const inFlight = get('/slow/300');
     await new Promise((r) => setTimeout(r, 50));
     let closedWith: boolean | undefined;
-    const stopped = stopGracefully(server, 5000, () => {
+    const stopped = stop(5000, () => {
       closedWith = service.db.sql.open;
       service.close();
     });
     await expect(get('/api/auth/me')).rejects.toThrow(/ECONNREFUSED/);
-    expect(await inFlight).toEqual({ status: 200, body: 'done' });
+    expect(await inFlight).toMatchObject({ status: 200, body: 'done' });
     await stopped;
     expect(closedWith).toBe(true);
     expect(service.db.sql.open).toBe(false);
@@ -109,9 +116,30 @@ describe('graceful shutdown', () => {
     const hung = get('/slow/60000');
     await new Promise((r) => setTimeout(r, 50));
     const started = Date.now();
-    await stopGracefully(server, 300, () => service.close());
+    await stop(300, () => service.close());
     expect(Date.now() - started).toBeLessThan(2000);
     await expect(hung).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(service.db.sql.open).toBe(false);
+  });
+
+  // A browser keeps its connection open after an answer; the stop must not wait for it to go.
+  it.each([
+    ['idle at the stop: closed at once', 0],
+    ['busy at the stop: closed right after its answer', 300],
+  ])('does not wait out the grace for a kept-alive connection %s', async (_c, busyMs) => {
+    await start();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      expect((await get('/slow/1', agent)).connection).toBe('keep-alive');
+      const answer = busyMs > 0 ? get(`/slow/${busyMs}`, agent) : undefined;
+      await new Promise((r) => setTimeout(r, 50));
+      const started = Date.now();
+      await stop(5000, () => service.close());
+      if (answer) expect(await answer).toMatchObject({ status: 200, body: 'done', connection: 'close' });
+      expect(Date.now() - started).toBeLessThan(busyMs + 1000);
+      expect(service.db.sql.open).toBe(false);
+    } finally {
+      agent.destroy();
+    }
   });
 });

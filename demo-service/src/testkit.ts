@@ -39,7 +39,8 @@ export interface Harness {
   call(
     method: string,
     path: string,
-    opts?: { token?: string; body?: unknown; raw?: string },
+    /** `raw` is sent as it stands, as JSON unless `type` names another media type (or null, none). */
+    opts?: { token?: string; body?: unknown; raw?: string; type?: string | null },
   ): Promise<Answer>;
   get(path: string, token?: string): Promise<Answer>;
   post(path: string, body?: unknown, token?: string): Promise<Answer>;
@@ -60,6 +61,8 @@ export function harness(config: Partial<ServiceConfig> = {}, options: AppOptions
     const headers: Record<string, string> = {};
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     let body: string | undefined = opts.raw;
+    const type = opts.type === undefined ? 'application/json' : opts.type;
+    if (body !== undefined && type !== null) headers['Content-Type'] = type;
     if (opts.body !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(opts.body);

@@ -29,6 +29,17 @@ export class Throttle {
     return Math.max(1, Math.ceil((freedAt - at) / 1000));
   }
 
+  /** Attempts under this key within the window; 0 when the throttle is off. */
+  count(key: string): number {
+    if (this.limit <= 0) return 0;
+    return this.recent(key, this.now().getTime()).length;
+  }
+
+  /** Attempts still allowed under this key now; unlimited when the throttle is off. */
+  left(key: string): number {
+    return this.limit <= 0 ? Infinity : Math.max(0, this.limit - this.count(key));
+  }
+
   hit(key: string): void {
     if (this.limit <= 0) return;
     const at = this.now().getTime();
@@ -40,13 +51,6 @@ export class Throttle {
       this.sincePrune = 0;
       for (const k of [...this.hits.keys()]) this.recent(k, at);
     }
-  }
-
-  /** Takes back the latest attempt (it turned out not to count). */
-  release(key: string): void {
-    const list = this.hits.get(key);
-    list?.pop();
-    if (list?.length === 0) this.hits.delete(key);
   }
 
   clear(key: string): void {

@@ -41,6 +41,21 @@ export function hasUnsafeChars(s: string): boolean {
   return UNSAFE_CHARS.test(s);
 }
 
+/**
+ * A text the service did not get from a form (a Telegram profile) made fit to show: what cannot be
+ * shown is dropped (by the rules of the texts typed in forms), and it is cut to `max`, never inside a
+ * surrogate pair.
+ * Refusing it instead would lock its owner out.
+ */
+export function displayable(s: string, max: number): string {
+  let out = s.replace(new RegExp(UNSAFE_CHARS.source, 'g'), '').trim();
+  if (out.length > max) {
+    const cut = /[\uD800-\uDBFF]/.test(out.charAt(max - 1)) ? max - 1 : max;
+    out = out.slice(0, cut).trimEnd();
+  }
+  return out;
+}
+
 export function text(opts: TextOptions = {}): Check<string> {
   return (value, path, issues) => {
     if (value === undefined || value === null) return issue(issues, path, MISSING, 'missing');

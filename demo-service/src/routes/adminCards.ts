@@ -53,6 +53,10 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
     if (card.status !== 'active') throw refuse(409, 'Пополнить вручную можно только активную карту');
     const operator = c.get('user');
     db.tx(() => {
+      // The card was read before the body came in; it may have been closed or frozen meanwhile.
+      if (db.card(card.id)?.status !== 'active') {
+        throw refuse(409, 'Пополнить вручную можно только активную карту');
+      }
       const now = ctx.iso();
       db.addToBalance(card.id, amount, now);
       db.insertTransaction({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { loadConfig } from '../config';
-import { arr, harness, OUTBOX_JSON, PASSWORD, str, type Harness } from '../testkit';
+import { arr, at, harness, OUTBOX_JSON, PASSWORD, str, type Harness } from '../testkit';
 
 let h: Harness;
 
@@ -269,6 +269,48 @@ describe('Telegram sign-in', () => {
   });
 });
 
+describe('Telegram names', () => {
+  const BOT = 'test-bot-token';
+  let nextId = 7770000;
+  const signIn = (user: Record<string, unknown>) =>
+    h.post('/api/auth/telegram', {
+      init_data: signInitData(
+        {
+          auth_date: String(Math.floor(Date.now() / 1000) - 5),
+          user: JSON.stringify({ id: ++nextId, ...user }),
+        },
+        BOT,
+      ),
+    });
+  const long = 'Ab'.repeat(1526);
+
+  it.each([
+    [
+      'drops direction overrides and controls, as a registered name may not hold them',
+      { first_name: '\u202Egpj.exe\u0007\u0000', last_name: 'Admin' },
+      'gpj.exe Admin',
+    ],
+    [
+      'cuts a name of 3,052 characters to the length a registration takes',
+      { first_name: long },
+      long.slice(0, 100),
+    ],
+    ['never cuts a name inside a surrogate pair', { first_name: `${'a'.repeat(99)}😀😀` }, 'a'.repeat(99)],
+    [
+      'falls back to the username when nothing of the name can be shown',
+      { first_name: '\u202E\u0000', username: 'tg\u0007_user' },
+      'tg_user',
+    ],
+  ])('%s', async (_case, user, name) => {
+    const res = await signIn(user);
+    expect(res.status).toBe(200);
+    expect(str(res.body, 'user', 'name')).toBe(name);
+    const staff = await h.login('support@zenkart.test');
+    const overview = await h.get(`/api/support/users/${str(res.body, 'user', 'id')}/overview`, staff);
+    expect(str(overview.body, 'profile', 'name')).toBe(name);
+  });
+});
+
 describe('sign-out', () => {
   it('ends the calling session only, and the ended token stays ended', async () => {
     const first = await h.login('client@zenkart.test');
@@ -303,18 +345,20 @@ describe('sign-in throttling', () => {
   const wrong = (email: string, address: string) => loginFrom(address, email, 'wrong-pass');
 
   it.each([
-    ['a known account', 'client@zenkart.test'],
-    ['an unknown address, answered alike', 'ghost@zenkart.test'],
+    ['a known account', 'client@zenkart.test', 200],
+    ['an unknown address, answered alike', 'ghost@zenkart.test', 401],
   ])(
-    'after five failures on %s refuses even the right password with 429, from any address',
-    async (_c, email) => {
-      for (let i = 0; i < 5; i++) expect((await wrong(email, `10.0.0.${i}`)).status).toBe(401);
-      const locked = await loginFrom('10.9.9.9', email, PASSWORD);
+    'after five failures on %s from one address refuses even the right password there with 429, not elsewhere',
+    async (_c, email, elsewhere) => {
+      for (let i = 0; i < 5; i++) expect((await wrong(email, '10.0.0.1')).status).toBe(401);
+      const locked = await loginFrom('10.0.0.1', email, PASSWORD);
       expect(locked.status).toBe(429);
       expect(locked.retryAfter).toBe('900');
       expect(str(locked.body, 'detail')).toBe(
         'Слишком много неудачных попыток входа. Попробуйте через 15 мин.',
       );
+      // Whoever guessed from there cannot lock the owner out everywhere.
+      expect((await loginFrom('10.9.9.9', email, PASSWORD)).status).toBe(elsewhere);
     },
   );
 
@@ -340,25 +384,104 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 4; i++) expect((await wrong('client@zenkart.test', '10.0.0.1')).status).toBe(401);
   });
 
-  it('limits one address across accounts to twenty failures, other addresses unaffected', async () => {
+  it('past twenty failures from one address, gives an account that failed there no more tries, and lets the others in', async () => {
     for (let i = 0; i < 20; i++) expect((await wrong(`guess${i}@zenkart.test`, '10.1.1.1')).status).toBe(401);
-    expect((await loginFrom('10.1.1.1', 'client@zenkart.test', PASSWORD)).status).toBe(429);
-    expect((await loginFrom('10.1.1.2', 'client@zenkart.test', PASSWORD)).status).toBe(200);
+    // Behind one proxy: someone else's typos do not lock this user out.
+    expect((await loginFrom('10.1.1.1', 'client@zenkart.test', PASSWORD)).status).toBe(200);
+    expect((await wrong('guess0@zenkart.test', '10.1.1.1')).status).toBe(429);
+    expect((await wrong('fresh@zenkart.test', '10.1.1.1')).status).toBe(401);
+    const again = await wrong('fresh@zenkart.test', '10.1.1.1');
+    expect(again.status).toBe(429);
+    expect(again.retryAfter).toBe('900');
+    expect((await wrong('guess0@zenkart.test', '10.1.1.2')).status).toBe(401);
   });
 
-  it('answers no more than five of many parallel guesses', async () => {
-    const all = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => wrong('admin@zenkart.test', `10.2.0.${i}`)),
-    );
+  it('answers no more than five of many parallel guesses from one address', async () => {
+    const all = await Promise.all(Array.from({ length: 30 }, () => wrong('admin@zenkart.test', '10.2.0.1')));
     const statuses = all.map((r) => r.status);
     expect(statuses.filter((s) => s === 401)).toHaveLength(5);
     expect(statuses.filter((s) => s === 429)).toHaveLength(25);
+  });
+
+  it('signs in every one of many parallel sign-ins with the right password', async () => {
+    const all = await Promise.all(
+      Array.from({ length: 30 }, () => loginFrom('10.3.0.1', 'admin@zenkart.test', PASSWORD)),
+    );
+    expect(all.map((r) => r.status)).toEqual(Array(30).fill(200));
+  });
+
+  it('lets the owner in from elsewhere while guesses at the account are being checked', async () => {
+    const guesses = Array.from({ length: 12 }, () => wrong('admin@zenkart.test', '10.4.0.1'));
+    const owner = loginFrom('10.4.0.2', 'admin@zenkart.test', PASSWORD);
+    expect((await owner).status).toBe(200);
+    expect((await Promise.all(guesses)).filter((r) => r.status === 401)).toHaveLength(5);
   });
 
   it('can be switched off with a limit of 0', async () => {
     h.close();
     h = harness({ loginFailsPerAccount: 0, loginFailsPerAddress: 0 });
     for (let i = 0; i < 30; i++) expect((await wrong('client@zenkart.test', '10.0.0.1')).status).toBe(401);
+  });
+});
+
+describe('registration throttling', () => {
+  let n = 0;
+  /** A registration as if from a caller at `address`, with a fresh e-mail unless one is given. */
+  async function registerFrom(address: string, over: Record<string, unknown> = {}) {
+    const res = await h.service.app.request(
+      '/api/auth/register',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          name: 'Бот',
+          email: `bot${++n}@example.com`,
+          phone: '+7 900 000-00-09',
+          password: 'secret1',
+          ...over,
+        }),
+      },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+    return {
+      status: res.status,
+      retryAfter: res.headers.get('retry-after'),
+      body: (await res.json()) as unknown,
+    };
+  }
+
+  it('takes ten registrations from one address in an hour, then 429; other addresses unaffected', async () => {
+    const client = await h.login('client@zenkart.test');
+    const referral = () => h.get('/api/referral/me', client).then((r) => Number(at(r.body, 'invited_count')));
+    const invited = await referral();
+    const code = str((await h.get('/api/referral/me', client)).body, 'ref_code');
+    for (let i = 0; i < 10; i++)
+      expect((await registerFrom('10.5.0.1', { ref_code: code })).status).toBe(201);
+    const over = await registerFrom('10.5.0.1', { ref_code: code });
+    expect(over.status).toBe(429);
+    expect(over.retryAfter).toBe('3600');
+    expect(str(over.body, 'detail')).toBe(
+      'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.',
+    );
+    expect(await referral()).toBe(invited + 10);
+    expect((await registerFrom('10.5.0.2')).status).toBe(201);
+    vi.advanceTimersByTime(60 * 60_000);
+    expect((await registerFrom('10.5.0.1')).status).toBe(201);
+  });
+
+  it('does not count a registration refused for its form, and counts one for a taken e-mail', async () => {
+    h.close();
+    h = harness({ registrationsPerAddress: 2 });
+    expect((await registerFrom('10.6.0.1', { phone: '1' })).status).toBe(422);
+    expect((await registerFrom('10.6.0.1', { email: 'client@zenkart.test' })).status).toBe(409);
+    expect((await registerFrom('10.6.0.1')).status).toBe(201);
+    expect((await registerFrom('10.6.0.1')).status).toBe(429);
+  });
+
+  it('can be switched off with a limit of 0', async () => {
+    h.close();
+    h = harness({ registrationsPerAddress: 0 });
+    for (let i = 0; i < 30; i++) expect((await registerFrom('10.7.0.1')).status).toBe(201);
   });
 });
 

@@ -7,12 +7,15 @@ import { callerAddress, jsonBody, refuse, TooManyError } from '../http';
 import { hashPassword, hashPasswordSync, hashToken, newToken, verifyPassword } from '../security';
 import { checkInitData } from '../telegram';
 import { Throttle, waitText } from '../throttle';
-import { email, optional, parse, phone, text } from '../validate';
+import { displayable, email, optional, parse, phone, text } from '../validate';
 import { userWire } from '../wire';
 
 const LATIN = /^[A-Z -]+$/;
 const LATIN_MSG = 'Только латиница (A-Z), пробел и дефис';
 const latinName = () => text({ max: 60, upper: true, pattern: LATIN, patternMsg: LATIN_MSG });
+
+/** The longest name a registration takes; a Telegram name is cut to it too. */
+const NAME_MAX = 100;
 
 /** Compared against when the address is unknown, so both refusals take the same time. */
 const DUMMY_HASH = hashPasswordSync(newToken());
@@ -56,8 +59,32 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   const signedIn = requireUser(ctx);
   const { config } = ctx;
   const loginWindow = config.loginWindowMin * 60_000;
-  const failsByAccount = new Throttle(config.loginFailsPerAccount, loginWindow, ctx.now);
+  // Failures are counted per account and caller address together, so nobody elsewhere can lock an
+  // owner out; an address also has a higher ceiling of its own, across every account it tries.
+  const failsByPair = new Throttle(config.loginFailsPerAccount, loginWindow, ctx.now);
   const failsByAddress = new Throttle(config.loginFailsPerAddress, loginWindow, ctx.now);
+  const checking = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+
+  /** Seconds to wait before this account may be tried from this address again; 0 when it may now. */
+  const loginWait = (pair: string, address: string): number => {
+    const own = failsByPair.wait(pair);
+    if (own > 0) return own;
+    // Past the address's ceiling (one caller spraying accounts) an account that has failed from there
+    // gets no more tries; one that has not is still let in, so the people behind a proxy are not locked out.
+    return failsByPair.count(pair) > 0 ? failsByAddress.wait(address) : 0;
+  };
+
+  /** How many checks of one account from one address may run at once: no more than its failures left. */
+  const checksAllowed = (pair: string, address: string): number =>
+    failsByAddress.wait(address) > 0 ? 1 : failsByPair.left(pair);
+
+  // One caller must not mint accounts (and referrals of one code) by the hundred.
+  const registrationsByAddress = new Throttle(
+    config.registrationsPerAddress,
+    config.registrationWindowMin * 60_000,
+    ctx.now,
+  );
   // Keyed by the address asked for, known or not, so a refusal never tells whether an account exists.
   const lettersByAccount = new Throttle(config.mailPerAccount, config.mailWindowMin * 60_000, ctx.now);
 
@@ -76,21 +103,40 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       await jsonBody(c),
     );
     const address = callerAddress(c) ?? 'local';
-    const wait = Math.max(failsByAccount.wait(body.email), failsByAddress.wait(address));
-    if (wait > 0) {
-      throw new TooManyError(
-        `Слишком много неудачных попыток входа. Попробуйте через ${waitText(wait)}`,
-        wait,
-      );
+    const pair = `${body.email} ${address}`;
+    // Parallel guesses must not all slip under the limit: past the failures left, a check waits for
+    // the ones in flight and is judged after them (so parallel right passwords all get in).
+    for (;;) {
+      const wait = loginWait(pair, address);
+      if (wait > 0) {
+        throw new TooManyError(
+          `Слишком много неудачных попыток входа. Попробуйте через ${waitText(wait)}`,
+          wait,
+        );
+      }
+      if ((checking.get(pair) ?? 0) < checksAllowed(pair, address)) break;
+      await new Promise<void>((resolve) => waiting.set(pair, [...(waiting.get(pair) ?? []), resolve]));
     }
-    // Counted before the slow check, so parallel guesses cannot all slip under the limit.
-    failsByAccount.hit(body.email);
-    failsByAddress.hit(address);
+    checking.set(pair, (checking.get(pair) ?? 0) + 1);
     const user = ctx.db.userByEmail(body.email);
-    const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+    let ok = false;
+    try {
+      ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+      if (user && ok) {
+        failsByPair.clear(pair);
+      } else {
+        failsByPair.hit(pair);
+        failsByAddress.hit(address);
+      }
+    } finally {
+      const left = (checking.get(pair) ?? 1) - 1;
+      if (left > 0) checking.set(pair, left);
+      else checking.delete(pair);
+      const woken = waiting.get(pair) ?? [];
+      waiting.delete(pair);
+      for (const wake of woken) wake();
+    }
     if (!user || !ok) throw refuse(401, 'Неверный email или пароль');
-    failsByAccount.clear(body.email);
-    failsByAddress.release(address);
     if (user.status === 'blocked') throw refuse(403, 'Аккаунт заблокирован');
     return c.json(issueSession(ctx, user));
   });
@@ -98,7 +144,7 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
   r.post('/auth/register', async (c) => {
     const body = parse(
       {
-        name: text({ min: 1, max: 100, plain: true }),
+        name: text({ min: 1, max: NAME_MAX, plain: true }),
         email: email(),
         phone: phone(),
         password: text({ min: 6, max: 200, trim: false }),
@@ -108,6 +154,16 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
       },
       await jsonBody(c),
     );
+    // Counted before the address is looked up, so probing which addresses are taken is limited too.
+    const caller = callerAddress(c) ?? 'local';
+    const wait = registrationsByAddress.wait(caller);
+    if (wait > 0) {
+      throw new TooManyError(
+        `Слишком много регистраций с этого адреса. Попробуйте через ${waitText(wait)}`,
+        wait,
+      );
+    }
+    registrationsByAddress.hit(caller);
     if (ctx.db.userByEmail(body.email)) throw refuse(409, 'Пользователь с таким email уже зарегистрирован');
     lettersByAccount.hit(body.email);
     const passwordHash = await hashPassword(body.password);
@@ -181,7 +237,13 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
           : 'Не удалось проверить данные Telegram',
       );
     }
-    const tg = check.user;
+    // Telegram lets a profile name hold anything; it is shown on the staff board like a registered one.
+    const tg = {
+      ...check.user,
+      firstName: displayable(check.user.firstName, NAME_MAX),
+      lastName: displayable(check.user.lastName, NAME_MAX),
+      username: check.user.username === null ? null : displayable(check.user.username, 64) || null,
+    };
     let user = ctx.db.userByTelegramId(tg.id);
     if (!user) {
       user = ctx.db.tx(() => {
@@ -189,7 +251,8 @@ export function authRoutes(ctx: AppContext): Hono<Env> {
         if (again) return again;
         const id = ctx.db.insertUser({
           email: null,
-          name: `${tg.firstName} ${tg.lastName}`.trim() || (tg.username ?? `Telegram ${tg.id}`),
+          name:
+            displayable(`${tg.firstName} ${tg.lastName}`, NAME_MAX) || (tg.username ?? `Telegram ${tg.id}`),
           phone: '',
           password_hash: null,
           role: 'client',

@@ -203,6 +203,71 @@ describe('open cards per client', () => {
   });
 });
 
+describe('open cards per client, counting the issues not settled yet', () => {
+  /** A client with a Latin name and no cards, and the ids of the catalog's tariffs. */
+  async function newcomer(on: Harness) {
+    const token = await on.login('new@zenkart.test');
+    await on.patch('/api/auth/profile', { first_name_latin: 'NEW', last_name_latin: 'CLIENT' }, token);
+    const tariffs = arr((await on.get('/api/tariffs', token)).body).map((t) => num(t, 'id'));
+    return { token, tariffs };
+  }
+  const pay = (on: Harness, url: string) => on.call('POST', `${new URL(url).pathname}/pay`);
+  const openCards = async (on: Harness, token: string) =>
+    arr((await on.get('/api/cards', token)).body).filter((c) => str(c, 'status') !== 'closed').length;
+
+  it('lets a client holding no cards open only ten issue payments, and ten paid make ten cards', async () => {
+    const { token, tariffs } = await newcomer(h);
+    const answers = [];
+    for (let i = 0; i < 15; i++) {
+      answers.push(await h.post('/api/cards/issue', { tariff_id: tariffs[i % tariffs.length] }, token));
+    }
+    expect(answers.map((a) => a.status)).toEqual([...Array(10).fill(201), ...Array(5).fill(409)]);
+    // Not a free card either while ten issues are outstanding.
+    expect((await h.post('/api/cards', {}, token)).status).toBe(409);
+    for (const a of answers.slice(0, 10)) expect((await pay(h, str(a.body, 'payment_url'))).status).toBe(200);
+    vi.advanceTimersByTime(3010);
+    expect(await openCards(h, token)).toBe(10);
+  });
+
+  it('frees the place of an issue payment that expires unpaid', async () => {
+    const small = harness({ settleMs: 3000, maxCardsPerClient: 1 });
+    try {
+      const { token, tariffs } = await newcomer(small);
+      expect((await small.post('/api/cards/issue', { tariff_id: tariffs[0] }, token)).status).toBe(201);
+      expect((await small.post('/api/cards/issue', { tariff_id: tariffs[0] }, token)).status).toBe(409);
+      vi.advanceTimersByTime(15 * 60_000 + 1000);
+      expect((await small.post('/api/cards/issue', { tariff_id: tariffs[0] }, token)).status).toBe(201);
+    } finally {
+      small.close();
+    }
+  });
+
+  it('judges the limit again when a payment settles, and records a refused issue with its reason', async () => {
+    const small = harness({ settleMs: 3000, maxCardsPerClient: 2 });
+    try {
+      const { token, tariffs } = await newcomer(small);
+      const issues = [];
+      for (let i = 0; i < 2; i++)
+        issues.push(await small.post('/api/cards/issue', { tariff_id: tariffs[0] }, token));
+      // As after a restart with a lower limit over the same database.
+      small.service.ctx.config.maxCardsPerClient = 1;
+      for (const issue of issues) await pay(small, str(issue.body, 'payment_url'));
+      vi.advanceTimersByTime(3010);
+      const states = await Promise.all(
+        issues.map((i) => small.get(`/api/payments/${str(i.body, 'payment_id')}`, token).then((r) => r.body)),
+      );
+      expect(states[0]).toMatchObject({ status: 'completed', issue_status: 'issued' });
+      expect(states[1]).toMatchObject({ status: 'failed', issue_status: 'issue_failed', card_id: null });
+      expect(str(states[1], 'error')).toMatch(/открытых карт/);
+      expect(await openCards(small, token)).toBe(1);
+      const notes = arr((await small.get('/api/notifications', token)).body).map((n) => str(n, 'type'));
+      expect(notes).toContain('card_failed');
+    } finally {
+      small.close();
+    }
+  });
+});
+
 describe('staff card calls', () => {
   it('tops an active card up by hand and records the comment; a frozen card is refused', async () => {
     const support = await h.login('support@zenkart.test');

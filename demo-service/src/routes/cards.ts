@@ -27,10 +27,13 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     return card;
   };
 
-  /** Every card but a closed or failed one counts towards the client's limit. */
+  /**
+   * Every card but a closed or failed one counts towards the client's limit, and so does every issue
+   * not yet settled: otherwise payments made while holding few cards would all become cards.
+   */
   const checkCardLimit = (userId: number) => {
     const max = ctx.config.maxCardsPerClient;
-    if (max > 0 && db.countOpenCards(userId) >= max) {
+    if (max > 0 && db.countOpenCards(userId) + db.countUnsettledIssues(userId) >= max) {
       throw refuse(
         409,
         `Можно держать не больше ${max} открытых карт. Закройте ненужную карту, чтобы выпустить новую.`,
@@ -77,7 +80,6 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (!route || route.is_active !== 1 || !account || account.is_active !== 1) {
       throw refuse(400, 'Выпуск карт этого тарифа временно недоступен');
     }
-    checkCardLimit(user.id);
     let price = tariff.issue_price_rub;
     let promo: string | null = null;
     if (body.promo) {
@@ -89,28 +91,31 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (!(price > 0)) throw refuse(400, 'Выпуск по этому тарифу сейчас недоступен');
     const id = randomUUID();
     const expiresAt = ctx.iso(ctx.config.paymentTtlMin * 60_000);
-    db.insertPayment({
-      id,
-      user_id: user.id,
-      purpose: 'issue',
-      card_id: null,
-      tariff_id: tariff.id,
-      currency: tariff.currency,
-      amount_rub: price,
-      commission_rub: 0,
-      total_rub: price,
-      amount_usd: null,
-      exchange_rate: null,
-      promo,
-      status: 'pending',
-      issue_status: null,
-      error: null,
-      overpay_uid: `OP-${randomUUID()}`,
-      created_at: ctx.iso(),
-      expires_at: expiresAt,
-      paid_at: null,
-      settle_at: null,
-      completed_at: null,
+    db.tx(() => {
+      checkCardLimit(user.id);
+      db.insertPayment({
+        id,
+        user_id: user.id,
+        purpose: 'issue',
+        card_id: null,
+        tariff_id: tariff.id,
+        currency: tariff.currency,
+        amount_rub: price,
+        commission_rub: 0,
+        total_rub: price,
+        amount_usd: null,
+        exchange_rate: null,
+        promo,
+        status: 'pending',
+        issue_status: null,
+        error: null,
+        overpay_uid: `OP-${randomUUID()}`,
+        created_at: ctx.iso(),
+        expires_at: expiresAt,
+        paid_at: null,
+        settle_at: null,
+        completed_at: null,
+      });
     });
     return c.json(
       {
@@ -201,6 +206,10 @@ export function cardRoutes(ctx: AppContext, engine: Engine): Hono<Env> {
     if (credited < 0.01)
       throw refuse(400, 'Сумма слишком мала: после пересчёта в валюту карты-получателя меньше 0.01');
     db.tx(() => {
+      // Judged again inside the write: either card may have been closed or frozen while the body came in.
+      if (db.card(source.id)?.status !== 'active')
+        throw refuse(409, 'Переводить можно только с активной карты');
+      if (db.card(target.id)?.status !== 'active') throw refuse(409, 'Карта-получатель не активна');
       const now = ctx.iso();
       if (!db.takeFromBalance(source.id, amount, now)) throw refuse(400, 'Недостаточно средств на карте');
       db.addToBalance(target.id, credited, now);

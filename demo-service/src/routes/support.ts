@@ -139,6 +139,10 @@ export function supportRoutes(ctx: AppContext): Hono<Env> {
     if (t.status === 'closed') throw refuse(409, 'Тикет закрыт — переведите его в работу, чтобы ответить');
     const operator = c.get('user');
     const id = db.tx(() => {
+      // The ticket was read before the body came in; it may have been closed meanwhile.
+      if (db.ticket(t.id)?.status === 'closed') {
+        throw refuse(409, 'Тикет закрыт — переведите его в работу, чтобы ответить');
+      }
       const messageId = db.insertMessage({
         ticket_id: t.id,
         sender_id: operator.id,

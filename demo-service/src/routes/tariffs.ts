@@ -3,7 +3,20 @@ import type { AppContext, Env } from '../context';
 import type { TariffRow } from '../db';
 import { ADMIN, requireUser } from '../guard';
 import { intId, jsonBody, notFound, refuse } from '../http';
-import { bool, boolMap, list, nullable, num, object, oneOf, parse, partial, text } from '../validate';
+import { round2 } from '../money';
+import {
+  bool,
+  boolMap,
+  list,
+  nullable,
+  num,
+  object,
+  oneOf,
+  parse,
+  partial,
+  text,
+  type Check,
+} from '../validate';
 import { adminTariffWire, tariffWire } from '../wire';
 import { BRANDS, CURRENCIES } from './cards';
 
@@ -15,6 +28,28 @@ const PICTURE_URL = /^(?:https:\/\/[^\s\\/?#@]+(?:[/?#][^\s\\]*)?|\/(?![/\\])[^\
 
 const money = () => num({ min: 0, max: 10_000_000 });
 
+/**
+ * Roubles rounded to kopecks. Zero is "none" (an emptied editor field stores it, and no card is
+ * issued at zero); anything else must come to at least a kopeck, or the client would be asked to pay "0,00 ₽".
+ */
+const rubles = (): Check<number> => {
+  const base = money();
+  return (value, path, issues) => {
+    const n = base(value, path, issues);
+    if (n === undefined) return undefined;
+    const kopecks = round2(n);
+    if (n > 0 && kopecks < 0.01) {
+      const field = path.filter((p) => p !== 'body').join('.');
+      issues.push({ loc: path, msg: `${field}: Не меньше 0.01 ₽ (или 0)`, type: 'ge' });
+      return undefined;
+    }
+    return kopecks;
+  };
+};
+
+/** A text every client sees: no control characters or direction overrides. */
+const shown = (opts: { min?: number; max: number }) => text({ ...opts, plain: true });
+
 /** Every writable field; a create needs the first six, an update any of them. */
 const tariffFields = {
   code: text({
@@ -24,22 +59,22 @@ const tariffFields = {
     pattern: /^[a-z0-9_-]+$/,
     patternMsg: 'Только a-z, 0-9, дефис и подчёркивание',
   }),
-  name: text({ min: 1, max: 80 }),
-  subtitle: text({ max: 200 }),
+  name: shown({ min: 1, max: 80 }),
+  subtitle: shown({ max: 200 }),
   currency: oneOf(CURRENCIES),
   card_brand: oneOf(BRANDS),
-  issue_price_rub: money(),
-  old_price_rub: nullable(money()),
-  service_fee_after_year_rub: money(),
+  issue_price_rub: rubles(),
+  old_price_rub: nullable(rubles()),
+  service_fee_after_year_rub: rubles(),
   topup_fee_percent: num({ min: 0, max: 50 }),
   transaction_fee: num({ min: 0, max: 1000 }),
   rate_markup_rub: num({ min: -50, max: 100 }),
   pay_methods: boolMap(),
   features: list(
-    object({ icon: text({ max: 40 }), title: text({ max: 120 }), subtitle: text({ max: 300 }) }),
+    object({ icon: shown({ max: 40 }), title: shown({ max: 120 }), subtitle: shown({ max: 300 }) }),
     40,
   ),
-  badge: nullable(text({ max: 60 })),
+  badge: nullable(shown({ max: 60 })),
   theme: text({ min: 1, max: 40 }),
   hero_image_url: nullable(
     text({

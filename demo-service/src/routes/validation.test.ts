@@ -94,6 +94,30 @@ describe('422 answers', () => {
   });
 });
 
+describe('bodies are read only as JSON', () => {
+  const login = JSON.stringify({ email: 'client@zenkart.test', password: 'zenkart-demo' });
+
+  it.each([
+    ['text/plain, as another site can make a browser post', 'text/plain', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['no media type at all', null, 415],
+    ['JSON that names its charset', 'application/json; charset=utf-8', 200],
+    ['JSON', 'application/json', 200],
+  ])('answers a sign-in sent as %s (%j) with %i', async (_c, type, status) => {
+    const res = await h.call('POST', '/api/auth/login', { raw: login, type });
+    expect(res.status).toBe(status);
+    if (status === 415) expect(str(res.body, 'detail')).toMatch(/application\/json/);
+  });
+
+  it('still takes calls without a body, whatever they declare', async () => {
+    const token = await h.login('client@zenkart.test');
+    expect((await h.call('POST', '/api/notifications/read-all', { token })).status).toBe(200);
+    expect((await h.call('POST', '/api/auth/logout', { token, raw: '', type: 'text/plain' })).status).toBe(
+      200,
+    );
+  });
+});
+
 describe('search texts are text, not patterns', () => {
   it.each([
     ['a percent sign', '%', ["o'brien.kate@example.com"]],
@@ -159,7 +183,9 @@ describe('input hygiene', () => {
   let staff: string;
   let ticketId: string;
   let payoutId: string;
+  let tariffId: string;
   beforeAll(async () => {
+    tariffId = str(arr((await h.get('/api/admin/tariffs', admin)).body)[0], 'id');
     staff = await h.login('support@zenkart.test');
     ticketId = str(arr((await h.get('/api/support/tickets', staff)).body, 'in_progress')[0], 'id');
     payoutId = str(arr((await h.get('/api/admin/payout-requests?status=pending', staff)).body)[0], 'id');
@@ -194,6 +220,25 @@ describe('input hygiene', () => {
       'a manual top-up comment',
       (s) => h.post(`/api/admin/cards/${cardId}/manual-topup`, { amount: 1, description: `з${s}а` }, staff),
     ],
+    ...(
+      [
+        ['a tariff name', (s) => ({ name: `Go${s}ld` })],
+        ['a tariff subtitle', (s) => ({ subtitle: `Для ${s}поездок` })],
+        ['a tariff badge', (s) => ({ badge: `Х${s}ит` })],
+        ['a tariff feature icon', (s) => ({ features: [{ icon: `a${s}i`, title: 'AI', subtitle: '' }] })],
+        ['a tariff feature title', (s) => ({ features: [{ icon: 'ai', title: `A${s}I`, subtitle: '' }] })],
+        [
+          'a tariff feature text',
+          (s) => ({ features: [{ icon: 'ai', title: 'AI', subtitle: `т${s}екст` }] }),
+        ],
+      ] as [string, (s: string) => Record<string, unknown>][]
+    ).map(
+      ([field, patch]) =>
+        [field, (s: string) => h.patch(`/api/admin/tariffs/${tariffId}`, patch(s), admin)] as [
+          string,
+          (s: string) => Promise<{ status: number; body: unknown }>,
+        ],
+    ),
   ];
 
   it.each(fields)('refuses every unsafe character in %s with 422', async (_field, send) => {
@@ -263,5 +308,25 @@ describe('input hygiene', () => {
     const tariffs = arr((await h.get('/api/admin/tariffs', admin)).body);
     const res = await h.patch(`/api/admin/tariffs/${str(tariffs[0], 'id')}`, { hero_image_url: url }, admin);
     expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['issue_price_rub', 0.004, 422, undefined],
+    ['issue_price_rub', 0.009, 200, 0.01],
+    ['issue_price_rub', 0.01, 200, 0.01],
+    ['issue_price_rub', 1990.456, 200, 1990.46],
+    ['issue_price_rub', 0, 200, 0],
+    ['old_price_rub', 0.004, 422, undefined],
+    ['old_price_rub', 2490.501, 200, 2490.5],
+    ['service_fee_after_year_rub', 0.001, 422, undefined],
+    ['service_fee_after_year_rub', 990.994, 200, 990.99],
+  ])('a tariff %s of %d answers %i and is stored as %j', async (field, value, status, stored) => {
+    const tariffs = arr((await h.get('/api/admin/tariffs', admin)).body);
+    const id = str(tariffs[1], 'id');
+    const before = tariffs[1] as Record<string, unknown>;
+    const res = await h.patch(`/api/admin/tariffs/${id}`, { [field]: value }, admin);
+    expect(res.status).toBe(status);
+    const after = arr((await h.get('/api/admin/tariffs', admin)).body).find((t) => str(t, 'id') === id);
+    expect((after as Record<string, unknown>)[field]).toBe(stored ?? before[field]);
   });
 });

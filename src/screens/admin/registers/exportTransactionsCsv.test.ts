@@ -90,9 +90,22 @@ describe('transactions CSV', () => {
     expect(line({ merchant_name: merchant, amount: 1 })).toContain(`,purchase,${field},1,`);
   });
 
+  // Opened where cells split on a semicolon or a tab, a text's inner separator starts a new cell.
+  it.each([
+    ['a semicolon', 'Ivan;=2+5;', `Ivan;'=2+5;`],
+    ['a comma', 'Acme,+7 900', `"Acme,'+7 900"`],
+    ['a tab', 'Bar\t@SUM(A1)', "Bar\t'@SUM(A1)"],
+    ['several separators', 'a;-1;b,=2', `"a;'-1;b,'=2"`],
+    ['a separator at the start', ';=cmd', ";'=cmd"],
+  ])('leads a formula sign after %s inside a text by an apostrophe', (_, merchant, field) => {
+    expect(line({ merchant_name: merchant, amount: 1 })).toContain(`,purchase,${field},1,`);
+    expect(line({ user_name: merchant, amount: 1 })).toContain(`,ivan@example.com,${field},`);
+  });
+
   it('guards names and e-mails too, but not a text that only holds a formula sign later', () => {
     expect(line({ user_email: '=cmd@x', user_name: '@Ivan', amount: 1 })).toContain(",'=cmd@x,'@Ivan,");
     expect(line({ user_name: 'Anna-Maria', amount: 1 })).toContain(',Anna-Maria,');
+    expect(line({ merchant_name: 'Tea; coffee -20%', amount: 1 })).toContain(',Tea; coffee -20%,');
   });
 });
 

@@ -3,12 +3,13 @@ import type { CardTransaction } from '../../../api/transactions';
 export const CSV_HEADER = ['Дата', 'Email', 'Имя', 'Карта', 'Тип', 'Мерчант', 'Сумма', 'Валюта', 'Статус'];
 
 // A spreadsheet runs a cell that starts with one of these as a formula; the names, e-mails and
-// merchant texts come from outside, so such a text cell is led by an apostrophe.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// merchant texts come from outside, so such a start is led by an apostrophe. Which character splits
+// the cells is the spreadsheet's choice (a comma, a semicolon in Russian settings, a tab), so a
+// formula sign right after any of them inside a text starts a cell too.
+const FORMULA_START = /(^|[,;\t])(?=[=+\-@\t\r])/g;
 
 function textCell(value: string | undefined): string {
-  const raw = value ?? '';
-  return FORMULA_START.test(raw) ? `'${raw}` : raw;
+  return (value ?? '').replace(FORMULA_START, "$1'");
 }
 
 // RFC 4180: a field holding the separator, a quote or a line break is quoted, inner quotes doubled.
