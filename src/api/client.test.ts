@@ -139,3 +139,15 @@ describe('reachability', () => {
     expect(errorText(err)).toBe(NETWORK_FAILURE_TEXT);
   });
 });
+
+describe('an answer without a reason of its own', () => {
+  it.each([
+    [503, 'Сервис временно недоступен (ошибка 503). Повторите позже.'],
+    [500, 'Сервис временно недоступен (ошибка 500). Повторите позже.'],
+    [418, 'Ошибка 418'],
+  ])('%s reads as a sentence the user can act on', async (status, expected) => {
+    route('get', '/cards', failure(status));
+    const err = await new ApiClient().get('/cards').catch((e: unknown) => e);
+    expect(errorText(err)).toBe(expected);
+  });
+});

@@ -86,6 +86,13 @@ export function errorText(failure: unknown): string {
   return message !== '' ? message : 'Ошибка запроса';
 }
 
+/** What a failed answer says when the service gave no reason of its own. */
+export function statusMessage(status: number): string {
+  return status >= 500
+    ? `Сервис временно недоступен (ошибка ${status}). Повторите позже.`
+    : `Ошибка ${status}`;
+}
+
 export interface ApiClientOptions {
   base?: string;
   /** Runs after a 401 outside /auth/ has removed the stored token; the start-up reloads the app here. */
@@ -195,7 +202,7 @@ export class ApiClient {
     const parsed = await parseBody(res).catch(() => undefined);
     if (res.ok) return parsed;
 
-    const failure = new ApiError(`Ошибка ${res.status}`, path, res.status, parsed);
+    const failure = new ApiError(statusMessage(res.status), path, res.status, parsed);
     if (res.status === 401 && !path.startsWith('/auth/')) {
       storage.removeToken();
       this.onUnauthorized?.();

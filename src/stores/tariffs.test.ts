@@ -1,3 +1,4 @@
+import { statusMessage } from '../api/client';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { failure, route, startMswServer } from '../testing/msw';
@@ -20,7 +21,7 @@ describe('TariffStore', () => {
     expect(state.loaded).toBe(true);
     expect(state.loading).toBe(false);
     // the transport message, not the service's detail
-    expect(state.error).toBe('Ошибка 500');
+    expect(state.error).toBe(statusMessage(500));
   });
 
   it('clears the error when a load starts and succeeds', async () => {

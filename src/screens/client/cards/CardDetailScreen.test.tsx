@@ -1,3 +1,4 @@
+import { statusMessage } from '../../../api/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
@@ -103,7 +104,7 @@ describe('CardDetailScreen: a card that cannot be shown', () => {
     route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
     const { user } = renderScreen('/dashboard/cards/card-a', { user: 'client' });
     const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
-    expect(alert).toHaveTextContent('Ошибка 503');
+    expect(alert).toHaveTextContent(statusMessage(503));
     expect(screen.queryByText('Карта не найдена')).toBeNull();
     await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('heading', { name: 'Карта 5355 **** **** 0001' })).toBeInTheDocument();

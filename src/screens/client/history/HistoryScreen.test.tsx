@@ -1,3 +1,4 @@
+import { statusMessage } from '../../../api/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
@@ -54,8 +55,8 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['payments refused', () => failure(500), () => wirePage(purchases(1)), 'Ошибка 500'],
-    ['transactions refused', () => [], () => failure(503), 'Ошибка 503'],
+    ['payments refused', () => failure(500), () => wirePage(purchases(1)), statusMessage(500)],
+    ['transactions refused', () => [], () => failure(503), statusMessage(503)],
     ['no answer at all', () => HttpResponse.error(), () => HttpResponse.error(), NETWORK_FAILURE_TEXT],
   ])(
     '%s: the failure in Russian with "Повторить", never "Операций нет"',

@@ -1,3 +1,4 @@
+import { statusMessage } from '../../../api/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import { http, HttpResponse } from 'msw';
@@ -330,7 +331,7 @@ describe('TopUpScreen: paying', () => {
 
   it.each([
     ['the service detail', failure(409, 'Карта не активна'), 'Карта не активна'],
-    ['the failure message when there is no detail', failure(500), 'Ошибка 500'],
+    ['the failure message when there is no detail', failure(500), statusMessage(500)],
   ])('a refused payment shows %s in a blocking alert and keeps the form', async (_, answer, text) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     route('get', '/payments/preview', preview50);
