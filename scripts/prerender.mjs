@@ -47,7 +47,17 @@ async function drawPages() {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     // the packages that import React go through the project's aliases to Preact
-    ssr: { noExternal: ['react-router', 'lucide-react', 'zustand', 'radix-ui', /^@radix-ui\//, 'vaul'] },
+    ssr: {
+      noExternal: [
+        'react-router',
+        'lucide-react',
+        'zustand',
+        'radix-ui',
+        /^@radix-ui\//,
+        'vaul',
+        /^@tanstack\//,
+      ],
+    },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
