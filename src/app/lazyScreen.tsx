@@ -1,4 +1,5 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { isOnline } from '../queries/connectivity';
 import { ErrorState } from '../ui/ErrorState';
 
 export type ScreenModule = { default: ComponentType };
@@ -17,48 +18,89 @@ function sessionFlag(action: 'get' | 'set' | 'clear'): boolean {
   return false;
 }
 
+/** No network, or the service stopped answering: a chunk that fails now failed for that reason. */
+function connectionDown(): boolean {
+  return !navigator.onLine || !isOnline();
+}
+
 /**
- * A screen module loaded on first use. When the chunk cannot be fetched (a new version was
- * deployed while the page was open, so the old file names are gone), the page reloads once to
- * pick up the new build; a second failure in the same tab shows the error state instead.
+ * A chunk that failed for want of a connection. A reload then would open the start page without a
+ * network (a blank page, or the sign-in page without the session's screens); "Повторить" asks for
+ * the same chunk again in place instead.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>, reload = () => window.location.reload()) {
-  return lazy(() =>
-    load().then(
-      (module) => {
-        sessionFlag('clear');
-        return module;
-      },
-      (error: unknown) => {
-        if (!sessionFlag('get')) {
-          sessionFlag('set');
-          reload();
-          return new Promise<ScreenModule>(() => undefined);
-        }
-        throw error;
-      },
-    ),
-  );
+export class ScreenChunkUnreachable extends Error {
+  constructor(readonly retry: () => void) {
+    super('the screen could not be loaded without a connection');
+  }
+}
+
+/**
+ * A screen module loaded on first use. When the chunk cannot be fetched while online (a new version
+ * was deployed while the page was open, so the old file names are gone), the page reloads once to
+ * pick up the new build; a second failure in the same tab shows the error state instead. Offline it
+ * never reloads: the error state offers to load the chunk again.
+ */
+export function lazyScreen(
+  load: () => Promise<ScreenModule>,
+  reload = () => window.location.reload(),
+  offline = connectionDown,
+): ComponentType {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (module) => {
+          sessionFlag('clear');
+          return module;
+        },
+        (error: unknown) => {
+          if (offline()) {
+            throw new ScreenChunkUnreachable(() => {
+              current = make();
+            });
+          }
+          if (!sessionFlag('get')) {
+            sessionFlag('set');
+            reload();
+            return new Promise<ScreenModule>(() => undefined);
+          }
+          throw error;
+        },
+      ),
+    );
+  // lazy() keeps its first result, a failure too: a retry needs a fresh one.
+  let current = make();
+  return function LazyScreen() {
+    const Current = current;
+    return <Current />;
+  };
 }
 
 interface BoundaryState {
-  failed: boolean;
+  error: unknown;
 }
 
-/** Catches a screen chunk that still fails after the reload, so the shell stays usable. */
+/** Catches a screen chunk that failed offline or still fails after the reload, so the shell stays usable. */
 export class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { failed: false };
+  state: BoundaryState = { error: undefined };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error ?? new Error('screen failed') };
   }
 
   render() {
-    if (this.state.failed) {
+    const { error } = this.state;
+    if (error !== undefined) {
+      const retry =
+        error instanceof ScreenChunkUnreachable
+          ? () => {
+              error.retry();
+              this.setState({ error: undefined });
+            }
+          : () => window.location.reload();
       return (
         <ErrorState
           text="Не удалось загрузить экран. Проверьте соединение и попробуйте снова."
-          onRetry={() => window.location.reload()}
+          onRetry={retry}
         />
       );
     }
