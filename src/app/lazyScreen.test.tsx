@@ -3,15 +3,18 @@ import { Suspense } from 'react';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { onlineManager } from '@tanstack/react-query';
+import { Link, MemoryRouter, Route, Routes } from 'react-router';
 import { lazyScreen, ScreenBoundary, type ScreenModule } from './lazyScreen';
 
 function show(Screen: ReturnType<typeof lazyScreen>) {
   return render(
-    <ScreenBoundary>
-      <Suspense fallback={<p>loading</p>}>
-        <Screen />
-      </Suspense>
-    </ScreenBoundary>,
+    <MemoryRouter>
+      <ScreenBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen />
+        </Suspense>
+      </ScreenBoundary>
+    </MemoryRouter>,
   );
 }
 
@@ -100,5 +103,33 @@ describe('a screen whose chunk fails during an outage', () => {
     await userEvent.click(retry);
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(screen.getByText('loading')).toBeInTheDocument();
+  });
+});
+
+describe('a failed screen and the next one', () => {
+  it('going to another screen after an offline failure shows that screen, not the old error', async () => {
+    onlineManager.setOnline(false);
+    const Failing = lazyScreen(gone, vi.fn());
+    const Other = lazyScreen(() => Promise.resolve({ default: () => <p>other screen</p> }), vi.fn());
+    const element = (Screen: ReturnType<typeof lazyScreen>) => (
+      <ScreenBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen />
+        </Suspense>
+      </ScreenBoundary>
+    );
+    render(
+      <MemoryRouter initialEntries={['/a']}>
+        <Link to="/b">to b</Link>
+        <Routes>
+          <Route path="/a" element={element(Failing)} />
+          <Route path="/b" element={element(Other)} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('link', { name: 'to b' }));
+    expect(await screen.findByText('other screen')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

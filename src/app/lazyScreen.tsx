@@ -1,4 +1,5 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { isOnline } from '../queries/connectivity';
 import { ErrorState } from '../ui/ErrorState';
 
@@ -77,14 +78,24 @@ export function lazyScreen(
 
 interface BoundaryState {
   error: unknown;
+  /** The path the error belongs to: another screen starts without it. */
+  path: string;
 }
 
-/** Catches a screen chunk that failed offline or still fails after the reload, so the shell stays usable. */
-export class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  state: BoundaryState = { error: undefined };
+class Boundary extends Component<{ children: ReactNode; path: string }, BoundaryState> {
+  state: BoundaryState = { error: undefined, path: this.props.path };
 
-  static getDerivedStateFromError(error: unknown): BoundaryState {
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { error: error ?? new Error('screen failed') };
+  }
+
+  // The route table keeps this boundary when the shell shows another screen, so a failure would
+  // otherwise stay on every screen opened after it.
+  static getDerivedStateFromProps(
+    props: { path: string },
+    state: BoundaryState,
+  ): Partial<BoundaryState> | null {
+    return props.path === state.path ? null : { error: undefined, path: props.path };
   }
 
   render() {
@@ -106,4 +117,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryS
     }
     return this.props.children;
   }
+}
+
+/** Catches a screen chunk that failed offline or still fails after the reload, so the shell stays usable. */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return <Boundary path={pathname}>{children}</Boundary>;
 }
