@@ -3,6 +3,7 @@ import { BrowserRouter } from 'react-router';
 import './index.css';
 import { apiClient } from './api/client';
 import { AppRoutes } from './app/AppRoutes';
+import { FullPageLoading } from './app/guards';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
 import { followTelegramTheme } from './app/theme';
 import { watchTelegramViewport } from './app/viewport';
@@ -18,7 +19,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { authMe } from './api/auth';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
-const TELEGRAM_SCRIPT_WAIT_MS = 3000;
+const TELEGRAM_SCRIPT_WAIT_MS = 1500;
 
 // A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
@@ -62,6 +63,11 @@ function registerWorker(): void {
 void startUp({
   search: window.location.search,
   telegramReady: () => telegramScriptReady(TELEGRAM_SCRIPT_WAIT_MS),
+  telegramLaunch: () => document.documentElement.hasAttribute('data-telegram'),
+  renderWaiting: () => {
+    const root = document.getElementById('root');
+    if (root) render(<FullPageLoading />, root);
+  },
   hasStoredToken: () => Boolean(storage.getToken()),
   insideTelegram: isInsideTelegram,
   prepareTelegramView: () => {

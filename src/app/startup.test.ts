@@ -22,6 +22,8 @@ function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
     telegramReady: async () => {
       log.push('telegram script');
     },
+    telegramLaunch: () => false,
+    renderWaiting: () => log.push('skeleton'),
     hasStoredToken: () => false,
     insideTelegram: () => false,
     prepareTelegramView: () => log.push('prepare'),
@@ -50,17 +52,27 @@ describe('start-up order', () => {
       name: 'Mini App without a token',
       tg: true,
       token: false,
-      steps: ['telegram script', 'render ref=X1', 'prepare', 'telegramLogin', 'worker'],
+      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'telegramLogin', 'worker'],
     },
     {
       name: 'Mini App with a stored token',
       tg: true,
       token: true,
-      steps: ['telegram script', 'render ref=X1', 'prepare', 'checkAuth', 'worker'],
+      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'checkAuth', 'worker'],
     },
   ])('$name', async ({ tg, token, steps }) => {
     const log: string[] = [];
-    await startUp(deps({ search: '?ref=x1', insideTelegram: () => tg, hasStoredToken: () => token }, log));
+    await startUp(
+      deps(
+        {
+          search: '?ref=x1',
+          telegramLaunch: () => tg,
+          insideTelegram: () => tg,
+          hasStoredToken: () => token,
+        },
+        log,
+      ),
+    );
     expect(log).toEqual(steps);
   });
 
@@ -112,5 +124,31 @@ describe('start-up and the Telegram script', () => {
     release();
     await started;
     expect(log).toEqual(['render ref=-', 'asked loaded=true', 'prepare', 'telegramLogin', 'worker']);
+  });
+
+  it('inside Telegram the skeleton shows while the script loads; a web visit draws nothing first', async () => {
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const started = startUp(
+      deps(
+        {
+          telegramLaunch: () => true,
+          telegramReady: () => new Promise<void>((r) => (release = r)),
+          insideTelegram: () => true,
+        },
+        log,
+      ),
+    );
+    await Promise.resolve();
+    expect(log).toEqual(['skeleton']);
+    release();
+    await started;
+    expect(log).toEqual(['skeleton', 'render ref=-', 'prepare', 'telegramLogin', 'worker']);
+
+    // the pre-drawn sign-in page must not be replaced by a skeleton before the program takes it over
+    const web: string[] = [];
+    await startUp(deps({}, web));
+    expect(web).not.toContain('skeleton');
+    expect(web[1]).toBe('render ref=-');
   });
 });

@@ -24,6 +24,10 @@ export interface StartDeps {
    * once for web visitors and the installed app, which never load it.
    */
   telegramReady: () => Promise<void>;
+  /** The page head found Telegram's launch parameters and added its script: the start waits for it. */
+  telegramLaunch: () => boolean;
+  /** Draws the skeleton shown during that wait; the route table replaces it. */
+  renderWaiting: () => void;
   hasStoredToken: () => boolean;
   insideTelegram: () => boolean;
   prepareTelegramView: () => void;
@@ -39,7 +43,9 @@ export interface StartDeps {
 export async function startUp(deps: StartDeps): Promise<void> {
   captureRefCode(deps.search);
   // Inside Telegram the first screen needs the WebApp object (no theme toggle, the native back
-  // button), so it waits for the script; the wait is bounded by telegramReady itself.
+  // button), so it waits for the script, bounded by telegramReady itself, over the sign-in skeleton
+  // rather than a blank page. Elsewhere nothing is drawn first: the pre-drawn sign-in page stays.
+  if (deps.telegramLaunch()) deps.renderWaiting();
   await deps.telegramReady();
   deps.render();
   if (deps.insideTelegram()) {

@@ -76,6 +76,11 @@ function navigate(path: string): Request {
 const page = (body: string, status = 200) =>
   new Response(body, { status, headers: { 'content-type': 'text/html' } });
 
+// The program's page as the build makes it: the root, and the entry it starts.
+const shell = (build: string) =>
+  `<!doctype html><title>${build}</title><div id="root"></div>` +
+  `<script type="module" crossorigin src="/assets/index-${build}.js"></script>`;
+
 describe('which requests the worker handles', () => {
   it.each<[string, Request, string | undefined]>([
     ['a POST anywhere', get('/dashboard', { method: 'POST', body: 'x' }), undefined],
@@ -110,22 +115,67 @@ describe('which requests the worker handles', () => {
 describe('navigations: network first, stored under /', () => {
   it('stores a successful page under / and serves it for any path when the network fails', async () => {
     let online = true;
-    const { ask, stored } = setup(() => (online ? page('<main>v2</main>') : 'offline'));
+    const { ask, stored } = setup(() => (online ? page(shell('v2')) : 'offline'));
     await ask(navigate('/dashboard'));
-    expect(await stored('/')).toBe('<main>v2</main>');
+    expect(await stored('/')).toBe(shell('v2'));
     expect(await stored('/dashboard')).toBeUndefined();
 
     online = false;
     const offline = await ask(navigate('/dashboard/cards'));
-    expect(await offline?.text()).toBe('<main>v2</main>');
+    expect(await offline?.text()).toBe(shell('v2'));
   });
 
   it('hands a 500 on without replacing the stored start page', async () => {
-    const { ask, stored, caches } = setup(() => page('oops', 500));
-    await caches.open(CACHE_NAME).then((c) => c.put('/', page('<main>good</main>')));
+    const { ask, stored, caches } = setup(() => page(shell('broken'), 500));
+    await caches.open(CACHE_NAME).then((c) => c.put('/', page(shell('good'))));
     const response = await ask(navigate('/dashboard'));
     expect(response?.status).toBe(500);
-    expect(await stored('/')).toBe('<main>good</main>');
+    expect(await stored('/')).toBe(shell('good'));
+  });
+
+  // Opening any file of the origin in the tab is a navigation too; only the program's own page may
+  // become the offline start, or the installed app would start offline as that file.
+  it.each<[string, string, Response]>([
+    [
+      'the install manifest',
+      '/manifest.json',
+      new Response('{"name":"Zenkart Cards"}', { headers: { 'content-type': 'application/manifest+json' } }),
+    ],
+    ['a picture', '/logo.webp', new Response('RIFF', { headers: { 'content-type': 'image/webp' } })],
+    [
+      'robots.txt',
+      '/robots.txt',
+      new Response('User-agent: *', { headers: { 'content-type': 'text/plain' } }),
+    ],
+    ['another page of the origin', '/status.html', page('<!doctype html><h1>Все системы работают</h1>')],
+    [
+      'a page with a root but none of the build',
+      '/other/',
+      page('<div id="root"></div><script src="/x.js"></script>'),
+    ],
+    [
+      'the program page sent as text',
+      '/dashboard',
+      new Response(shell('plain'), { headers: { 'content-type': 'text/plain' } }),
+    ],
+  ])('opening %s hands it on and keeps the stored start page', async (_name, path, answer) => {
+    const { ask, stored, caches } = setup(() => answer.clone());
+    await caches.open(CACHE_NAME).then((c) => c.put('/', page(shell('good'))));
+    const response = await ask(navigate(path));
+    expect(await response?.text()).toBe(await answer.clone().text());
+    expect(await stored('/')).toBe(shell('good'));
+    expect(await stored(path)).toBeUndefined();
+  });
+
+  it('takes the program page of any path and of the pre-drawn kind, whose entry only a script names', async () => {
+    const predrawn =
+      '<div id="root"></div><template data-path="/login"><main inert="">…</main></template>' +
+      '<script>s.src = "/assets/index-p1.js";</script>';
+    const { ask, stored } = setup((r) => page(new URL(r.url).pathname === '/login' ? predrawn : shell('v3')));
+    await ask(navigate('/dashboard/profile?tab=1'));
+    expect(await stored('/')).toBe(shell('v3'));
+    await ask(navigate('/login'));
+    expect(await stored('/')).toBe(predrawn);
   });
 
   it('fails a navigation like the network would when nothing is stored', async () => {
@@ -145,7 +195,7 @@ describe('navigations: network first, stored under /', () => {
     it('answers with the stored page after 3 s, and the late answer still refreshes it', async () => {
       let answer: (r: Response) => void = () => undefined;
       const { env, caches, stored } = setup(() => new Promise<Response>((r) => (answer = r)));
-      await caches.open(CACHE_NAME).then((c) => c.put('/', page('<main>old</main>')));
+      await caches.open(CACHE_NAME).then((c) => c.put('/', page(shell('old'))));
       const kept: Promise<unknown>[] = [];
       const pending = respond(env, navigate('/dashboard'), (w) => kept.push(w));
       let settled: Response | undefined;
@@ -153,10 +203,10 @@ describe('navigations: network first, stored under /', () => {
       await vi.advanceTimersByTimeAsync(2999);
       expect(settled).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await settled?.text()).toBe('<main>old</main>');
+      expect(await settled?.text()).toBe(shell('old'));
 
-      answer(page('<main>new</main>'));
-      await vi.waitFor(async () => expect(await stored('/')).toBe('<main>new</main>'));
+      answer(page(shell('new')));
+      await vi.waitFor(async () => expect(await stored('/')).toBe(shell('new')));
       await Promise.all(kept);
     });
 
@@ -225,31 +275,74 @@ describe('other files: network first with the stored copy as fallback', () => {
 
 describe('install and activate', () => {
   it('primes the start page at install', async () => {
-    const { env, stored } = setup((r) =>
-      new URL(r.url).pathname === '/' ? page('<main>start</main>') : 'offline',
-    );
-    await install(env);
-    expect(await stored('/')).toBe('<main>start</main>');
-  });
-
-  it('stores the files the start page names, and installs even when one of them fails', async () => {
-    const html =
-      '<script type="module" crossorigin src="/assets/index-a1.js"></script>' +
-      '<link rel="modulepreload" href="/assets/vendor-b2.js"><link rel="stylesheet" href="/assets/index-c3.css">' +
-      '<link rel="icon" href="/favicon-32.png?v=2"><script src="https://telegram.org/js/telegram-web-app.js"></script>' +
-      '<script>s.src = "/assets/entry-d4.js";</script>';
     const { env, stored } = setup((r) => {
       const path = new URL(r.url).pathname;
-      if (path === '/') return page(html);
-      if (path === '/assets/vendor-b2.js') return 'offline';
-      return path.startsWith('/assets/') ? new Response(`file ${path}`) : 'offline';
+      return path === '/' ? page(shell('s1')) : new Response(`file ${path}`);
     });
     await install(env);
-    expect(await stored('/assets/index-a1.js')).toBe('file /assets/index-a1.js');
-    expect(await stored('/assets/index-c3.css')).toBe('file /assets/index-c3.css');
-    expect(await stored('/assets/entry-d4.js')).toBe('file /assets/entry-d4.js');
-    expect(await stored('/assets/vendor-b2.js')).toBeUndefined();
+    expect(await stored('/')).toBe(shell('s1'));
+  });
+
+  it('keeps every listed file and those the start page names, and skips those already kept', async () => {
+    const html =
+      '<link rel="modulepreload" href="/assets/vendor-b2.js"><link rel="stylesheet" href="/assets/index-c3.css">' +
+      '<link rel="icon" href="/favicon-32.png?v=2"><script src="https://telegram.org/js/telegram-web-app.js"></script>' +
+      '<div id="root"></div><script>s.src = "/assets/entry-d4.js";</script>';
+    const { env, stored, fetch, caches } = setup((r) => {
+      const path = new URL(r.url).pathname;
+      if (path === '/') return page(html);
+      return path.startsWith('/assets/') ? new Response(`file ${path}`) : 'offline';
+    });
+    await caches.open(CACHE_NAME).then((c) => c.put('/assets/Faq-f1.js', new Response('kept before')));
+    await install({
+      ...env,
+      precache: ['/assets/Faq-f1.js', '/assets/Profile-p1.js', '/assets/index-c3.css'],
+    });
+    for (const path of [
+      '/assets/Profile-p1.js',
+      '/assets/vendor-b2.js',
+      '/assets/index-c3.css',
+      '/assets/entry-d4.js',
+    ])
+      expect(await stored(path)).toBe(`file ${path}`);
+    expect(await stored('/assets/Faq-f1.js')).toBe('kept before');
     expect(await stored('/favicon-32.png')).toBeUndefined();
+    expect(await stored('/')).toBe(html);
+    const asked = fetch.mock.calls.map(([r]) => new URL(r.url).pathname).sort();
+    expect(asked).toEqual([
+      '/',
+      '/assets/Profile-p1.js',
+      '/assets/entry-d4.js',
+      '/assets/index-c3.css',
+      '/assets/vendor-b2.js',
+    ]);
+  });
+
+  it.each<[string, Response | 'offline']>([
+    ['is not answered', 'offline'],
+    ['is missing', new Response('gone', { status: 404 })],
+  ])('fails the install when a listed file %s, and keeps the stored start page', async (_name, failure) => {
+    const { env, stored, caches } = setup((r) => {
+      const path = new URL(r.url).pathname;
+      if (path === '/') return page(shell('new'));
+      return path === '/assets/Faq-f1.js'
+        ? failure === 'offline'
+          ? 'offline'
+          : failure.clone()
+        : new Response('ok');
+    });
+    await caches.open(CACHE_NAME).then((c) => c.put('/', page(shell('old'))));
+    await expect(install({ ...env, precache: ['/assets/Faq-f1.js', '/assets/Cards-c1.js'] })).rejects.toThrow(
+      /\/assets\/Faq-f1\.js/,
+    );
+    expect(await stored('/')).toBe(shell('old'));
+  });
+
+  it('installs with an empty cache when / is not the program page', async () => {
+    const { env, caches, fetch } = setup(() => page('<h1>Сайт на обслуживании</h1>'));
+    await install({ ...env, precache: ['/assets/index-e1.js'] });
+    expect(caches.stores.get(CACHE_NAME)?.size ?? 0).toBe(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('installs with an empty cache when the start page cannot be fetched', async () => {

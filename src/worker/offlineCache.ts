@@ -20,6 +20,11 @@ export interface OfflineEnv {
    * other builds' files are dropped. Unknown (undefined): nothing is pruned.
    */
   buildAssets?: readonly string[];
+  /**
+   * The build's files every client screen needs (scripts/buildWorker.mjs reads them from the build's
+   * import graph): kept at install, so a screen never opened online still opens offline.
+   */
+  precache?: readonly string[];
 }
 
 /** A service that neither answers nor fails is given this long before the offline page is shown. */
@@ -63,6 +68,33 @@ function store(env: OfflineEnv, key: Request | string, response: Response, keep:
   );
 }
 
+function isHtml(response: Response): boolean {
+  return /^text\/html\b/i.test(response.headers.get('content-type') ?? '');
+}
+
+/**
+ * The program's own page: HTML with the root it draws into, naming the build's files. A navigation
+ * may also open any other file of the origin (the manifest, a picture, another page); none of those
+ * may become the offline start.
+ */
+export function isProgramPage(response: Response, html: string): boolean {
+  return (
+    response.ok && isHtml(response) && /\bid=["']root["']/.test(html) && startPageAssets(html).length > 0
+  );
+}
+
+function storeStartPage(env: OfflineEnv, response: Response, keep: KeepAlive): void {
+  if (!response.ok || !isHtml(response)) return;
+  const copy = response.clone();
+  keep(
+    (async () => {
+      if (!isProgramPage(copy, await copy.clone().text())) return;
+      const cache = await env.caches.open(CACHE_NAME);
+      await cache.put(START_PAGE, copy);
+    })().catch(() => undefined),
+  );
+}
+
 async function fromCache(env: OfflineEnv, key: Request | string): Promise<Response | undefined> {
   const cache = await env.caches.open(CACHE_NAME);
   return cache.match(key);
@@ -70,7 +102,7 @@ async function fromCache(env: OfflineEnv, key: Request | string): Promise<Respon
 
 async function navigation(env: OfflineEnv, request: Request, keep: KeepAlive): Promise<Response> {
   const network = env.fetch(request).then((response) => {
-    store(env, START_PAGE, response, keep);
+    storeStartPage(env, response, keep);
     return response;
   });
   // A late answer still refreshes the stored page after the stored copy was shown.
@@ -149,32 +181,41 @@ export function startPageAssets(html: string): string[] {
 }
 
 /**
- * Primes the start page and the files it names; without a network the worker installs with an
- * empty cache. The files are stored too because the first visit loaded them before the worker was
- * in control, and an installed app must start offline after that one visit.
+ * Keeps the start page and every file the client can load. Without a network (or without the
+ * program's page) the worker installs with an empty cache, and the next navigation fills it. A file
+ * that cannot be fetched fails the install, and the browser tries again at the next page load: a
+ * worker that took over with screens missing would leave them blank offline. The start page goes in
+ * last, so a failed install leaves the one the open pages came from.
  */
 export async function install(env: OfflineEnv): Promise<void> {
   const cache = await env.caches.open(CACHE_NAME);
-  let html = '';
+  let start: Response;
+  let html: string;
   try {
-    const response = await env.fetch(new Request(new URL(START_PAGE, env.origin), { cache: 'reload' }));
-    if (!response.ok) return;
-    html = await response.clone().text();
-    await cache.put(START_PAGE, response);
+    start = await env.fetch(new Request(new URL(START_PAGE, env.origin), { cache: 'reload' }));
+    html = start.ok && isHtml(start) ? await start.clone().text() : '';
   } catch {
-    // Offline at install: the next successful navigation fills the cache.
     return;
   }
+  if (!isProgramPage(start, html)) return;
+  // The start page's own files too: the first visit loaded them before the worker was in control.
+  const files = new Set([...(env.precache ?? []), ...startPageAssets(html)]);
+  const failed: string[] = [];
   await Promise.all(
-    startPageAssets(html).map(async (path) => {
+    [...files].map(async (path) => {
       try {
+        // hashed names: a copy kept by an earlier build is this very file
+        if (await cache.match(path)) return;
         const response = await env.fetch(new Request(new URL(path, env.origin)));
-        if (response.ok) await cache.put(path, response);
+        if (!response.ok) throw new Error(String(response.status));
+        await cache.put(path, response);
       } catch {
-        // a missing file is fetched again when the page asks for it
+        failed.push(path);
       }
     }),
   );
+  if (failed.length > 0) throw new Error(`could not keep ${failed.sort().join(', ')}`);
+  await cache.put(START_PAGE, start);
 }
 
 /**

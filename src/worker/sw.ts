@@ -1,4 +1,5 @@
-// The offline worker, served at /sw.js: caches the start page and static files, never the API.
+// The offline worker, served at /sw.js: keeps the start page, every client screen's files and the
+// other static files, never the API.
 import { config } from '../config';
 import { activate, install, respond, type OfflineEnv } from './offlineCache';
 
@@ -6,6 +7,8 @@ const sw = self as unknown as ServiceWorkerGlobalScope;
 
 /** Put in by the build (scripts/buildWorker.mjs): this build's files under /assets/. */
 declare const __BUILD_ASSETS__: readonly string[];
+/** Put in by the build too: the files every client screen needs, kept at install. */
+declare const __PRECACHE_ASSETS__: readonly string[];
 
 const env: OfflineEnv = {
   caches: sw.caches,
@@ -13,6 +16,7 @@ const env: OfflineEnv = {
   origin: sw.location.origin,
   apiBase: config.apiBase,
   buildAssets: __BUILD_ASSETS__,
+  precache: __PRECACHE_ASSETS__,
 };
 
 sw.addEventListener('install', (event) => {
