@@ -129,7 +129,8 @@ test('a support operator tops up an active card by hand and sees the new balance
 
 /** The CSV the register promises for the rows the service sent, built here independently. */
 function expectedCsv(rows: Record<string, unknown>[]): string {
-  const guard = (v: string) => (/^[=+\-@\t\r]/.test(v) ? `'${v}` : v);
+  // a formula sign opens a cell at the start and after any separator a spreadsheet may split on
+  const guard = (v: string) => v.replace(/(^|[,;\t])(?=[=+\-@\t\r])/g, "$1'");
   const quote = (v: string) => (/[",\n\r]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const type = (t: string) => (t === 'card_topup' ? 'topup' : t === 'card_withdrawal' ? 'withdrawal' : t);
