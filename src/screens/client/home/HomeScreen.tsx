@@ -5,7 +5,7 @@ import type { Card } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
 import { cardStore, useCardStore } from '../../../stores/cards';
-import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { useTariffs } from '../../../queries/tariffs';
 import { buttonClass } from '../../../ui/Button';
 import { formatMoney } from '../../../ui/format';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
@@ -82,14 +82,17 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
   );
 }
 
+const NO_TARIFFS: Tariff[] = [];
+
 /** The home screen of a client with cards. */
 export function HomeScreen() {
   const cards = useCardStore((s) => s.cards);
   const transactions = useCardStore((s) => s.transactions);
   const transactionsLoading = useCardStore((s) => s.transactionsLoading);
-  const tariffs = useTariffStore((s) => s.tariffs);
+  const tariffQuery = useTariffs();
+  const tariffs = tariffQuery.data ?? NO_TARIFFS;
   // the story row keeps its place while the tariffs load, so the cards below do not jump
-  const storiesPending = useTariffStore((s) => !s.loaded && s.error === undefined);
+  const storiesPending = tariffQuery.isPending;
 
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [chosenCard, setChosenCard] = useState<Card | undefined>(undefined);
@@ -101,7 +104,6 @@ export function HomeScreen() {
 
   useEffect(() => {
     setAsked(true);
-    void tariffStore.getState().fetchTariffs();
     cardStore
       .getState()
       .fetchTransactions({ page: 1, limit: LATEST_OPERATIONS })
