@@ -3,7 +3,7 @@ import { NavLink, Outlet } from 'react-router';
 import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { getExchangeRate, type ExchangeRate } from '../api/exchangeRate';
 import { useSessionStore } from '../stores/session';
-import { supportBadgeStore, useSupportBadgeStore } from '../stores/supportBadge';
+import { useStaffBadge } from '../queries/supportBadge';
 import { usePolling } from '../ui/hooks';
 import { ToastViewport } from '../ui/ToastViewport';
 import { counterText } from './counter';
@@ -12,7 +12,6 @@ import { EmailBanner } from './EmailBanner';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
-const BADGE_REFRESH_MS = 30_000;
 const RATES_REFRESH_MS = 300_000;
 const RATES_EVENT = 'exchangeRateUpdated';
 
@@ -32,9 +31,7 @@ interface SidebarProps {
 function Sidebar({ open, onClose, menuRef }: SidebarProps) {
   const role = useSessionStore((s) => s.user?.role);
   const isStaff = role === 'admin' || role === 'support';
-  const staffBadge = useSupportBadgeStore((s) => s.staffBadge);
-  const fetchBadge = useCallback(() => supportBadgeStore.getState().fetchStaffBadge(), []);
-  usePolling(fetchBadge, BADGE_REFRESH_MS, isStaff);
+  const staffBadge = useStaffBadge(isStaff);
   const badge = counterText(staffBadge, 99);
   const closeRef = useRef<HTMLButtonElement>(null);
   const asideRef = useRef<HTMLElement>(null);

@@ -4,7 +4,7 @@ import type { Role } from '../api/auth';
 import { mapCard } from '../api/cards';
 import { cardKeys } from '../queries/cards';
 import { queryClient } from '../queries/queryClient';
-import { supportBadgeStore } from '../stores/supportBadge';
+import { supportBadgeKeys } from '../queries/supportBadge';
 import { wireCard } from '../testing/builders';
 import { route, startMswServer, type SeenRequest } from '../testing/msw';
 import { renderScreen } from '../testing/renderScreen';
@@ -95,10 +95,10 @@ describe('staff shell', () => {
   it('gives an admin all twelve items and the role badge; the counter reads 99+', async () => {
     route('get', '/support/badge', { new_tickets: 60, unread_messages: 40, total: 100 });
     renderStaff('admin');
-    await waitFor(() => expect(supportBadgeStore.getState().staffBadge).toBe(100));
+    await waitFor(() => expect(queryClient.getQueryData(supportBadgeKeys.staff())).toBe(100));
     expect(navLabels('Разделы консоли')).toHaveLength(12);
     expect(screen.getByText('Админ')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: /Поддержка/ })).toHaveTextContent('99+');
+    await waitFor(() => expect(screen.getByRole('link', { name: /Поддержка/ })).toHaveTextContent('99+'));
   });
 
   it('shows only a positive rate with two decimals and re-reads on the window event', async () => {

@@ -11,14 +11,13 @@ import { adminStore } from '../stores/admin';
 import { cardStore } from '../stores/cards';
 import { notificationStore } from '../stores/notifications';
 import { sessionStore } from '../stores/session';
-import { supportBadgeStore } from '../stores/supportBadge';
 import { defaultQueryOptions, resetQueryClient } from '../queries/queryClient';
 import { server } from './msw';
 import { userRecord } from './users';
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
 // operations included, so every render starts from fresh stores.
-const stores = [sessionStore, cardStore, notificationStore, supportBadgeStore, adminStore] as const;
+const stores = [sessionStore, cardStore, notificationStore, adminStore] as const;
 const initialStates = stores.map((store) => store.getState());
 
 /**

@@ -14,10 +14,9 @@ import { ChatBubble } from '../../../ui/ChatBubble';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
-import { usePolling } from '../../../ui/hooks';
+import { intervals } from '../../../queries/queryClient';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
-export const TICKET_POLL_MS = 3000;
 /** From this width the chat has the client's overview beside it. */
 export const OVERVIEW_FROM = 768;
 
@@ -40,18 +39,23 @@ interface Props {
 
 /** A ticket's conversation over the board, with the reply box and, on wide windows, the client. */
 export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
-  const chat = useChatThread<SupportMessage>();
-  const { messages, area, alive, cursor, replace, merge, append, scrollToEnd, input, setInput, sending } =
-    chat;
+  // new messages every 3 s; paused while the page or the Mini App is away
+  const chat = useChatThread<SupportMessage>({
+    queryKey: ['support', 'tickets', ticketId, 'messages'],
+    fetch: (after) => getTicketMessages(ticketId, after),
+    interval: intervals.chat,
+  });
+  const { messages, area, replace, append, scrollToEnd, input, setInput, sending } = chat;
   const [user, setUser] = useState<TicketUser | undefined>(undefined);
   const [status, setStatus] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const wide = useWideWindow();
 
   useEffect(() => {
+    let current = true;
     getSupportTicket(ticketId).then(
       (ticket) => {
-        if (!alive.current) return;
+        if (!current) return;
         replace(ticket.messages ?? []);
         setUser(ticket.user);
         setStatus(ticket.status);
@@ -60,25 +64,12 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
       },
       () => undefined,
     );
+    return () => {
+      current = false;
+    };
     // the chat is keyed by its ticket; onChange is the board's stable refresh
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ticketId, alive, replace, scrollToEnd]);
-
-  // new messages every 3 s; paused while the page or the Mini App is away
-  usePolling(
-    () =>
-      getTicketMessages(ticketId, cursor.current).then(
-        (incoming) => {
-          if (!alive.current || incoming.length === 0) return;
-          merge(incoming);
-          scrollToEnd();
-        },
-        () => undefined,
-      ),
-    TICKET_POLL_MS,
-    true,
-    false,
-  );
+  }, [ticketId, replace, scrollToEnd]);
 
   const reply = () =>
     chat.send(
@@ -94,13 +85,10 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
   const closeTicket = () => {
     setTicketStatus(ticketId, 'closed').then(
       () => {
-        if (!alive.current) return;
         setStatus('closed');
         onChange();
       },
-      (error: unknown) => {
-        if (alive.current) window.alert(errorText(error));
-      },
+      (error: unknown) => window.alert(errorText(error)),
     );
   };
 
