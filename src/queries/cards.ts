@@ -39,7 +39,8 @@ export function useCard(cardId: string) {
 /** Reloads the card list (after an issue, a creation, a transfer); resolves when it has arrived. */
 export async function fetchCards(): Promise<void> {
   await queryClient.invalidateQueries({ queryKey: cardKeys.all });
-  await queryClient.fetchQuery({ ...cardsQuery(), staleTime: 0 });
+  // a list shown on screen has just been asked again; one that is not is asked now (once)
+  await queryClient.fetchQuery(cardsQuery());
 }
 
 /** Puts a card the service returned after an action into every slot that shows it. */

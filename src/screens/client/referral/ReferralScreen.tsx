@@ -126,13 +126,14 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
   const submit = () => {
     const trimmed = requisites.trim();
     if (trimmed === '' || payout.isPending) return;
-    payout.mutate(trimmed, {
-      onSuccess: () => {
+    payout.mutateAsync(trimmed).then(
+      () => {
         setDialogOpen(false);
         setRequisites('');
         payout.reset();
       },
-    });
+      () => undefined, // the dialog shows the refusal
+    );
   };
 
   const equivalent = roubleEquivalent(available, rate);
