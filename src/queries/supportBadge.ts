@@ -32,19 +32,22 @@ export function useClientUnread(enabled = true): number {
   return useQuery({ ...clientUnreadQuery(), enabled }).data ?? 0;
 }
 
-/** The operators' counter in the sidebar. */
-export function useStaffBadge(): number {
-  return useQuery(staffBadgeQuery()).data ?? 0;
+/** The operators' counter in the sidebar; polled only while `enabled` (a staff member is signed in). */
+export function useStaffBadge(enabled = true): number {
+  return useQuery({ ...staffBadgeQuery(), enabled }).data ?? 0;
 }
+
+// Asked even while the counter's own poll is paused (the client's chat open): the chat reads
+// messages, and the count shown on closing must already be the new one.
 
 /** Re-reads the client's unread count; never fails. */
 export async function fetchClientUnread(): Promise<void> {
-  await queryClient.refetchQueries({ queryKey: supportBadgeKeys.client() }).catch(() => undefined);
+  await queryClient.fetchQuery({ ...clientUnreadQuery(), staleTime: 0 }).catch(() => undefined);
 }
 
 /** Re-reads the operators' counter (after a reply or a status change); never fails. */
 export async function fetchStaffBadge(): Promise<void> {
-  await queryClient.refetchQueries({ queryKey: supportBadgeKeys.staff() }).catch(() => undefined);
+  await queryClient.fetchQuery({ ...staffBadgeQuery(), staleTime: 0 }).catch(() => undefined);
 }
 
 /** Sets the client's count without asking (the chat was read). */

@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import {
   getSupportTicket,
-  getTicketMessages,
   getUserOverview,
   listSupportTickets,
   replyToTicket,
@@ -45,24 +44,6 @@ export function useTicket(ticketId: string) {
     queryFn: () => getSupportTicket(ticketId),
     staleTime: freshness.live,
     gcTime: 0,
-  });
-}
-
-/**
- * The messages after `cursor()`, asked every 3 s from the chat's opening on, the first time 3 s
- * in (the ticket's own load brings what is there). Each answer holds only what is new since the
- * cursor it was asked with; the chat merges it.
- */
-export function useTicketPoll(ticketId: string, cursor: () => string | undefined) {
-  return useQuery({
-    queryKey: supportBoardKeys.messages(ticketId),
-    queryFn: () => getTicketMessages(ticketId, cursor()),
-    initialData: (): SupportMessage[] => [],
-    initialDataUpdatedAt: () => Date.now(),
-    staleTime: intervals.chat,
-    gcTime: 0,
-    refetchInterval: intervals.chat,
-    retry: false,
   });
 }
 

@@ -8,15 +8,13 @@ import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
 import { sessionStore } from '../stores/session';
-import { supportBadgeStore } from '../stores/supportBadge';
-import { tariffStore } from '../stores/tariffs';
 import { defaultQueryOptions, resetQueryClient } from '../queries/queryClient';
 import { server } from './msw';
 import { userRecord } from './users';
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
 // operations included, so every render starts from fresh stores.
-const stores = [sessionStore, tariffStore, supportBadgeStore] as const;
+const stores = [sessionStore] as const;
 const initialStates = stores.map((store) => store.getState());
 
 /**

@@ -1,4 +1,4 @@
-import { forwardRef, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { forwardRef, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { SendHorizontal } from 'lucide-react';
 
 export interface ChatComposerProps {
@@ -10,6 +10,8 @@ export interface ChatComposerProps {
   placeholder: string;
   /** The text box's name for screen readers. */
   label: string;
+  /** Why nothing can be sent now (no connection); the box stays editable. */
+  blockedReason?: string;
 }
 
 const MAX_HEIGHT = 128;
@@ -19,10 +21,11 @@ const MAX_HEIGHT = 128;
  * line high and grows with its text up to a few lines.
  */
 export const ChatComposer = forwardRef<HTMLTextAreaElement, ChatComposerProps>(function ChatComposer(
-  { value, onChange, onSend, sending, placeholder, label },
+  { value, onChange, onSend, sending, placeholder, label, blockedReason },
   ref,
 ) {
   const own = useRef<HTMLTextAreaElement | null>(null);
+  const reasonId = useId();
   useLayoutEffect(() => {
     const box = own.current;
     if (!box) return;
@@ -34,39 +37,47 @@ export const ChatComposer = forwardRef<HTMLTextAreaElement, ChatComposerProps>(f
     // composing a word (an IME) uses Enter to pick it, not to send
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
       event.preventDefault();
-      onSend();
+      if (!blockedReason) onSend();
     }
   };
 
   return (
-    <div className="flex items-end gap-2 border-t border-line bg-surface px-3 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
-      <textarea
-        ref={(node) => {
-          own.current = node;
-          if (typeof ref === 'function') ref(node);
-          else if (ref) ref.current = node;
-        }}
-        rows={1}
-        value={value}
-        aria-label={label}
-        placeholder={placeholder}
-        onInput={(e) => onChange(e.currentTarget.value)}
-        onKeyDown={onKeyDown}
-        className={[
-          'min-h-10 flex-1 resize-none rounded-xl border border-line bg-surface-2 px-3.5 py-2 text-[15px] leading-6 text-ink',
-          'transition outline-none placeholder:text-faint focus:border-accent focus:bg-surface focus:ring-2 focus:ring-accent/25',
-        ].join(' ')}
-      />
-      <button
-        type="button"
-        aria-label="Отправить"
-        title="Отправить"
-        disabled={sending || value.trim() === ''}
-        onClick={onSend}
-        className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-accent text-accent-ink transition hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-50"
-      >
-        <SendHorizontal aria-hidden="true" className="size-5" />
-      </button>
+    <div className="border-t border-line bg-surface px-3 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+      {blockedReason ? (
+        <p id={reasonId} className="mb-2 text-xs text-muted">
+          {blockedReason}
+        </p>
+      ) : null}
+      <div className="flex items-end gap-2">
+        <textarea
+          ref={(node) => {
+            own.current = node;
+            if (typeof ref === 'function') ref(node);
+            else if (ref) ref.current = node;
+          }}
+          rows={1}
+          value={value}
+          aria-label={label}
+          placeholder={placeholder}
+          onInput={(e) => onChange(e.currentTarget.value)}
+          onKeyDown={onKeyDown}
+          className={[
+            'min-h-10 flex-1 resize-none rounded-xl border border-line bg-surface-2 px-3.5 py-2 text-[15px] leading-6 text-ink',
+            'transition outline-none placeholder:text-faint focus:border-accent focus:bg-surface focus:ring-2 focus:ring-accent/25',
+          ].join(' ')}
+        />
+        <button
+          type="button"
+          aria-label="Отправить"
+          title={blockedReason ?? 'Отправить'}
+          aria-describedby={blockedReason ? reasonId : undefined}
+          disabled={sending || value.trim() === '' || blockedReason !== undefined}
+          onClick={onSend}
+          className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-accent text-accent-ink transition hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-50"
+        >
+          <SendHorizontal aria-hidden="true" className="size-5" />
+        </button>
+      </div>
     </div>
   );
 });

@@ -1,18 +1,26 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useRef, useState, type RefObject } from 'react';
 
 export interface ChatMessage {
   id: string;
   createdAt: string;
 }
 
+export interface ChatPoll<M extends ChatMessage> {
+  /** The conversation's place in the query cache; each opening of the chat gets its own slot under it. */
+  queryKey: QueryKey;
+  /** The messages after `after` (the newest one shown), or from the start when nothing is shown yet. */
+  fetch: (after: string | undefined) => Promise<readonly M[]>;
+  /** How often to ask, in ms. */
+  interval: number;
+  /** After a poll that brought any message (new or not), once it has been merged. */
+  onPolled?: () => void;
+}
+
 export interface ChatThread<M extends ChatMessage> {
   messages: M[];
   /** The scrolling message area. */
   area: RefObject<HTMLDivElement>;
-  /** False once the chat has closed: late answers change nothing. */
-  alive: { readonly current: boolean };
-  /** Where the next poll asks from: the time of the newest message shown. */
-  cursor: { readonly current: string | undefined };
   /** Shows exactly these messages and asks from the newest of them on. */
   replace: (all: M[]) => void;
   /** Adds the polled messages not shown yet and moves the cursor past them. */
@@ -31,26 +39,23 @@ export interface ChatThread<M extends ChatMessage> {
   send: <A>(call: (text: string) => Promise<A>, onSent: (answer: A) => void) => void;
 }
 
+const NOTHING_YET: never[] = [];
+
 /**
- * The state of a polled conversation. The list and the cursor are read by answers that complete
+ * A polled conversation. The poll is a query asked every `interval` (paused while the page or the
+ * Mini App is away, asked at once on return), the first time one interval after the chat opens;
+ * its answers are merged into the list. The list and the cursor are read by answers that complete
  * one after another, so they live in refs; the state only draws them.
  */
-export function useChatThread<M extends ChatMessage>(): ChatThread<M> {
+export function useChatThread<M extends ChatMessage>(poll: ChatPoll<M>): ChatThread<M> {
   const [messages, setMessages] = useState<M[]>([]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const list = useRef<M[]>([]);
   const cursor = useRef<string | undefined>(undefined);
   const busy = useRef(false);
-  const alive = useRef(true);
   const area = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const opening = useId();
 
   const show = useCallback((next: M[]) => {
     list.current = next;
@@ -94,6 +99,30 @@ export function useChatThread<M extends ChatMessage>(): ChatThread<M> {
     });
   }, []);
 
+  const { fetch, interval } = poll;
+  const polled = useQuery({
+    queryKey: [...poll.queryKey, 'poll', opening],
+    queryFn: () => fetch(cursor.current),
+    // nothing to ask at the opening (the chat loads its thread itself): the first poll is one
+    // interval later, and a return from away asks once the last answer is that old
+    initialData: NOTHING_YET as readonly M[],
+    staleTime: interval,
+    refetchInterval: interval,
+    // a failed poll is simply the next one
+    retry: false,
+    gcTime: 0,
+  });
+
+  const onPolled = useRef(poll.onPolled);
+  onPolled.current = poll.onPolled;
+  const { data: incoming, dataUpdatedAt } = polled;
+  useEffect(() => {
+    if (incoming.length === 0) return;
+    merge(incoming);
+    scrollToEnd();
+    onPolled.current?.();
+  }, [incoming, dataUpdatedAt, merge, scrollToEnd]);
+
   const send = <A>(call: (text: string) => Promise<A>, onSent: (answer: A) => void) => {
     const text = input.trim();
     if (text === '' || busy.current) return;
@@ -101,25 +130,18 @@ export function useChatThread<M extends ChatMessage>(): ChatThread<M> {
     setSending(true);
     setInput('');
     call(text)
-      .then(
-        (answer) => {
-          if (alive.current) onSent(answer);
-        },
-        () => {
-          if (alive.current) setInput((typed) => (typed.trim() === '' ? text : `${text}\n${typed}`));
-        },
-      )
+      .then(onSent, () => {
+        setInput((typed) => (typed.trim() === '' ? text : `${text}\n${typed}`));
+      })
       .finally(() => {
         busy.current = false;
-        if (alive.current) setSending(false);
+        setSending(false);
       });
   };
 
   return {
     messages,
     area,
-    alive,
-    cursor,
     replace,
     merge,
     append,

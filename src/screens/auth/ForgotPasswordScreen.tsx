@@ -1,8 +1,8 @@
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Link } from 'react-router';
 import { Mail } from 'lucide-react';
 import { requestPasswordReset } from '../../api/auth';
-import { useIsCurrent } from '../../ui/hooks';
 import { AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';
 import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
@@ -11,23 +11,15 @@ import { validateForgot } from './validation';
 
 export function ForgotPasswordScreen() {
   const form = useAuthForm({ email: '' }, validateForgot);
-  const [loading, setLoading] = useState(false);
-  const [sent, setSent] = useState(false);
-  const begin = useIsCurrent();
+  const request = useMutation({ mutationFn: requestPasswordReset });
+  // Every outcome looks the same, so the page never tells whether an account exists.
+  const sent = request.isSuccess || request.isError;
+  const loading = request.isPending;
 
-  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+  const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     if (loading || !form.check()) return;
-    const current = begin();
-    setLoading(true);
-    try {
-      await requestPasswordReset(form.values.email);
-    } catch {
-      // Every outcome looks the same, so the page never tells whether an account exists.
-    }
-    if (!current()) return;
-    setSent(true);
-    setLoading(false);
+    request.mutateAsync(form.values.email).catch(() => undefined);
   };
 
   return (

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
 import type { UserEvent } from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { NETWORK_FAILURE_TEXT } from '../../api/client';
 import { wireAuthResult } from '../../testing/builders';
 import { failure, route, startMswServer } from '../../testing/msw';
 import { renderScreen } from '../../testing/renderScreen';
@@ -42,6 +44,22 @@ describe('LoginScreen', () => {
     expect(sent.map((r) => r.body)).toEqual([{ email: 'ivan@example.com', password: 'secret1' }]);
     expect(location()).toBe('/login');
     expect(screen.getByRole('button', { name: 'Войти' })).toBeEnabled();
+  });
+
+  it("without a connection says so in Russian, not with the browser's message, and signs in on the next try", async () => {
+    let tries = 0;
+    route('post', '/auth/login', () => (++tries === 1 ? HttpResponse.error() : wireAuthResult('client')));
+    const { user: ue, visited } = renderScreen('/login');
+    await signIn(ue, 'ivan@example.com', 'secret1');
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(NETWORK_FAILURE_TEXT);
+    expect(alert).toHaveTextContent('Нет соединения с сервером. Проверьте интернет и повторите.');
+    expect(alert).not.toHaveTextContent(/fetch/i);
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeEnabled();
+
+    await ue.click(screen.getByRole('button', { name: 'Войти' }));
+    await vi.waitFor(() => expect(visited()).toContain('/dashboard'));
   });
 
   it.each([

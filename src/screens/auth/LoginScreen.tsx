@@ -1,10 +1,10 @@
-import { useState, type FormEvent } from 'react';
-import { Link, Navigate, useNavigate, useSearchParams } from 'react-router';
+import { type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { Link, Navigate, useSearchParams } from 'react-router';
 import { CircleCheck, Lock, Mail } from 'lucide-react';
 import { errorText } from '../../api/client';
-import { sessionStore, useSession } from '../../stores/session';
+import { useSession } from '../../stores/session';
 import { isInsideTelegram } from '../../telegram/bridge';
-import { useIsCurrent } from '../../ui/hooks';
 import { AuthAlert, AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';
 import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
@@ -20,31 +20,22 @@ function homeOf(role: string | undefined): string {
 export function LoginScreen() {
   const { isAuthenticated, user, login } = useSession();
   const [params] = useSearchParams();
-  const navigate = useNavigate();
   const form = useAuthForm({ email: '', password: '' }, validateLogin);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const begin = useIsCurrent();
+  const signIn = useMutation({
+    mutationFn: (sent: { email: string; password: string }) => login(sent.email, sent.password),
+  });
 
-  // Covers both a session that already exists and one that appears later (start-up check or this form).
+  // Covers both a session that already exists and one that appears later (start-up check or this
+  // form): a successful sign-in lands here, and only while the page is still shown.
   if (isAuthenticated) return <Navigate to={homeOf(user?.role)} replace />;
   if (isInsideTelegram()) return <TelegramSignInScreen />;
 
-  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+  const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
-    if (loading || !form.check()) return;
-    const current = begin();
-    setLoading(true);
-    setError(null);
-    try {
-      await login(form.values.email, form.values.password);
-      if (current()) navigate(homeOf(sessionStore.getState().user?.role), { replace: true });
-    } catch (err) {
-      if (current()) setError(errorText(err));
-    } finally {
-      if (current()) setLoading(false);
-    }
+    if (signIn.isPending || !form.check()) return;
+    signIn.mutateAsync({ email: form.values.email, password: form.values.password }).catch(() => undefined);
   };
+  const error = signIn.error ? errorText(signIn.error) : null;
 
   const email = form.field('email');
   const password = form.field('password');
@@ -76,7 +67,7 @@ export function LoginScreen() {
           placeholder="Введите пароль"
           {...password}
         />
-        <AuthSubmit loading={loading} label="Войти" />
+        <AuthSubmit loading={signIn.isPending} label="Войти" />
       </form>
       <div className="mt-4 text-center text-sm">
         <Link to="/forgot-password" className={authLinkClass}>

@@ -1,10 +1,11 @@
-import { useState, type FormEvent } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { Link, Navigate, useSearchParams } from 'react-router';
 import { Languages, Lock, Mail, Phone, UserRound } from 'lucide-react';
 import { errorText } from '../../api/client';
 import { storage } from '../../storage';
+import type { RegistrationData } from '../../api/auth';
 import { useSession } from '../../stores/session';
-import { useIsCurrent } from '../../ui/hooks';
 import { AuthAlert, AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';
 import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
@@ -34,21 +35,24 @@ function referralCode(fromQuery: string | null): string | undefined {
 export function RegisterScreen() {
   const { register } = useSession();
   const [params] = useSearchParams();
-  const navigate = useNavigate();
   const form = useAuthForm(empty, validateRegister);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const begin = useIsCurrent();
+  const registration = useMutation({
+    mutationFn: async (data: RegistrationData) => {
+      await register(data);
+      // The code has been used up by this account, even if the user already left the page.
+      storage.removeRefCode();
+    },
+  });
 
-  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+  // the new account goes to its cabinet, only while this page is still shown
+  if (registration.isSuccess) return <Navigate to="/dashboard" replace />;
+
+  const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
-    if (loading || !form.check()) return;
-    const current = begin();
+    if (registration.isPending || !form.check()) return;
     const v = form.values;
-    setLoading(true);
-    setError(null);
-    try {
-      await register({
+    registration
+      .mutateAsync({
         name: v.name,
         email: v.email,
         phone: v.phone,
@@ -56,16 +60,10 @@ export function RegisterScreen() {
         firstNameLatin: latinName(v.firstNameLatin),
         lastNameLatin: latinName(v.lastNameLatin),
         refCode: referralCode(params.get('ref')),
-      });
-      // The code has been used up by this account, even if the user already left the page.
-      storage.removeRefCode();
-      if (current()) navigate('/dashboard', { replace: true });
-    } catch (err) {
-      if (current()) setError(errorText(err));
-    } finally {
-      if (current()) setLoading(false);
-    }
+      })
+      .catch(() => undefined);
   };
+  const error = registration.error ? errorText(registration.error) : null;
 
   return (
     <AuthFrame title="Регистрация" subtitle="Создайте аккаунт Zenkart Cards">
@@ -137,7 +135,7 @@ export function RegisterScreen() {
           placeholder="Повторите пароль"
           {...form.field('confirmPassword')}
         />
-        <AuthSubmit loading={loading} label="Зарегистрироваться" />
+        <AuthSubmit loading={registration.isPending} label="Зарегистрироваться" />
       </form>
       <AuthFooter>
         Уже есть аккаунт?{' '}

@@ -1,9 +1,9 @@
-import { useState, type FormEvent } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { Link, Navigate, useSearchParams } from 'react-router';
 import { Lock } from 'lucide-react';
 import { confirmPasswordReset } from '../../api/auth';
 import { useSessionStore } from '../../stores/session';
-import { useIsCurrent } from '../../ui/hooks';
 import { AuthAlert, AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';
 import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
@@ -15,29 +15,26 @@ export function ResetPasswordScreen() {
   const [params] = useSearchParams();
   const token = params.get('token') ?? '';
   const setAuth = useSessionStore((s) => s.setAuth);
-  const navigate = useNavigate();
   const form = useAuthForm({ password: '', confirm: '' }, validateReset);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const begin = useIsCurrent();
+  const reset = useMutation({
+    mutationFn: async (password: string) => {
+      const result = await confirmPasswordReset(token, password);
+      // The new password signs the user in, even if the page has been left meanwhile.
+      setAuth(result.accessToken, result.user);
+      return result.user;
+    },
+  });
+  const loading = reset.isPending;
 
-  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+  // the guards take `support` on to its board; only while this page is still shown
+  if (reset.data) return <Navigate to={reset.data.role === 'admin' ? '/admin' : '/dashboard'} replace />;
+
+  const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     if (loading || !form.check()) return;
-    const current = begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await confirmPasswordReset(token, form.values.password);
-      // The new password signs the user in; the guards take `support` on to its board.
-      setAuth(result.accessToken, result.user);
-      if (current()) navigate(result.user.role === 'admin' ? '/admin' : '/dashboard', { replace: true });
-    } catch (err) {
-      if (current()) setError(serviceDetail(err, 'Не удалось сменить пароль'));
-    } finally {
-      if (current()) setLoading(false);
-    }
+    reset.mutateAsync(form.values.password).catch(() => undefined);
   };
+  const error = reset.error ? serviceDetail(reset.error, 'Не удалось сменить пароль') : null;
 
   return (
     <AuthFrame title="Новый пароль" subtitle="Задайте новый пароль для входа">

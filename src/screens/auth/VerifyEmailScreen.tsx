@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { CircleCheck, CircleX, CreditCard, LoaderCircle } from 'lucide-react';
 import { confirmEmail } from '../../api/auth';
@@ -7,6 +8,14 @@ import { buttonClass } from '../../ui/Button';
 import { serviceDetail } from './serviceDetail';
 
 type State = { kind: 'loading' } | { kind: 'success'; already: boolean } | { kind: 'error'; message: string };
+
+/** The state shown for the confirmation's query: its answer, its failure, or the wait. */
+function stateOf(token: string, status: string, already: boolean | undefined, error: unknown): State {
+  if (token === '') return { kind: 'error', message: NO_TOKEN };
+  if (status === 'success') return { kind: 'success', already: already === true };
+  if (status === 'error') return { kind: 'error', message: serviceDetail(error, FAILED) };
+  return { kind: 'loading' };
+}
 
 const REDIRECT_MS = 2000;
 const NO_TOKEN = 'Ссылка недействительна — токен отсутствует.';
@@ -22,35 +31,33 @@ export function VerifyEmailScreen() {
   const [params] = useSearchParams();
   // Read once: the confirmation is asked for once per visit.
   const [token] = useState(() => params.get('token') ?? '');
-  const [state, setState] = useState<State>(() =>
-    token === '' ? { kind: 'error', message: NO_TOKEN } : { kind: 'loading' },
-  );
+  const confirmation = useQuery({
+    queryKey: ['auth', 'verifyEmail', token],
+    queryFn: () => confirmEmail(token),
+    enabled: token !== '',
+    // a link confirms once: asked once per visit, never again on focus or reconnection
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const state = stateOf(token, confirmation.status, confirmation.data?.already, confirmation.error);
   const navigate = useNavigate();
   const { isAuthenticated, user } = useSession();
   // Who is signed in; the redirect waits afresh whenever that changes.
   const signedIn = isAuthenticated && user ? `${user.id}:${user.role}` : '';
 
-  // Layout effects: Preact runs plain effect cleanups only after the next paint, and an answer or
-  // the redirect must not slip into that gap once the screen has been left.
+  // the signed-in user is confirmed now; only while the screen is shown, as the answer lands
+  // (layout effects: Preact runs plain ones only after the next paint)
+  const confirmed = confirmation.isSuccess;
   useLayoutEffect(() => {
-    if (token === '') return;
-    let active = true;
-    confirmEmail(token).then(
-      ({ already }) => {
-        if (!active) return;
-        setState({ kind: 'success', already });
-        const current = sessionStore.getState().user;
-        if (current) sessionStore.setState({ user: { ...current, emailVerified: true } });
-      },
-      (err: unknown) => {
-        if (active) setState({ kind: 'error', message: serviceDetail(err, FAILED) });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [token]);
+    if (!confirmed) return;
+    const current = sessionStore.getState().user;
+    if (current) sessionStore.setState({ user: { ...current, emailVerified: true } });
+  }, [confirmed]);
 
+  // The redirect must not slip into the gap before a plain effect's cleanup once the screen is left.
   const succeeded = state.kind === 'success';
   useLayoutEffect(() => {
     if (!succeeded) return;

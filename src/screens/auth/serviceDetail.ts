@@ -1,5 +1,4 @@
 import { ApiError, errorText } from '../../api/client';
-import { isAbsent } from '../../api/wire';
 
 /**
  * The service's own explanation of a refusal, or the screen's fixed text when it sent none.
@@ -8,7 +7,9 @@ import { isAbsent } from '../../api/wire';
 export function serviceDetail(failure: unknown, fallback: string): string {
   if (!(failure instanceof ApiError)) return fallback;
   const detail = failure.detail;
-  if (isAbsent(detail) || detail === '' || detail === 0 || detail === false) return fallback;
+  if (detail === undefined || detail === null || detail === '' || detail === 0 || detail === false) {
+    return fallback;
+  }
   const line = errorText(failure);
   return line === '' ? fallback : line;
 }

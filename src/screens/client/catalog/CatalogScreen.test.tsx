@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/preact';
-import { mapTariff } from '../../../api/tariffs';
-import { tariffStore } from '../../../stores/tariffs';
+import { NETWORK_FAILURE_TEXT } from '../../../api/client';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { wireTariff } from './testTariffs';
@@ -46,16 +45,24 @@ describe('CatalogScreen', () => {
     expect(screen.getByText('Попробуйте обновить страницу позже')).toBeInTheDocument();
   });
 
-  it('shows the failure with the transport message even when an earlier load had filled the list', async () => {
-    route('get', '/tariffs', failure(500, 'внутренняя ошибка'));
-    renderScreen('/dashboard/catalog', { user: 'client' });
-    // what an earlier visit left in the store while this visit's reload is on its way
-    tariffStore.setState({ tariffs: [mapTariff(premium)], loaded: true });
-    expect(await screen.findByRole('heading', { name: 'Не удалось загрузить тарифы' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Выберите карту' })).not.toBeInTheDocument();
-    const message = tariffStore.getState().error;
-    expect(message).toBeTruthy();
-    expect(message).not.toBe('внутренняя ошибка');
-    expect(screen.getByText(message ?? '')).toBeInTheDocument();
-  });
+  it.each([
+    ['the service fails', () => failure(500, 'Сервис тарифов недоступен'), 'Сервис тарифов недоступен'],
+    ['there is no connection', () => Response.error(), NETWORK_FAILURE_TEXT],
+  ])(
+    'when %s, shows the failure with "Повторить" and never the empty catalog; retrying loads it',
+    async (_, fail, text) => {
+      let calls = 0;
+      const requests = route('get', '/tariffs', () => (++calls === 1 ? fail() : [premium]));
+      const { user } = renderScreen('/dashboard/catalog', { user: 'client' });
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert).not.toHaveTextContent('Failed to fetch');
+      expect(screen.queryByRole('heading', { name: 'Тарифы недоступны' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Выберите карту' })).not.toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByRole('heading', { name: 'Выберите карту' })).toBeInTheDocument();
+      expect(requests).toHaveLength(2);
+    },
+  );
 });

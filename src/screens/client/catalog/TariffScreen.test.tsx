@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { mapTariff } from '../../../api/tariffs';
-import { tariffStore } from '../../../stores/tariffs';
+import { queryClient } from '../../../queries/queryClient';
+import { tariffKeys } from '../../../queries/tariffs';
 import { deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { applyTheme } from '../../../app/theme';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -116,7 +117,9 @@ describe('TariffScreen', () => {
     renderScreen('/dashboard/tariffs/premium', { user: 'client' });
     await screen.findByRole('heading', { name: 'Premium' });
 
-    act(() => tariffStore.setState({ tariffs: [mapTariff(wireTariff({ display_rate: 96 }))] }));
+    act(() => {
+      queryClient.setQueryData(tariffKeys.list(), [mapTariff(wireTariff({ display_rate: 96 }))]);
+    });
     expect(await screen.findByText('Новый банк')).toBeInTheDocument();
     await act(async () => {
       first.resolve({ stale: false, banks: [{ bank_name: 'Старый банк', rate: 90 }] });

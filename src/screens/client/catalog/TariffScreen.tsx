@@ -1,18 +1,19 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, CreditCard, ExternalLink } from 'lucide-react';
-import { getClientBankRates, type BankRateComparison } from '../../../api/bankRates';
+import type { BankRateComparison } from '../../../api/bankRates';
 import type { Tariff } from '../../../api/tariffs';
 import { config } from '../../../config';
 import { paths } from '../../../paths';
 import { useTelegramBack } from '../../../telegram/hooks';
 import { useTheme } from '../../../ui/useTheme';
-import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { useOnline, OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
+import { useBankComparison, useTariffs } from '../../../queries/tariffs';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { formatRuFixed2 } from '../../../ui/format';
 import { PageLoading } from '../../../ui/PageLoading';
-import { useIsCurrent } from '../../../ui/hooks';
+import { QueryState } from '../../../ui/QueryState';
 import { tariffPicture, themeGradient } from '../../../ui/tariffLook';
 import { CollapsibleSection } from './CollapsibleSection';
 import { FeatureTile } from './FeatureTile';
@@ -28,30 +29,6 @@ const IssueFlow = lazy(() => loadIssueFlow().then((m) => ({ default: m.IssueFlow
 /** Bank figures are shown only when they are fresh and there is at least one bank. */
 export function showsBankRates(comparison: BankRateComparison | undefined): comparison is BankRateComparison {
   return comparison !== undefined && !comparison.stale && comparison.banks.length > 0;
-}
-
-/** The banks' rates for a tariff's currency; an answer for values since changed, or for a page since left, is dropped. */
-function useBankComparison(tariff: Tariff | undefined): BankRateComparison | undefined {
-  const [comparison, setComparison] = useState<BankRateComparison | undefined>(undefined);
-  const begin = useIsCurrent();
-  const found = tariff !== undefined;
-  const code = tariff?.code;
-  const currency = tariff?.currency ?? '';
-  const rate = tariff?.displayRate;
-  useEffect(() => {
-    if (!found) return;
-    const isCurrent = begin();
-    setComparison(undefined);
-    getClientBankRates(currency, rate).then(
-      (answer) => {
-        if (isCurrent()) setComparison(answer);
-      },
-      () => {
-        if (isCurrent()) setComparison(undefined);
-      },
-    );
-  }, [begin, found, code, currency, rate]);
-  return comparison;
 }
 
 function ConditionRow({ label, value }: { label: string; value: string }) {
@@ -94,7 +71,8 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
   const [issueOpen, setIssueOpen] = useState(false);
   // mounted from the first opening on, so that a wait goes on after its sheet is dismissed
   const [flowStarted, setFlowStarted] = useState(false);
-  const comparison = useBankComparison(tariff);
+  const comparison = useBankComparison(tariff.currency, tariff.displayRate, true);
+  const online = useOnline();
   const dark = useTheme() === 'dark';
 
   useEffect(() => {
@@ -186,6 +164,9 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
         <Button
           size="lg"
           className="w-full"
+          disabled={!online}
+          title={online ? undefined : OFFLINE_ACTION_TEXT}
+          aria-describedby={online ? undefined : 'tariff-offline'}
           onClick={() => {
             setFlowStarted(true);
             setIssueOpen(true);
@@ -193,6 +174,11 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
         >
           {`Выпустить за ${rubText(tariff.issuePriceRub)}`}
         </Button>
+        {online ? null : (
+          <p id="tariff-offline" className="mt-1.5 text-center text-xs text-muted">
+            {OFFLINE_ACTION_TEXT}
+          </p>
+        )}
       </div>
 
       {flowStarted ? (
@@ -213,32 +199,31 @@ export function TariffScreen() {
   useTelegramBack(paths.dashboard);
   const { code = '' } = useParams();
   const navigate = useNavigate();
-  const tariff = useTariffStore((s) => s.tariffs.find((t) => t.code === code));
-  const loading = useTariffStore((s) => s.loading);
-  const loaded = useTariffStore((s) => s.loaded);
+  const tariffs = useTariffs();
 
-  useEffect(() => {
-    if (!tariffStore.getState().loaded) void tariffStore.getState().fetchTariffs();
-  }, []);
-
-  if (loading && !loaded) return <PageLoading />;
-  if (loaded && !tariff) {
-    return (
-      <EmptyState
-        icon={<CreditCard size={40} />}
-        title="Тариф не найден"
-        description="Возможно, он был деактивирован"
-        action={
-          <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
-            К каталогу
-          </Button>
+  return (
+    <QueryState query={tariffs} loading={<PageLoading />}>
+      {(list) => {
+        const tariff = list.find((t) => t.code === code);
+        if (!tariff) {
+          return (
+            <EmptyState
+              icon={<CreditCard size={40} />}
+              title="Тариф не найден"
+              description="Возможно, он был деактивирован"
+              action={
+                <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
+                  К каталогу
+                </Button>
+              }
+            />
+          );
         }
-      />
-    );
-  }
-  if (!tariff) return <PageLoading />;
-  // a new tariff on the same screen starts with its sections and flow afresh
-  return <TariffPage key={tariff.code} tariff={tariff} />;
+        // a new tariff on the same screen starts with its sections and flow afresh
+        return <TariffPage key={tariff.code} tariff={tariff} />;
+      }}
+    </QueryState>
+  );
 }
 
 export default TariffScreen;

@@ -1,7 +1,7 @@
-import type { Wire } from '../../../api/wire';
+type WireObject = Record<string, unknown>;
 
 /** A public tariff as the service sends it. */
-export function wireTariff(overrides: Wire = {}): Wire {
+export function wireTariff(overrides: WireObject = {}): WireObject {
   return {
     id: 1,
     code: 'premium',

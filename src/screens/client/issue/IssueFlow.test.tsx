@@ -228,6 +228,18 @@ describe('IssueFlow: the wait for the card', () => {
     expect(pollRequests).toHaveLength(2);
   });
 
+  it('stops polling once the service says the payment has expired', async () => {
+    const { toLinkSheet, pollRequests } = await openFlow({
+      polls: [{ status: 'pending' }, { status: 'expired' }],
+    });
+    await toLinkSheet();
+    await advance(6000);
+    expect(pollRequests).toHaveLength(2);
+    await advance(9000);
+    expect(pollRequests).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: 'Ссылка на оплату' })).toBeInTheDocument();
+  });
+
   it('counts the link down, and after expiry disables paying but keeps copying and polling', async () => {
     const { toLinkSheet, pollRequests, user } = await openFlow({ expiresInSec: 125 });
     await toLinkSheet();

@@ -1,21 +1,20 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../../api/client';
-import { requestCardIssue, type IssuePayment } from '../../../api/cards';
-import { getPayment } from '../../../api/payments';
+import type { IssuePayment } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
 import { fetchCards } from '../../../queries/cards';
+import { issueOutcome, useIssuePayment, useIssueRequest } from '../../../queries/cardIssue';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
 import { formatRuNumber } from '../../../ui/format';
-import { usePolling } from '../../../ui/hooks';
 import { markStoriesSeen } from '../stories/markStoriesSeen';
 import { StoryViewer } from '../stories/StoryViewer';
 import { IssuePaymentSheet } from './IssuePaymentSheet';
 import { PaymentLinkSheet } from './PaymentLinkSheet';
 
-export const POLL_MS = 3000;
 export const ISSUE_FAILED = 'Не удалось выпустить карту. Оплата сохранена — обратитесь в поддержку.';
 const WAITING = 'Ожидаем оплату…';
 
@@ -35,90 +34,62 @@ interface Props {
  */
 export function IssueFlow({ tariff, open, onClose }: Props) {
   const navigate = useNavigate();
-  const [step, setStep] = useState<IssueStep>('sheet');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [payment, setPayment] = useState<IssuePayment | undefined>(undefined);
+  const online = useOnline();
   // each opening is a new session: its sheet starts empty, and an earlier session's answers are void
   const [session, setSession] = useState(0);
-  const sessionRef = useRef(0);
+  const [created, setCreated] = useState<{ session: number; payment: IssuePayment } | undefined>(undefined);
+  const payment = created?.session === session ? created.payment : undefined;
+  const step = payment === undefined ? 'sheet' : 'qr';
   const wasOpen = useRef(open);
-  const stepRef = useRef(step);
-  stepRef.current = step;
+  const issue = useIssueRequest();
+  const { reset: resetIssue } = issue;
 
   useLayoutEffect(() => {
     if (open && !wasOpen.current) {
-      sessionRef.current += 1;
-      setSession(sessionRef.current);
-      setStep('sheet');
-      setError(undefined);
-      setPayment(undefined);
-      setSubmitting(false);
+      setSession((n) => n + 1);
+      // a request still on its way belongs to the session that is over
+      resetIssue();
     }
     wasOpen.current = open;
-  }, [open]);
+  }, [open, resetIssue]);
 
-  const confirm = async (promo: string) => {
-    const mine = sessionRef.current;
-    setSubmitting(true);
-    setError(undefined);
-    try {
-      const issued = await requestCardIssue(tariff.id, promo);
-      if (mine !== sessionRef.current) return;
-      setPayment(issued);
-      setStep('qr');
-    } catch (err) {
-      if (mine === sessionRef.current) setError(errorText(err));
-    } finally {
-      if (mine === sessionRef.current) setSubmitting(false);
-    }
-  };
-
-  const paymentId = step === 'qr' ? payment?.paymentId : undefined;
-  // One wait per payment of a session: it ends with a new step, a reset or the page left, and is
-  // settled once an answer is final (later answers of the same wait change nothing).
-  const wait = paymentId === undefined ? undefined : `${session}:${paymentId}`;
-  const waitRef = useRef(wait);
-  const settledRef = useRef<string | undefined>(undefined);
-  useLayoutEffect(() => {
-    waitRef.current = wait;
-    return () => {
-      waitRef.current = undefined;
-    };
-  }, [wait]);
-
-  const askPayment = () => {
-    const mine = wait;
-    if (paymentId === undefined || mine === undefined || settledRef.current === mine) return;
-    const current = () => waitRef.current === mine && settledRef.current !== mine;
-    getPayment(paymentId).then(
-      async (state) => {
-        if (!current()) return;
-        if (state.issueStatus === 'issued' && state.cardId) {
-          settledRef.current = mine;
-          haptic.notify('success');
-          markStoriesSeen(state.cardId);
-          try {
-            await fetchCards();
-          } catch {
-            // the card exists either way; the cabinet reloads its cards when it opens
-          }
-          if (waitRef.current === mine) setStep('stories');
-        } else if (state.issueStatus === 'issue_failed' || state.status === 'failed') {
-          settledRef.current = mine;
-          haptic.notify('error');
-          setError(ISSUE_FAILED);
-        }
-      },
-      () => undefined, // a failed ask is repeated with the next one
+  const confirm = (promo: string) => {
+    const mine = session;
+    issue.mutateAsync({ tariffId: tariff.id, promo }).then(
+      (issued) => setCreated({ session: mine, payment: issued }),
+      () => undefined, // the sheet shows the refusal
     );
   };
-  // every 3 s, the first one 3 s after the link appears; paused while the page or the Mini App is
-  // away, and asked at once on return (the client comes back from the bank's app)
-  usePolling(askPayment, POLL_MS, wait !== undefined && error === undefined, false);
+
+  // One wait per payment of a session: it ends with a new step, a reset or the page left.
+  const paymentId = payment?.paymentId;
+  const wait = paymentId === undefined ? undefined : `${session}:${paymentId}`;
+  const answer = useIssuePayment(paymentId, wait !== undefined).data;
+  const outcome = wait === undefined ? undefined : issueOutcome(answer);
+
+  // the wait whose card has been issued and whose cards have been reloaded: its stories play
+  const [storiesFor, setStoriesFor] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (wait === undefined || outcome === undefined) return;
+    if (outcome === 'issued' && answer.cardId) {
+      haptic.notify('success');
+      markStoriesSeen(answer.cardId);
+      // the card exists either way; the cabinet reloads its cards when it opens
+      void fetchCards()
+        .catch(() => undefined)
+        .then(() => setStoriesFor(wait));
+    } else if (outcome === 'failed') {
+      haptic.notify('error');
+    }
+  }, [wait, outcome, answer]);
+
+  const shown: IssueStep = wait !== undefined && storiesFor === wait ? 'stories' : step;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const error = issue.error ? errorText(issue.error) : outcome === 'failed' ? ISSUE_FAILED : undefined;
 
   // Telegram asks before closing while the client may be paying in the bank's app
-  useClosingConfirmation(paymentId !== undefined && error === undefined);
+  useClosingConfirmation(shown === 'qr' && paymentId !== undefined && error === undefined);
 
   const goHome = () => {
     onClose();
@@ -127,31 +98,32 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
 
   // a sheet that is dismissed closes the flow; a sheet that goes because the step moved on does not
   const dismissFrom = (from: IssueStep) => (next: boolean) => {
-    if (!next && stepRef.current === from) onClose();
+    if (!next && shownRef.current === from) onClose();
   };
 
   return (
     <>
       <IssuePaymentSheet
         key={session}
-        open={open && step === 'sheet'}
+        open={open && shown === 'sheet'}
         onOpenChange={dismissFrom('sheet')}
         tariff={tariff}
         amountRub={tariff.issuePriceRub}
-        loading={submitting}
+        loading={issue.isPending}
         error={error}
+        blockedReason={online ? undefined : OFFLINE_ACTION_TEXT}
         label={`Оплатить ${formatRuNumber(tariff.issuePriceRub)} ₽`}
-        onConfirm={(promo) => void confirm(promo)}
+        onConfirm={confirm}
       />
       <PaymentLinkSheet
-        open={open && step === 'qr' && payment !== undefined}
+        open={open && shown === 'qr' && payment !== undefined}
         onOpenChange={dismissFrom('qr')}
         paymentUrl={payment?.paymentUrl ?? ''}
         expiresAt={payment?.expiresAt ?? ''}
         note={error ?? WAITING}
         onHome={goHome}
       />
-      {open && step === 'stories' ? <StoryViewer tariff={tariff} onClose={goHome} /> : null}
+      {open && shown === 'stories' ? <StoryViewer tariff={tariff} onClose={goHome} /> : null}
     </>
   );
 }

@@ -18,6 +18,8 @@ interface Props {
   error: string | undefined;
   /** The main button's text. */
   label: string;
+  /** Why paying cannot start now (no connection); the button waits with it. */
+  blockedReason?: string;
   onConfirm: (promo: string) => void;
 }
 
@@ -35,6 +37,7 @@ export function IssuePaymentSheet({
   loading,
   error,
   label,
+  blockedReason,
   onConfirm,
 }: Props) {
   const [promo, setPromo] = useState('');
@@ -47,9 +50,18 @@ export function IssuePaymentSheet({
       onOpenChange={onOpenChange}
       title="Оплата по СБП"
       footer={
-        <Button size="lg" className="w-full" disabled={!agreed || loading} onClick={() => onConfirm(promo)}>
-          {loading ? 'Создаём платёж…' : label}
-        </Button>
+        <>
+          <Button
+            size="lg"
+            className="w-full"
+            disabled={!agreed || loading || blockedReason !== undefined}
+            title={blockedReason}
+            onClick={() => onConfirm(promo)}
+          >
+            {loading ? 'Создаём платёж…' : label}
+          </Button>
+          {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
+        </>
       }
     >
       <div className="flex flex-col gap-4">

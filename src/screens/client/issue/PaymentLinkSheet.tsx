@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AlertTriangle, Check, Copy, ExternalLink } from 'lucide-react';
 import { openExternalLink } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { useCopyFeedback } from '../../../ui/clipboard';
-import { usePolling } from '../../../ui/hooks';
+import { isAway, onPresenceChange } from '../../../presence';
 import { Sheet } from '../../../ui/Sheet';
 import { QR_SIZE, QrCode } from './QrCode';
 import { formatCountdown, secondsUntil } from './secondsUntil';
@@ -25,7 +25,24 @@ interface Props {
  */
 function useSecondsLeft(expiresAt: string, active: boolean): number | null {
   const [, setTick] = useState(0);
-  usePolling(() => setTick((t) => t + 1), COUNTDOWN_TICK_MS, active, false);
+  useEffect(() => {
+    if (!active) return undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const redraw = () => setTick((t) => t + 1);
+    const follow = () => {
+      clearInterval(timer);
+      timer = undefined;
+      if (isAway()) return;
+      redraw();
+      timer = setInterval(redraw, COUNTDOWN_TICK_MS);
+    };
+    if (!isAway()) timer = setInterval(redraw, COUNTDOWN_TICK_MS);
+    const off = onPresenceChange(follow);
+    return () => {
+      clearInterval(timer);
+      off();
+    };
+  }, [active]);
   return secondsUntil(expiresAt);
 }
 

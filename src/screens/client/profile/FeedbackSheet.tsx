@@ -10,7 +10,8 @@ export interface FeedbackSheetProps {
   sending: boolean;
   thanked: boolean;
   error: string | undefined;
-  onSend: () => void;
+  onSend: () => void; /** Why nothing can be sent now (no connection). */
+  blockedReason?: string;
 }
 
 export function FeedbackSheet({
@@ -21,9 +22,10 @@ export function FeedbackSheet({
   sending,
   thanked,
   error,
+  blockedReason,
   onSend,
 }: FeedbackSheetProps) {
-  const disabled = text.trim() === '' || thanked || sending;
+  const disabled = text.trim() === '' || thanked || sending || blockedReason !== undefined;
   return (
     <Sheet
       open={open}
@@ -51,9 +53,10 @@ export function FeedbackSheet({
             {error}
           </p>
         ) : null}
-        <Button type="submit" size="lg" className="w-full" disabled={disabled}>
+        <Button type="submit" size="lg" className="w-full" disabled={disabled} title={blockedReason}>
           {thanked ? 'Спасибо! ❤\uFE0F' : sending ? 'Отправка…' : 'Отправить'}
         </Button>
+        {blockedReason ? <p className="-mt-1 text-center text-xs text-muted">{blockedReason}</p> : null}
       </form>
     </Sheet>
   );

@@ -12,7 +12,8 @@ export interface LatinNameSheetProps {
   saving: boolean;
   saved: boolean;
   error: string | undefined;
-  onSave: () => void;
+  onSave: () => void; /** Why nothing can be sent now (no connection). */
+  blockedReason?: string;
 }
 
 /** The whole text in capitals, as typed; the service judges which letters it takes. */
@@ -29,10 +30,11 @@ export function LatinNameSheet({
   saving,
   saved,
   error,
+  blockedReason,
   onSave,
 }: LatinNameSheetProps) {
   const incomplete = firstName.trim() === '' || lastName.trim() === '';
-  const disabled = saving || incomplete;
+  const disabled = saving || incomplete || blockedReason !== undefined;
   return (
     <Sheet
       open={open}
@@ -68,9 +70,10 @@ export function LatinNameSheet({
             {error}
           </p>
         ) : null}
-        <Button type="submit" size="lg" className="mt-1 w-full" disabled={disabled}>
+        <Button type="submit" size="lg" className="mt-1 w-full" disabled={disabled} title={blockedReason}>
           {saved ? 'Сохранено ✓' : saving ? 'Сохранение…' : 'Сохранить'}
         </Button>
+        {blockedReason ? <p className="-mt-1 text-center text-xs text-muted">{blockedReason}</p> : null}
       </form>
     </Sheet>
   );

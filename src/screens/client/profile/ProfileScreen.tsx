@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import {
   BookOpen,
@@ -19,7 +20,7 @@ import { config } from '../../../config';
 import { paths } from '../../../paths';
 import { sessionStore, useSessionStore } from '../../../stores/session';
 import { openTelegramUrl } from '../../../telegram/bridge';
-import { useIsCurrent } from '../../../ui/hooks';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { FeedbackSheet } from './FeedbackSheet';
 import { LatinNameSheet } from './LatinNameSheet';
 import { MenuRow } from './MenuRow';
@@ -39,18 +40,18 @@ export function ProfileScreen() {
   const [latinOpen, setLatinOpen] = useState(() => params.get('latin') === '1');
   const [firstName, setFirstName] = useState(() => sessionStore.getState().user?.firstNameLatin ?? '');
   const [lastName, setLastName] = useState(() => sessionStore.getState().user?.lastNameLatin ?? '');
-  const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
-  const [saveError, setSaveError] = useState<string | undefined>(undefined);
 
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [feedbackText, setFeedbackText] = useState('');
-  const [sending, setSending] = useState(false);
   const [thanked, setThanked] = useState(false);
-  const [feedbackError, setFeedbackError] = useState<string | undefined>(undefined);
+  const online = useOnline();
+  const blockedReason = online ? undefined : OFFLINE_ACTION_TEXT;
 
-  const beginSave = useIsCurrent();
-  const beginSend = useIsCurrent();
+  const saving = useMutation({
+    mutationFn: (names: { first: string; last: string }) => updateProfile(names.first, names.last),
+  });
+  const sending = useMutation({ mutationFn: sendFeedback });
 
   useEffect(() => {
     if (!saved) return undefined;
@@ -71,36 +72,23 @@ export function ProfileScreen() {
     return () => clearTimeout(timer);
   }, [thanked]);
 
-  const save = async () => {
-    const current = beginSave();
-    setSaving(true);
-    setSaveError(undefined);
-    try {
-      const user = await updateProfile(firstName.trim(), lastName.trim());
-      if (!current()) return;
-      sessionStore.setState({ user });
-      setSaved(true);
-    } catch (failure) {
-      if (current()) setSaveError(errorText(failure));
-    } finally {
-      if (current()) setSaving(false);
-    }
+  const save = () => {
+    saving.mutateAsync({ first: firstName.trim(), last: lastName.trim() }).then(
+      (user) => {
+        sessionStore.setState({ user });
+        setSaved(true);
+      },
+      () => undefined, // the sheet shows the refusal
+    );
   };
 
   // Thanks only once the desk has the message; a failure keeps the text for another try.
-  const send = async () => {
+  const send = () => {
     if (feedbackText.trim() === '') return;
-    const current = beginSend();
-    setSending(true);
-    setFeedbackError(undefined);
-    try {
-      await sendFeedback(feedbackText);
-      if (current()) setThanked(true);
-    } catch (failure) {
-      if (current()) setFeedbackError(errorText(failure));
-    } finally {
-      if (current()) setSending(false);
-    }
+    sending.mutateAsync(feedbackText).then(
+      () => setThanked(true),
+      () => undefined, // the sheet shows the refusal
+    );
   };
 
   return (
@@ -174,20 +162,22 @@ export function ProfileScreen() {
         lastName={lastName}
         onFirstNameChange={setFirstName}
         onLastNameChange={setLastName}
-        saving={saving}
+        saving={saving.isPending}
         saved={saved}
-        error={saveError}
-        onSave={() => void save()}
+        error={saving.error ? errorText(saving.error) : undefined}
+        blockedReason={blockedReason}
+        onSave={save}
       />
       <FeedbackSheet
         open={feedbackOpen}
         onOpenChange={setFeedbackOpen}
         text={feedbackText}
         onTextChange={setFeedbackText}
-        sending={sending}
+        sending={sending.isPending}
         thanked={thanked}
-        error={feedbackError}
-        onSend={() => void send()}
+        error={sending.error ? errorText(sending.error) : undefined}
+        blockedReason={blockedReason}
+        onSend={send}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { Field } from '../../../ui/Field';
@@ -11,6 +12,8 @@ export interface PayoutRequestDialogProps {
   onRequisitesChange: (value: string) => void;
   sending: boolean;
   error: string | undefined;
+  /** No service to send to: the request waits for the connection. */
+  offline?: boolean;
   onSubmit: () => void;
 }
 
@@ -23,16 +26,18 @@ export function PayoutRequestDialog({
   onRequisitesChange,
   sending,
   error,
+  offline = false,
   onSubmit,
 }: PayoutRequestDialogProps) {
   const tooShort = requisites.trim().length < 3;
+  const blocked = sending || tooShort || offline;
   return (
     <Dialog open={open} onOpenChange={onOpenChange} title="Заявка на вывод" size="sm" closeOnBackdrop={false}>
       <form
         className="flex flex-col gap-4"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!sending && !tooShort) onSubmit();
+          if (!blocked) onSubmit();
         }}
       >
         <p className="text-sm text-muted">
@@ -54,9 +59,16 @@ export function PayoutRequestDialog({
             {error}
           </p>
         ) : null}
-        <Button type="submit" size="lg" className="w-full" disabled={sending || tooShort}>
+        <Button
+          type="submit"
+          size="lg"
+          className="w-full"
+          disabled={blocked}
+          title={offline ? OFFLINE_ACTION_TEXT : undefined}
+        >
           {sending ? 'Отправка…' : 'Отправить заявку'}
         </Button>
+        {offline ? <p className="-mt-2 text-center text-xs text-muted">{OFFLINE_ACTION_TEXT}</p> : null}
       </form>
     </Dialog>
   );

@@ -92,16 +92,21 @@ describe('ReferralScreen: loading', () => {
     expect(payoutButton()).toBeEnabled();
   });
 
-  it('sets nothing when one of the three calls fails, and says nothing', async () => {
-    answer({ earnings: failure(500, 'Сбой') });
-    renderScreen(HERE, { user: 'client', handlers: rate(failure(500)) });
+  it('shows the failure with "Повторить" when one of the three calls fails, never the empty figures; retrying loads them', async () => {
+    let fails = true;
+    answer({ earnings: () => (fails ? failure(500, 'Сбой') : []) });
+    const { user } = renderScreen(HERE, { user: 'client', handlers: rate(failure(500)) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Сбой');
+    expect(screen.queryByText('Пока нет начислений — поделитесь ссылкой с друзьями')).not.toBeInTheDocument();
+    expect(screen.queryByText('$0,00')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Вывести' })).not.toBeInTheDocument();
+
+    fails = false;
+    await user.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('Минимум $10,00')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Ваша ссылка')).not.toBeInTheDocument();
-    expect(screen.getByText('Пока нет начислений — поделитесь ссылкой с друзьями')).toBeInTheDocument();
-    expect(screen.getAllByText('$0,00')).toHaveLength(2);
+    expect(screen.getByLabelText('Ваша ссылка')).toHaveValue('https://zenkart.test/register?ref=ANNA42');
+    // the rate failed: no rouble equivalent, and nothing said about it
     expect(screen.queryByText(/≈/)).not.toBeInTheDocument();
-    expect(payoutButton()).toBeDisabled();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('follows the tariffs that arrive after the screen is drawn; without them the generic line', async () => {

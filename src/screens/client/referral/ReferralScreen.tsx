@@ -1,24 +1,21 @@
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Check, Copy, Gift } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import { getExchangeRate } from '../../../api/exchangeRate';
-import {
-  createPayoutRequest,
-  getReferralSummary,
-  listMyPayoutRequests,
-  listReferralEarnings,
-  type PayoutRequest,
-  type ReferralEarning,
-  type ReferralSummary,
-} from '../../../api/referral';
 import { config } from '../../../config';
-import { tariffStore, useTariffStore } from '../../../stores/tariffs';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import {
+  usePayoutRequest,
+  useReferralOverview,
+  useUsdRubRate,
+  type ReferralOverview,
+} from '../../../queries/referral';
+import { useTariffs } from '../../../queries/tariffs';
 import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { useCopyFeedback, copyText } from '../../../ui/clipboard';
 import { formatDate, formatPlainNumber, formatRuFixed2 } from '../../../ui/format';
-import { useIsCurrent } from '../../../ui/hooks';
+import { QueryState } from '../../../ui/QueryState';
 import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
 import { PayoutRequestDialog } from './PayoutRequestDialog';
 import {
@@ -28,21 +25,6 @@ import {
   roubleEquivalent,
   usdRubRate,
 } from './referralRules';
-
-interface ReferralData {
-  summary: ReferralSummary;
-  earnings: ReferralEarning[];
-  requests: PayoutRequest[];
-}
-
-async function loadReferral(): Promise<ReferralData> {
-  const [summary, earnings, requests] = await Promise.all([
-    getReferralSummary(),
-    listReferralEarnings(),
-    listMyPayoutRequests(),
-  ]);
-  return { summary, earnings, requests };
-}
 
 const usd = (n: number) => `$${formatRuFixed2(n)}`;
 
@@ -94,57 +76,44 @@ function Tile({
 }
 
 export function ReferralScreen() {
-  const tariffs = useTariffStore((s) => s.tariffs);
-  const [data, setData] = useState<ReferralData | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [rate, setRate] = useState(0);
+  const overview = useReferralOverview();
+  return (
+    <QueryState
+      query={overview}
+      loading={
+        <div className="px-4 py-5">
+          <LoadingSkeleton kind="page" />
+        </div>
+      }
+      className="px-4"
+    >
+      {(data) => <ReferralPage data={data} />}
+    </QueryState>
+  );
+}
+
+const NO_TARIFFS: never[] = [];
+
+function ReferralPage({ data }: { data: ReferralOverview }) {
+  const tariffs = useTariffs().data ?? NO_TARIFFS;
+  const rateAnswer = useUsdRubRate();
+  const rate = rateAnswer === undefined ? 0 : usdRubRate(rateAnswer);
+  const online = useOnline();
+  const payout = usePayoutRequest();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [requisites, setRequisites] = useState('');
-  const [sending, setSending] = useState(false);
-  const [sendError, setSendError] = useState<string | undefined>(undefined);
-  const beginLoad = useIsCurrent();
-  const beginRate = useIsCurrent();
-  const beginSend = useIsCurrent();
   const feedback = useCopyFeedback(1500);
 
-  // All three answers or none, so the figures never mix two moments.
-  const reload = useCallback(async () => {
-    const current = beginLoad();
-    try {
-      const next = await loadReferral();
-      if (current()) setData(next);
-    } catch {
-      // the screen keeps what it had; the first load then shows its empty figures
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [beginLoad]);
-
-  useEffect(() => {
-    void reload();
-    const rateCurrent = beginRate();
-    getExchangeRate()
-      .then((answer) => {
-        if (rateCurrent()) setRate(usdRubRate(answer.usd_rub));
-      })
-      .catch(() => undefined);
-    if (!tariffStore.getState().loaded) void tariffStore.getState().fetchTariffs();
-  }, [reload, beginRate]);
-
   const headline = rewardHeadline(tariffs);
-  const summary = data?.summary;
-  const requests = data?.requests ?? [];
-  const earnings = data?.earnings ?? [];
-  const choice = summary
-    ? chooseReferralLink({
-        insideTelegram: isInsideTelegram(),
-        botName: telegramBotName(),
-        telegramLinkBase: config.telegramLinkBase,
-        refCode: summary.refCode,
-        refLink: summary.refLink,
-      })
-    : undefined;
-  const available = summary?.availableUsd ?? 0;
+  const { summary, requests, earnings } = data;
+  const choice = chooseReferralLink({
+    insideTelegram: isInsideTelegram(),
+    botName: telegramBotName(),
+    telegramLinkBase: config.telegramLinkBase,
+    refCode: summary.refCode,
+    refLink: summary.refLink,
+  });
+  const available = summary.availableUsd;
   const pending = requests.some((r) => r.status === 'pending');
   const allowed = canRequestPayout(summary, requests);
 
@@ -154,32 +123,18 @@ export function ReferralScreen() {
     feedback.mark();
   };
 
-  const submit = async () => {
+  const submit = () => {
     const trimmed = requisites.trim();
-    if (trimmed === '') return;
-    const current = beginSend();
-    setSending(true);
-    setSendError(undefined);
-    try {
-      await createPayoutRequest(trimmed);
-      if (!current()) return;
-      setDialogOpen(false);
-      setRequisites('');
-      void reload();
-    } catch (failure) {
-      if (current()) setSendError(errorText(failure));
-    } finally {
-      if (current()) setSending(false);
-    }
-  };
-
-  if (loading) {
-    return (
-      <div className="px-4 py-5">
-        <LoadingSkeleton kind="page" />
-      </div>
+    if (trimmed === '' || payout.isPending) return;
+    payout.mutateAsync(trimmed).then(
+      () => {
+        setDialogOpen(false);
+        setRequisites('');
+        payout.reset();
+      },
+      () => undefined, // the dialog shows the refusal
     );
-  }
+  };
 
   const equivalent = roubleEquivalent(available, rate);
 
@@ -229,27 +184,32 @@ export function ReferralScreen() {
               )}
             </Button>
           </div>
-          {choice.telegram && summary?.refLink ? (
+          {choice.telegram && summary.refLink ? (
             <p className="text-xs break-all text-muted">Web: {summary.refLink}</p>
           ) : null}
         </section>
       ) : null}
 
       <div className="grid grid-cols-3 gap-2">
-        <Tile caption="Приглашено" value={String(summary?.invitedCount ?? 0)} />
-        <Tile caption="Заработано всего" value={usd(summary?.earnedTotalUsd ?? 0)} />
+        <Tile caption="Приглашено" value={String(summary.invitedCount)} />
+        <Tile caption="Заработано всего" value={usd(summary.earnedTotalUsd)} />
         <Tile caption="Доступно" value={usd(available)} tone="text-green" extra={equivalent} />
       </div>
 
       <Box
         title="Вывод средств"
-        subtitle={`Минимум $${formatRuFixed2(summary?.minPayoutUsd ?? 10)}${pending ? ' · заявка уже в обработке' : ''}`}
+        subtitle={`Минимум $${formatRuFixed2(summary.minPayoutUsd)}${pending ? ' · заявка уже в обработке' : ''}`}
         aside={
-          <Button onClick={() => setDialogOpen(true)} disabled={!allowed}>
+          <Button
+            onClick={() => setDialogOpen(true)}
+            disabled={!allowed || !online}
+            title={online ? undefined : OFFLINE_ACTION_TEXT}
+          >
             Вывести
           </Button>
         }
       >
+        {online ? null : <p className="mt-2 text-xs text-muted">{OFFLINE_ACTION_TEXT}</p>}
         {requests.length > 0 ? (
           <ul className="mt-3 flex flex-col divide-y divide-line border-t border-line">
             {requests.map((r) => (
@@ -303,9 +263,10 @@ export function ReferralScreen() {
         availableUsd={available}
         requisites={requisites}
         onRequisitesChange={setRequisites}
-        sending={sending}
-        error={sendError}
-        onSubmit={() => void submit()}
+        sending={payout.isPending}
+        error={payout.error ? errorText(payout.error) : undefined}
+        offline={!online}
+        onSubmit={submit}
       />
     </div>
   );

@@ -1,23 +1,20 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { X } from 'lucide-react';
-import {
-  getMyTicket,
-  getMyTicketMessages,
-  sendSupportMessage,
-  type SupportMessage,
-} from '../../../api/support';
-import { supportBadgeStore } from '../../../stores/supportBadge';
+import { errorText } from '../../../api/client';
+import { sendSupportMessage, type SupportMessage } from '../../../api/support';
+import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
+import { fetchClientUnread } from '../../../queries/supportBadge';
+import { myTicketPoll, myTicketQuery } from '../../../queries/supportChat';
 import { ChatComposer } from '../../../ui/ChatComposer';
+import { ErrorState } from '../../../ui/ErrorState';
 import { IconButton } from '../../../ui/IconButton';
 import { LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
-import { usePolling } from '../../../ui/hooks';
 import { MessageBubbles } from './MessageBubbles';
 
-export const CHAT_POLL_MS = 3000;
-
 function refreshUnread(): void {
-  void supportBadgeStore.getState().fetchClientUnread();
+  void fetchClientUnread();
 }
 
 interface Props {
@@ -28,52 +25,32 @@ interface Props {
 
 /** The client's conversation with the desk: loads once, then asks for what is new every 3 s. */
 export function SupportChat({ onClose, inputRef }: Props) {
-  const chat = useChatThread<SupportMessage>();
-  const { messages, area, alive, cursor, replace, merge, scrollToEnd, input, setInput, sending } = chat;
-  const [loaded, setLoaded] = useState(false);
+  // polls that bring messages may have read some: the launcher's counter is asked again
+  const chat = useChatThread<SupportMessage>({ ...myTicketPoll, onPolled: refreshUnread });
+  const { messages, area, replace, scrollToEnd, input, setInput, sending } = chat;
+  const ticket = useQuery(myTicketQuery());
+  const online = useOnline();
 
+  const { data, dataUpdatedAt, status } = ticket;
   useEffect(() => {
-    getMyTicket()
-      .then(
-        (ticket) => {
-          if (alive.current) replace(ticket?.messages ?? []);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (alive.current) {
-          setLoaded(true);
-          scrollToEnd();
-        }
-        refreshUnread();
-      });
-  }, [alive, replace, scrollToEnd]);
+    if (status !== 'success') return;
+    replace(data?.messages ?? []);
+    scrollToEnd();
+  }, [status, data, dataUpdatedAt, replace, scrollToEnd]);
 
-  // new messages after the cursor every 3 s; paused while the page or the Mini App is away
-  usePolling(
-    () =>
-      getMyTicketMessages(cursor.current).then(
-        ({ messages: incoming }) => {
-          if (incoming.length === 0) return;
-          if (alive.current) {
-            merge(incoming);
-            scrollToEnd();
-          }
-          refreshUnread();
-        },
-        () => undefined,
-      ),
-    CHAT_POLL_MS,
-    true,
-    false,
-  );
+  // opening the chat reads its messages: the counter follows once the thread is known
+  useEffect(() => {
+    if (status !== 'pending') refreshUnread();
+  }, [status]);
 
   const send = () =>
-    chat.send(sendSupportMessage, (ticket) => {
-      replace(ticket.messages ?? []);
+    chat.send(sendSupportMessage, (answer) => {
+      replace(answer.messages ?? []);
       scrollToEnd();
     });
 
+  const loaded = status !== 'pending';
+  const failed = status === 'error' && messages.length === 0;
   return (
     <div className="flex h-full min-h-0 flex-col bg-surface text-ink">
       <header className="flex items-center gap-3 border-b border-line px-4 py-3">
@@ -90,7 +67,9 @@ export function SupportChat({ onClose, inputRef }: Props) {
         aria-busy={!loaded}
         className="min-h-0 flex-1 overflow-y-auto px-3 py-4"
       >
-        {loaded && messages.length === 0 ? (
+        {failed ? (
+          <ErrorState text={errorText(ticket.error)} onRetry={() => void ticket.refetch()} />
+        ) : loaded && messages.length === 0 ? (
           <p className="flex h-full items-center justify-center px-6 text-center text-sm text-muted">
             Задайте вопрос — мы на связи.
           </p>
@@ -105,6 +84,7 @@ export function SupportChat({ onClose, inputRef }: Props) {
         sending={sending}
         placeholder="Сообщение…"
         label="Сообщение"
+        blockedReason={online ? undefined : OFFLINE_ACTION_TEXT}
       />
     </div>
   );

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { LoaderCircle, MessageCircle } from 'lucide-react';
-import { supportBadgeStore, useSupportBadgeStore } from '../../../stores/supportBadge';
-import { usePolling } from '../../../ui/hooks';
+import { useClientUnread } from '../../../queries/supportBadge';
 import { showToast } from '../../../ui/toastStore';
 import { OPEN_SUPPORT_CHAT_EVENT } from './openSupportChat';
-
-const UNREAD_REFRESH_MS = 60_000;
 
 type Panel = ComponentType<{ onClose: () => void }>;
 
@@ -35,12 +32,10 @@ export function unreadBadgeText(count: number): string | null {
 export function SupportLauncher() {
   const [open, setOpen] = useState(false);
   const [Panel, setPanel] = useState<Panel | null>(null);
-  const unread = useSupportBadgeStore((s) => s.clientUnread);
+  // asked at once and every minute while the chat is closed; the open chat refreshes it itself
+  const unread = useClientUnread(!open);
   const button = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
-
-  const refresh = useCallback(() => supportBadgeStore.getState().fetchClientUnread(), []);
-  usePolling(refresh, UNREAD_REFRESH_MS, !open);
 
   useEffect(() => {
     const onOpen = () => setOpen(true);

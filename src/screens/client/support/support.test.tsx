@@ -1,7 +1,9 @@
+import { statusMessage } from '../../../api/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { supportBadgeStore } from '../../../stores/supportBadge';
+import { queryClient } from '../../../queries/queryClient';
+import { supportBadgeKeys } from '../../../queries/supportBadge';
 import { apiUrl, deferred, failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { settle, tick } from '../../../testing/timers';
@@ -88,7 +90,7 @@ describe('SupportLauncher', () => {
   ])('an unread count of %i shows the badge %s', async (count, badge) => {
     render({ unread: () => ({ unread: count }) });
     const button = screen.getByRole('button', { name: /^Поддержка/ });
-    await waitFor(() => expect(supportBadgeStore.getState().clientUnread).toBe(count));
+    await waitFor(() => expect(queryClient.getQueryData(supportBadgeKeys.client())).toBe(count));
     if (badge === null) expect(button).toHaveAccessibleName('Поддержка');
     else expect(button).toHaveTextContent(badge);
   });
@@ -156,6 +158,7 @@ describe('SupportChatPanel: where the chat is drawn', () => {
 
 describe('SupportChat', () => {
   it('shows the empty line without a ticket, and the first message sent replaces it with the ticket', async () => {
+    answer('get', '/support/my-ticket', null);
     const sent = answer('post', '/support/messages', () =>
       HttpResponse.json(ticket([m1, m2]), { status: 201 }),
     );
@@ -174,8 +177,8 @@ describe('SupportChat', () => {
     expect(send).toBeDisabled();
     await user.clear(box);
     await user.type(box, '  Здравствуйте{Shift>}{Enter}{/Shift}вторая строка  {Enter}');
-    expect(sent[0]?.body).toEqual({ body: 'Здравствуйте\nвторая строка' });
     await settle();
+    expect(sent[0]?.body).toEqual({ body: 'Здравствуйте\nвторая строка' });
     expect(box).toHaveValue('');
     expect(bubbles()).toEqual(['Здравствуйте', 'Добрый день!']);
     expect(screen.queryByText('Задайте вопрос — мы на связи.')).toBeNull();
@@ -240,7 +243,7 @@ describe('SupportChat', () => {
     expect(polls[1]?.url.searchParams.get('after')).toBe(m3.created_at);
   });
 
-  it('keeps polling without a cursor after a failed first load and fills the list from the first poll', async () => {
+  it('says the first load failed (not the empty line), keeps polling without a cursor and fills the list from the first poll', async () => {
     answer('get', '/support/my-ticket', () => failure(500));
     const answers = [[m1, m2]];
     const polls = answer('get', '/support/my-ticket/messages', () => ({
@@ -250,7 +253,10 @@ describe('SupportChat', () => {
     }));
     const { user } = render();
     await openChat(user);
-    expect(await screen.findByText('Задайте вопрос — мы на связи.')).toBeInTheDocument();
+    const log = screen.getByRole('log', { name: 'Сообщения' });
+    expect(await within(log).findByRole('alert')).toHaveTextContent(statusMessage(500));
+    expect(within(log).getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    expect(screen.queryByText('Задайте вопрос — мы на связи.')).toBeNull();
     await tick(3000);
     expect(polls[0]?.url.searchParams.has('after')).toBe(false);
     expect(bubbles()).toEqual(['Здравствуйте', 'Добрый день!']);

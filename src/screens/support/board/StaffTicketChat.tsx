@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import type { SupportMessage } from '../../../api/support';
+import { getTicketMessages, type SupportMessage } from '../../../api/support';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { moveTicket, replyToClient, useTicket, useTicketPoll } from '../../../queries/supportBoard';
+import { moveTicket, replyToClient, supportBoardKeys, useTicket } from '../../../queries/supportBoard';
 import { Button } from '../../../ui/Button';
 import { ChatBubble } from '../../../ui/ChatBubble';
 import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
+import { intervals } from '../../../queries/queryClient';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
 /** From this width the chat has the client's overview beside it. */
@@ -33,8 +34,13 @@ interface Props {
 
 /** A ticket's conversation over the board, with the reply box and, on wide windows, the client. */
 export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
-  const chat = useChatThread<SupportMessage>();
-  const { messages, area, cursor, replace, merge, append, scrollToEnd, input, setInput, sending } = chat;
+  // new messages every 3 s from the last one on; paused while the page or the Mini App is away
+  const chat = useChatThread<SupportMessage>({
+    queryKey: supportBoardKeys.messages(ticketId),
+    fetch: (after) => getTicketMessages(ticketId, after),
+    interval: intervals.chat,
+  });
+  const { messages, area, replace, append, scrollToEnd, input, setInput, sending } = chat;
   const ticket = useTicket(ticketId);
   const [status, setStatus] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -52,17 +58,6 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
     // onChange is the board's stable refresh
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, replace, scrollToEnd]);
-
-  // new messages every 3 s from the cursor on; paused while the page or the Mini App is away
-  const poll = useTicketPoll(ticketId, () => cursor.current);
-  const { data: incoming, dataUpdatedAt: polledAt } = poll;
-  useEffect(() => {
-    if (incoming.length === 0) return;
-    merge(incoming);
-    scrollToEnd();
-    // each answer is merged once, also when it holds what the last one held
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [polledAt]);
 
   const reply = () => {
     if (!online) return;
