@@ -9,14 +9,16 @@ export const cardIssueKeys = {
   payment: (paymentId: string) => [...cardIssueKeys.all, paymentId] as const,
 };
 
-/** Where an issue's wait ends, or undefined while it goes on. */
-export type IssueOutcome = 'issued' | 'failed' | 'expired';
+/**
+ * Where an issue's wait ends, or undefined while it goes on. A link that has run out ends nothing:
+ * a payment made at the last moment may still settle, so the flow keeps asking.
+ */
+export type IssueOutcome = 'issued' | 'failed';
 
 export function issueOutcome(state: PaymentIssueState): IssueOutcome | undefined {
   // issued without a card id yet: the card is still on its way
   if (state.issueStatus === 'issued' && state.cardId) return 'issued';
   if (state.issueStatus === 'issue_failed' || state.status === 'failed') return 'failed';
-  if (state.status === 'expired') return 'expired';
   return undefined;
 }
 
@@ -40,7 +42,7 @@ export function useIssuePayment(paymentId: string | undefined, enabled: boolean)
     // a settled payment is not asked again, not even on return or reconnection
     staleTime: (query) => (settled(query.state.data) ? Infinity : intervals.paymentStatus),
     refetchOnReconnect: (query) => !settled(query.state.data),
-    // the outcome ends the polling: an issued card, a failure, or a link that has run out
+    // the outcome ends the polling: an issued card or a failure
     refetchInterval: (query) => (settled(query.state.data) ? false : intervals.paymentStatus),
     // a failed ask is simply repeated with the next one
     retry: false,

@@ -228,7 +228,7 @@ describe('IssueFlow: the wait for the card', () => {
     expect(pollRequests).toHaveLength(2);
   });
 
-  it('stops polling once the service says the payment has expired', async () => {
+  it('goes on polling when the service says the payment has expired: it may still settle', async () => {
     const { toLinkSheet, pollRequests } = await openFlow({
       polls: [{ status: 'pending' }, { status: 'expired' }],
     });
@@ -236,7 +236,7 @@ describe('IssueFlow: the wait for the card', () => {
     await advance(6000);
     expect(pollRequests).toHaveLength(2);
     await advance(9000);
-    expect(pollRequests).toHaveLength(2);
+    expect(pollRequests).toHaveLength(5);
     expect(screen.getByRole('dialog', { name: 'Ссылка на оплату' })).toBeInTheDocument();
   });
 
