@@ -68,12 +68,15 @@ for (const outage of outages) {
       .poll(() => page.evaluate(() => window.localStorage.getItem('offline_cache') ?? ''))
       .toContain(tail);
 
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    expect(token).not.toBeNull();
+
     await outage.cut(context);
     await page.reload();
     await expectPath(page, '/dashboard');
     await expect(page.getByRole('status').filter({ hasText: NOTE })).toBeVisible();
     await expect(slide(page, card.masked_pan)).toContainText(money(125.5, 'USD'));
-    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe(client.token);
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe(token);
 
     // a screen whose code was never loaded in this tab opens all the same
     await page

@@ -97,7 +97,7 @@ test.describe('inside Telegram', () => {
     // the bottom tabs are roots too
     await page.getByRole('link', { name: 'Профиль' }).click();
     await expectPath(page, '/dashboard/profile');
-    await page.getByRole('link', { name: 'Реферальная программа' }).click();
+    await page.getByRole('banner').getByRole('link', { name: 'Реферальная программа' }).click();
     await expectPath(page, '/dashboard/referral');
     await expect.poll(() => telegramBackVisible(page)).toBe(true);
     await pressTelegramBack(page);

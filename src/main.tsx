@@ -33,7 +33,9 @@ restoreQueryCache(queryClient);
 keepQueryCache(queryClient);
 // Any answer of /auth/me, a 401 included, says the service is back; the probe is not subject to
 // the 401 rule, so it never ends a session by itself.
-wireConnectivity({ client: apiClient, probe: authMe });
+const watchNetwork = () => {
+  wireConnectivity({ client: apiClient, probe: authMe });
+};
 
 // A session that goes on from what the device kept is checked as soon as the service answers.
 onlineManager.subscribe((online) => {
@@ -90,5 +92,6 @@ void startUp({
       root,
     );
   },
+  watchNetwork,
   registerWorker,
 });

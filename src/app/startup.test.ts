@@ -35,6 +35,7 @@ function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
     },
     isSignedIn: () => true,
     render: () => log.push(`render ref=${storage.getRefCode() ?? '-'}`),
+    watchNetwork: () => log.push('network'),
     registerWorker: () => log.push('worker'),
     ...over,
   };
@@ -46,19 +47,27 @@ describe('start-up order', () => {
       name: 'plain browser',
       tg: false,
       token: false,
-      steps: ['telegram script', 'render ref=X1', 'checkAuth', 'worker'],
+      steps: ['telegram script', 'render ref=X1', 'network', 'checkAuth', 'worker'],
     },
     {
       name: 'Mini App without a token',
       tg: true,
       token: false,
-      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'telegramLogin', 'worker'],
+      steps: [
+        'skeleton',
+        'telegram script',
+        'render ref=X1',
+        'prepare',
+        'network',
+        'telegramLogin',
+        'worker',
+      ],
     },
     {
       name: 'Mini App with a stored token',
       tg: true,
       token: true,
-      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'checkAuth', 'worker'],
+      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'network', 'checkAuth', 'worker'],
     },
   ])('$name', async ({ tg, token, steps }) => {
     const log: string[] = [];
@@ -86,6 +95,7 @@ describe('start-up order', () => {
       'telegram script',
       'render ref=-',
       'prepare',
+      'network',
       'checkAuth',
       'worker',
       'telegramLogin',
@@ -123,7 +133,14 @@ describe('start-up and the Telegram script', () => {
     loaded = true;
     release();
     await started;
-    expect(log).toEqual(['render ref=-', 'asked loaded=true', 'prepare', 'telegramLogin', 'worker']);
+    expect(log).toEqual([
+      'render ref=-',
+      'asked loaded=true',
+      'prepare',
+      'network',
+      'telegramLogin',
+      'worker',
+    ]);
   });
 
   it('inside Telegram the skeleton shows while the script loads; a web visit draws nothing first', async () => {
@@ -143,7 +160,7 @@ describe('start-up and the Telegram script', () => {
     expect(log).toEqual(['skeleton']);
     release();
     await started;
-    expect(log).toEqual(['skeleton', 'render ref=-', 'prepare', 'telegramLogin', 'worker']);
+    expect(log).toEqual(['skeleton', 'render ref=-', 'prepare', 'network', 'telegramLogin', 'worker']);
 
     // the pre-drawn sign-in page must not be replaced by a skeleton before the program takes it over
     const web: string[] = [];

@@ -36,6 +36,11 @@ export interface StartDeps {
   isSignedIn: () => boolean;
   /** Draws the route table; the session work starts right after the first screen. */
   render: () => void;
+  /**
+   * Starts listening to the network and to presence; inside Telegram that subscribes to its events,
+   * which come after the view is prepared (`ready` is the first call Telegram hears).
+   */
+  watchNetwork: () => void;
   registerWorker: () => void;
 }
 
@@ -48,8 +53,10 @@ export async function startUp(deps: StartDeps): Promise<void> {
   if (deps.telegramLaunch()) deps.renderWaiting();
   await deps.telegramReady();
   deps.render();
-  if (deps.insideTelegram()) {
-    deps.prepareTelegramView();
+  const inside = deps.insideTelegram();
+  if (inside) deps.prepareTelegramView();
+  deps.watchNetwork();
+  if (inside) {
     if (!deps.hasStoredToken()) {
       void deps.telegramLogin();
     } else {
