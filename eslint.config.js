@@ -69,6 +69,12 @@ const zones = [
   { target: './src/ui', from: './src/queries', message: 'ui/ shows data it is given; it asks for none' },
   { target: './src/ui', from: './src/screens', message: 'ui/ does not import screens' },
   { target: './src/ui', from: './src/app', message: 'ui/ does not import the app frame' },
+  // wire objects end at the api/ boundary: everything above reads program records
+  ...['screens', 'app', 'ui', 'queries', 'stores', 'telegram', 'worker'].map((dir) => ({
+    target: `./src/${dir}`,
+    from: './src/api/wire.ts',
+    message: 'wire objects stay inside api/: read the mapped record',
+  })),
   // screens never reach into the frame that wires them
   { target: './src/screens', from: './src/app', message: 'screens do not import app/' },
   // the client and the stand-in service share no code in either direction

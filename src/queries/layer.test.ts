@@ -1,9 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiError } from '../api/client';
 import { storage } from '../storage';
 import { failure, route, startMswServer } from '../testing/msw';
+import { controlVisibility } from '../testing/visibility';
 import { wireConnectivity } from './connectivity';
 import { keepQueryCache, persisted, restoreQueryCache } from './persist';
 import { createQueryClient, defaultQueryOptions, isRetryable, KEEP_MS } from './queryClient';
@@ -116,6 +117,35 @@ describe('reachability', () => {
       await vi.waitFor(() => expect(onlineManager.isOnline()).toBe(true));
     } finally {
       off();
+    }
+  });
+});
+
+describe('presence', () => {
+  it('a poller pauses while the page is away and asks at once on its return', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const page = controlVisibility();
+    const off = wireConnectivity({ client: new ApiClient(), probe: async () => undefined });
+    let asked = 0;
+    const poller = new QueryObserver(createQueryClient(), {
+      queryKey: ['poll'],
+      queryFn: () => ++asked,
+      refetchInterval: 1000,
+      staleTime: 0,
+    });
+    const stop = poller.subscribe(() => undefined);
+    try {
+      await vi.waitFor(() => expect(asked).toBe(1));
+      page.away();
+      expect(focusManager.isFocused()).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(asked).toBe(1);
+      page.back();
+      await vi.waitFor(() => expect(asked).toBe(2));
+    } finally {
+      stop();
+      off();
+      page.restore();
     }
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { CreditCard, Globe, QrCode, X } from 'lucide-react';
 import type { Tariff } from '../../../api/tariffs';
-import { isAway, onPresenceChange } from '../../../ui/hooks';
+import { isAway, onPresenceChange } from '../../../presence';
 import { themeGradient } from '../../../ui/tariffLook';
 import { storySlides } from './storySlides';
 
