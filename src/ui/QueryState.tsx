@@ -19,6 +19,8 @@ interface Props<T> {
   /** True when the answer has nothing to show; then `empty` is shown. */
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
+  /** A heading over the failure's text, where the screen names what could not be loaded. */
+  failedTitle?: string;
   /** Shown for a 404 instead of the failure; without it a 404 is a failure like any other. */
   notFound?: ReactNode;
   children: (data: T) => ReactNode;
@@ -30,7 +32,16 @@ interface Props<T> {
  * and "Повторить", never the empty text) and not found. An answer already on screen stays when a
  * later refresh fails: the offline note says that it may be old.
  */
-export function QueryState<T>({ query, loading, isEmpty, empty, notFound, children, className }: Props<T>) {
+export function QueryState<T>({
+  query,
+  loading,
+  isEmpty,
+  empty,
+  failedTitle,
+  notFound,
+  children,
+  className,
+}: Props<T>) {
   const { data, error } = query;
   if (data !== undefined) {
     if (isEmpty?.(data) && empty !== undefined) return <>{empty}</>;
@@ -38,7 +49,14 @@ export function QueryState<T>({ query, loading, isEmpty, empty, notFound, childr
   }
   if (error !== null && error !== undefined) {
     if (notFound !== undefined && isNotFound(error)) return <>{notFound}</>;
-    return <ErrorState text={errorText(error)} onRetry={() => void query.refetch()} className={className} />;
+    return (
+      <ErrorState
+        title={failedTitle}
+        text={errorText(error)}
+        onRetry={() => void query.refetch()}
+        className={className}
+      />
+    );
   }
   return <>{loading}</>;
 }

@@ -29,9 +29,9 @@ function Tile({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** The tab's count: the rows loaded for this user, none until they have come. */
-function tabLabel(name: string, list: QueryLike<PageResult<unknown>>): string {
-  return list.data ? `${name} (${list.data.data.length})` : name;
+/** The rows loaded for this user; none until they have come, so the tab shows no count. */
+function loadedCount(list: QueryLike<PageResult<unknown>>): number | undefined {
+  return list.data?.data.length;
 }
 
 /** One tab's table: its skeleton, its failure with "Повторить", or this user's rows. */
@@ -108,12 +108,15 @@ export function AdminUserDetailScreen() {
               items={[
                 {
                   value: 'cards',
-                  label: tabLabel('Карты', cards),
+                  label: loadedCount(cards) === undefined ? 'Карты' : `Карты (${loadedCount(cards)})`,
                   content: <TabBody list={cards} table={(rows) => <AdminCardsTable cards={rows} />} />,
                 },
                 {
                   value: 'transactions',
-                  label: tabLabel('Транзакции', transactions),
+                  label:
+                    loadedCount(transactions) === undefined
+                      ? 'Транзакции'
+                      : `Транзакции (${loadedCount(transactions)})`,
                   content: (
                     <TabBody
                       list={transactions}
@@ -123,7 +126,8 @@ export function AdminUserDetailScreen() {
                 },
                 {
                   value: 'payments',
-                  label: tabLabel('Платежи', payments),
+                  label:
+                    loadedCount(payments) === undefined ? 'Платежи' : `Платежи (${loadedCount(payments)})`,
                   content: (
                     <TabBody list={payments} table={(rows) => <AdminPaymentsTable payments={rows} />} />
                   ),

@@ -56,6 +56,7 @@ describe('CatalogScreen', () => {
       const { user } = renderScreen('/dashboard/catalog', { user: 'client' });
       const alert = await screen.findByRole('alert');
       expect(alert).toHaveTextContent(text);
+      expect(within(alert).getByRole('heading')).toHaveTextContent('Не удалось загрузить тарифы');
       expect(alert).not.toHaveTextContent('Failed to fetch');
       expect(screen.queryByRole('heading', { name: 'Тарифы недоступны' })).not.toBeInTheDocument();
       expect(screen.queryByRole('heading', { name: 'Выберите карту' })).not.toBeInTheDocument();

@@ -12,6 +12,7 @@ export function CatalogScreen() {
     <QueryState
       query={tariffs}
       loading={<PageLoading />}
+      failedTitle="Не удалось загрузить тарифы"
       isEmpty={(list) => list.length === 0}
       empty={
         <EmptyState
