@@ -8,6 +8,7 @@ import { ToastViewport } from '../ui/ToastViewport';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
 import { EmailBanner } from './EmailBanner';
+import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
@@ -184,6 +185,7 @@ export function StaffShell() {
       <Sidebar open={menuOpen} onClose={closeMenu} menuRef={menuRef} />
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
+        <OfflineNote />
         <EmailBanner />
         <main id="content" className="flex-1 overflow-y-auto p-4 sm:p-6">
           <PageTransition>
