@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import type { ServiceConfig } from './config';
 import { makeContext, type AppContext, type Env } from './context';
 import { Db } from './db';
+import { compressAnswers } from './compress';
 import { Engine } from './engine';
 import { HttpError, TooManyError } from './http';
 import { Rates } from './rates';
@@ -56,15 +56,16 @@ export function createApp(config: ServiceConfig, options: AppOptions = {}): Serv
 
   const app = new Hono<Env>();
   app.use('*', commonHeaders);
-  app.use('*', compress());
+  app.use('*', compressAnswers);
   // Refused by its declared length before a byte is read, or as soon as a streamed body passes the limit.
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: config.maxBodyBytes,
-      onError: (c) =>
-        c.json({ detail: `Слишком большой запрос: не больше ${sizeText(config.maxBodyBytes)}` }, 413),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: config.maxBodyBytes,
+    onError: (c) =>
+      c.json({ detail: `Слишком большой запрос: не больше ${sizeText(config.maxBodyBytes)}` }, 413),
+  });
+  // A GET or HEAD has no body to limit, and asking the request for one builds a whole second copy of it.
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
   );
 
   const api = new Hono<Env>();

@@ -319,6 +319,7 @@ const ROUTE_SELECT = `
 
 export class Db {
   readonly sql: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -355,20 +356,37 @@ export class Db {
     this.sql.close();
   }
 
+  /** Statements are made once per text and kept: preparing costs more than running most of them. */
+  private prepared(query: string): Database.Statement {
+    let stmt = this.statements.get(query);
+    if (!stmt) {
+      // The texts are the code's own with the filters' combinations, so this bound is only a guard.
+      if (this.statements.size >= 1000) this.statements.clear();
+      stmt = this.sql.prepare(query);
+      this.statements.set(query, stmt);
+    }
+    return stmt;
+  }
+
+  /** Drops the kept statements, so the next calls prepare theirs anew (the query plan checks watch that). */
+  forgetStatements(): void {
+    this.statements.clear();
+  }
+
   tx<T>(fn: () => T): T {
     return this.sql.transaction(fn)();
   }
 
   private one<T>(query: string, ...params: unknown[]): T | undefined {
-    return this.sql.prepare(query).get(...params) as T | undefined;
+    return this.prepared(query).get(...params) as T | undefined;
   }
 
   private all<T>(query: string, ...params: unknown[]): T[] {
-    return this.sql.prepare(query).all(...params) as T[];
+    return this.prepared(query).all(...params) as T[];
   }
 
   private run(query: string, ...params: unknown[]): Database.RunResult {
-    return this.sql.prepare(query).run(...params);
+    return this.prepared(query).run(...params);
   }
 
   /**
@@ -392,21 +410,18 @@ export class Db {
   ): Page<T> {
     const params = { ...where.params, limit: ask.limit, offset: (ask.page - 1) * ask.limit };
     const counted = list.search ? ', COUNT(*) OVER () AS total' : '';
-    const found = this.sql
-      .prepare(
-        `SELECT ${list.key} AS k${counted} ${list.from} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all(params) as { k: string | number; total?: number }[];
+    const found = this.prepared(
+      `SELECT ${list.key} AS k${counted} ${list.from} ${where.sql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params) as { k: string | number; total?: number }[];
     const keys = found.map((r) => r.k);
     const total =
       list.total ??
       found[0]?.total ??
-      (this.sql.prepare(`SELECT COUNT(*) AS n ${list.from} ${where.sql}`).get(where.params) as { n: number })
-        .n;
+      (this.prepared(`SELECT COUNT(*) AS n ${list.from} ${where.sql}`).get(where.params) as { n: number }).n;
     if (keys.length === 0) return { rows: [], total };
-    const rows = this.sql
-      .prepare(`${list.select} WHERE ${list.key} IN (SELECT value FROM json_each(@keys))`)
-      .all({ keys: JSON.stringify(keys) }) as T[];
+    const rows = this.prepared(
+      `${list.select} WHERE ${list.key} IN (SELECT value FROM json_each(@keys))`,
+    ).all({ keys: JSON.stringify(keys) }) as T[];
     const byKey = new Map(rows.map((r) => [r.id, r]));
     return { rows: keys.flatMap((k) => byKey.get(k) ?? []), total };
   }
@@ -691,9 +706,8 @@ export class Db {
   }
 
   insertTariff(t: Omit<TariffRow, 'id'>): number {
-    const r = this.sql
-      .prepare(
-        `INSERT INTO tariffs (code, name, subtitle, currency, card_brand, issue_price_rub, old_price_rub,
+    const r = this.prepared(
+      `INSERT INTO tariffs (code, name, subtitle, currency, card_brand, issue_price_rub, old_price_rub,
            service_fee_after_year_rub, topup_fee_percent, transaction_fee, rate_markup_rub, pay_methods, features,
            badge, theme, hero_image_url, referral_reward_owner_usd, referral_reward_friend, sort_order, is_active,
            created_at, updated_at)
@@ -701,15 +715,13 @@ export class Db {
            @service_fee_after_year_rub, @topup_fee_percent, @transaction_fee, @rate_markup_rub, @pay_methods,
            @features, @badge, @theme, @hero_image_url, @referral_reward_owner_usd, @referral_reward_friend,
            @sort_order, @is_active, @created_at, @updated_at)`,
-      )
-      .run(t);
+    ).run(t);
     return Number(r.lastInsertRowid);
   }
 
   updateTariff(t: TariffRow): void {
-    this.sql
-      .prepare(
-        `UPDATE tariffs SET code = @code, name = @name, subtitle = @subtitle, currency = @currency,
+    this.prepared(
+      `UPDATE tariffs SET code = @code, name = @name, subtitle = @subtitle, currency = @currency,
            card_brand = @card_brand, issue_price_rub = @issue_price_rub, old_price_rub = @old_price_rub,
            service_fee_after_year_rub = @service_fee_after_year_rub, topup_fee_percent = @topup_fee_percent,
            transaction_fee = @transaction_fee, rate_markup_rub = @rate_markup_rub, pay_methods = @pay_methods,
@@ -717,8 +729,7 @@ export class Db {
            referral_reward_owner_usd = @referral_reward_owner_usd, referral_reward_friend = @referral_reward_friend,
            sort_order = @sort_order, is_active = @is_active, updated_at = @updated_at
          WHERE id = @id`,
-      )
-      .run(t);
+    ).run(t);
   }
 
   tariffInUse(id: number): boolean {
@@ -758,14 +769,12 @@ export class Db {
   }
 
   insertMasterAccount(m: Omit<MasterAccountRow, 'id'>): number {
-    const r = this.sql
-      .prepare(
-        `INSERT INTO master_accounts (vertex_account_uuid, provider_name, provider, card_brand, currency, balance,
+    const r = this.prepared(
+      `INSERT INTO master_accounts (vertex_account_uuid, provider_name, provider, card_brand, currency, balance,
            cards_count, max_cards, is_active, created_at)
          VALUES (@vertex_account_uuid, @provider_name, @provider, @card_brand, @currency, @balance, @cards_count,
            @max_cards, @is_active, @created_at)`,
-      )
-      .run(m);
+    ).run(m);
     return Number(r.lastInsertRowid);
   }
 
@@ -804,12 +813,10 @@ export class Db {
     is_active: number;
     updated_at: string;
   }): number {
-    const res = this.sql
-      .prepare(
-        `INSERT INTO provider_routes (card_brand, currency, provider, master_account_id, bin_key, is_active, updated_at)
+    const res = this.prepared(
+      `INSERT INTO provider_routes (card_brand, currency, provider, master_account_id, bin_key, is_active, updated_at)
          VALUES (@card_brand, @currency, @provider, @master_account_id, @bin_key, @is_active, @updated_at)`,
-      )
-      .run(r);
+    ).run(r);
     return Number(res.lastInsertRowid);
   }
 
@@ -821,12 +828,10 @@ export class Db {
     is_active: number;
     updated_at: string;
   }): void {
-    this.sql
-      .prepare(
-        `UPDATE provider_routes SET provider = @provider, master_account_id = @master_account_id,
+    this.prepared(
+      `UPDATE provider_routes SET provider = @provider, master_account_id = @master_account_id,
            bin_key = @bin_key, is_active = @is_active, updated_at = @updated_at WHERE id = @id`,
-      )
-      .run(r);
+    ).run(r);
   }
 
   listBins(): { key: string; currency: string | null; three_ds: number | null }[] {
@@ -867,16 +872,14 @@ export class Db {
   }
 
   insertCard(c: Omit<CardRow, 'user_email' | 'user_name' | 'master_account_name'>): void {
-    this.sql
-      .prepare(
-        `INSERT INTO cards (id, user_id, tariff_id, master_account_id, provider, card_brand, bin_key,
+    this.prepared(
+      `INSERT INTO cards (id, user_id, tariff_id, master_account_id, provider, card_brand, bin_key,
            vertex_card_uuid, pan, cvv, expires_at, cardholder_name, status, balance, currency, billing, ready_at,
            created_at, updated_at)
          VALUES (@id, @user_id, @tariff_id, @master_account_id, @provider, @card_brand, @bin_key, @vertex_card_uuid,
            @pan, @cvv, @expires_at, @cardholder_name, @status, @balance, @currency, @billing, @ready_at, @created_at,
            @updated_at)`,
-      )
-      .run(c);
+    ).run(c);
   }
 
   setCardStatus(id: string, status: string, now: string): void {
@@ -957,14 +960,12 @@ export class Db {
     /** The staff member who made it, for money moved by hand. */
     operator_id?: number | null;
   }): number {
-    const r = this.sql
-      .prepare(
-        `INSERT INTO transactions (card_id, user_id, type, amount, currency, description, merchant_name, status,
+    const r = this.prepared(
+      `INSERT INTO transactions (card_id, user_id, type, amount, currency, description, merchant_name, status,
            created_at, operator_id)
          VALUES (@card_id, @user_id, @type, @amount, @currency, @description, @merchant_name, @status, @created_at,
            @operator_id)`,
-      )
-      .run({ ...t, operator_id: t.operator_id ?? null });
+    ).run({ ...t, operator_id: t.operator_id ?? null });
     return Number(r.lastInsertRowid);
   }
 
@@ -1051,16 +1052,14 @@ export class Db {
   }
 
   insertPayment(p: Omit<PaymentRow, 'card_pan' | 'user_email' | 'user_name'>): void {
-    this.sql
-      .prepare(
-        `INSERT INTO payments (id, user_id, purpose, card_id, tariff_id, currency, amount_rub, commission_rub,
+    this.prepared(
+      `INSERT INTO payments (id, user_id, purpose, card_id, tariff_id, currency, amount_rub, commission_rub,
            total_rub, amount_usd, exchange_rate, promo, status, issue_status, error, overpay_uid, created_at,
            expires_at, paid_at, settle_at, completed_at)
          VALUES (@id, @user_id, @purpose, @card_id, @tariff_id, @currency, @amount_rub, @commission_rub, @total_rub,
            @amount_usd, @exchange_rate, @promo, @status, @issue_status, @error, @overpay_uid, @created_at,
            @expires_at, @paid_at, @settle_at, @completed_at)`,
-      )
-      .run(p);
+    ).run(p);
   }
 
   /** Moves a payment on only from the expected status; false when something else moved it first. */
@@ -1077,9 +1076,8 @@ export class Db {
       error?: string;
     },
   ): boolean {
-    const r = this.sql
-      .prepare(
-        `UPDATE payments SET status = @status,
+    const r = this.prepared(
+      `UPDATE payments SET status = @status,
            paid_at = COALESCE(@paid_at, paid_at),
            settle_at = CASE WHEN @clear_settle = 1 THEN NULL ELSE COALESCE(@settle_at, settle_at) END,
            completed_at = COALESCE(@completed_at, completed_at),
@@ -1087,19 +1085,18 @@ export class Db {
            card_id = COALESCE(@card_id, card_id),
            error = COALESCE(@error, error)
          WHERE id = @id AND status = @from`,
-      )
-      .run({
-        id,
-        from,
-        status: change.status,
-        paid_at: change.paid_at ?? null,
-        settle_at: change.settle_at ?? null,
-        clear_settle: change.settle_at === null ? 1 : 0,
-        completed_at: change.completed_at ?? null,
-        issue_status: change.issue_status ?? null,
-        card_id: change.card_id ?? null,
-        error: change.error ?? null,
-      });
+    ).run({
+      id,
+      from,
+      status: change.status,
+      paid_at: change.paid_at ?? null,
+      settle_at: change.settle_at ?? null,
+      clear_settle: change.settle_at === null ? 1 : 0,
+      completed_at: change.completed_at ?? null,
+      issue_status: change.issue_status ?? null,
+      card_id: change.card_id ?? null,
+      error: change.error ?? null,
+    });
     return r.changes === 1;
   }
 
@@ -1163,13 +1160,11 @@ export class Db {
     created_at: string;
     is_read?: number;
   }): void {
-    this.sql
-      .prepare(
-        `INSERT INTO notifications (user_id, type, title, body, is_read, related_entity_type, related_entity_id,
+    this.prepared(
+      `INSERT INTO notifications (user_id, type, title, body, is_read, related_entity_type, related_entity_id,
            created_at)
          VALUES (@user_id, @type, @title, @body, @is_read, @related_entity_type, @related_entity_id, @created_at)`,
-      )
-      .run({ is_read: 0, ...n });
+    ).run({ is_read: 0, ...n });
   }
 
   listNotifications(userId: number, limit: number, offset: number): NotificationRow[] {
@@ -1211,13 +1206,11 @@ export class Db {
     status: string;
     created_at: string;
   }): boolean {
-    const r = this.sql
-      .prepare(
-        `INSERT OR IGNORE INTO referral_earnings (referrer_id, referred_user_id, payment_id, amount_usd, status,
+    const r = this.prepared(
+      `INSERT OR IGNORE INTO referral_earnings (referrer_id, referred_user_id, payment_id, amount_usd, status,
            created_at)
          VALUES (@referrer_id, @referred_user_id, @payment_id, @amount_usd, @status, @created_at)`,
-      )
-      .run(e);
+    ).run(e);
     return r.changes === 1;
   }
 
@@ -1265,12 +1258,10 @@ export class Db {
     created_at: string;
     processed_at: string | null;
   }): number {
-    const r = this.sql
-      .prepare(
-        `INSERT INTO payout_requests (user_id, amount_usd, status, requisites, admin_comment, created_at, processed_at)
+    const r = this.prepared(
+      `INSERT INTO payout_requests (user_id, amount_usd, status, requisites, admin_comment, created_at, processed_at)
          VALUES (@user_id, @amount_usd, @status, @requisites, @admin_comment, @created_at, @processed_at)`,
-      )
-      .run(p);
+    ).run(p);
     return Number(r.lastInsertRowid);
   }
 
@@ -1392,12 +1383,10 @@ export class Db {
     read_by_client: number;
     read_by_staff: number;
   }): number {
-    const r = this.sql
-      .prepare(
-        `INSERT INTO ticket_messages (ticket_id, sender_id, sender_role, body, read_by_client, read_by_staff, created_at)
+    const r = this.prepared(
+      `INSERT INTO ticket_messages (ticket_id, sender_id, sender_role, body, read_by_client, read_by_staff, created_at)
          VALUES (@ticket_id, @sender_id, @sender_role, @body, @read_by_client, @read_by_staff, @created_at)`,
-      )
-      .run(m);
+    ).run(m);
     this.run('UPDATE tickets SET last_message_at = ? WHERE id = ?', m.created_at, m.ticket_id);
     return Number(r.lastInsertRowid);
   }
@@ -1514,12 +1503,10 @@ export class Db {
   }
 
   insertCompetitorRate(r: CompetitorRow): void {
-    this.sql
-      .prepare(
-        `INSERT INTO competitor_rates (card_key, currency, tariff_name, rate, fetched_at)
+    this.prepared(
+      `INSERT INTO competitor_rates (card_key, currency, tariff_name, rate, fetched_at)
          VALUES (@card_key, @currency, @tariff_name, @rate, @fetched_at)`,
-      )
-      .run(r);
+    ).run(r);
   }
 
   latestCompetitorRate(cardKey: string): CompetitorRow | undefined {

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pickEncoding } from './compress';
 import { inlineScriptHashes, pageCsp } from './static';
 import { harness, OUTBOX_KEY, type Harness } from './testkit';
 
@@ -111,6 +112,53 @@ describe('the built client', () => {
     }
     const outbox = await get(`/api/demo/outbox?key=${OUTBOX_KEY}`);
     expect(outbox.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+  });
+});
+
+describe('compression of answers', () => {
+  it('packs a larger answer as the caller accepts it, the same text once unpacked', async () => {
+    const token = await h.login('client@zenkart.test');
+    const history = (headers: Record<string, string> = {}) =>
+      get('/api/transactions?limit=50', { Authorization: `Bearer ${token}`, ...headers });
+    const plain = await history();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers.get('vary')).toBe('Accept-Encoding');
+    const text = await plain.text();
+    expect(text.length).toBeGreaterThan(1024);
+    for (const [accept, encoding, unpack] of [
+      ['gzip, deflate, br', 'gzip', gunzipSync],
+      ['deflate', 'deflate', inflateSync],
+      ['gzip;q=0.5, deflate', 'deflate', inflateSync],
+    ] as const) {
+      const res = await history({ 'Accept-Encoding': accept });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const packed = Buffer.from(await res.arrayBuffer());
+      expect(res.headers.get('content-length')).toBe(String(packed.length));
+      expect(unpack(packed).toString('utf8')).toBe(text);
+    }
+  });
+
+  it('sends a short answer as it is', async () => {
+    const res = await get('/api/auth/me', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await res.json()).toHaveProperty('detail');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['br', undefined],
+    ['identity', undefined],
+    ['gzip;q=0, deflate;q=0', undefined],
+    ['*', 'gzip'],
+    ['*;q=0.2, gzip;q=0', 'deflate'],
+    ['GZIP', 'gzip'],
+    ['deflate;q=0.9, gzip;q=0.8', 'deflate'],
+  ])('Accept-Encoding %s picks %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 });
 

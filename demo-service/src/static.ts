@@ -30,8 +30,10 @@ const TYPES: Record<string, string> = {
 /** Headers on every answer of the service. */
 export const commonHeaders: MiddlewareHandler = async (c, next) => {
   await next();
-  c.header('X-Content-Type-Options', 'nosniff');
-  c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  // Set on the answer's own headers: c.header() on a finished answer would copy it, body and all.
+  const headers = c.res.headers;
+  headers.set('X-Content-Type-Options', 'nosniff');
+  headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
 };
 
 /** The hashes of the page's inline scripts (the theme script), so the policy needs no 'unsafe-inline'. */

@@ -26,10 +26,13 @@ export async function plansOf(db: Db, work: () => Promise<unknown>): Promise<Ran
     }
     return stmt;
   }) as typeof sql.prepare;
+  // Statements the store keeps from earlier calls would run unseen.
+  db.forgetStatements();
   try {
     await work();
   } finally {
     sql.prepare = prepare;
+    db.forgetStatements();
   }
   return ran
     .filter((q) => /^\s*SELECT\b/i.test(q.sql))
