@@ -27,7 +27,8 @@ test('tops up 50 on a USD card through the SBP simulator and sees it credited', 
   // the preview fills the roubles: a whole figure, as the service rounds it up
   await expect(form.rubAmount).toHaveValue(/^\d{3,}$/);
   await expect(form.toPay).toBeVisible();
-  await expect(page.getByText('$50,00')).toBeVisible();
+  await expect(page.getByText('$50.00')).toBeVisible();
+  await expect(page.getByText(/^Комиссия/)).toBeVisible();
   await form.payButton.click();
 
   await payOnSbp(page);

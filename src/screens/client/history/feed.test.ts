@@ -42,8 +42,13 @@ describe('paymentFeedRow', () => {
         icon: 'topup',
         title: 'Пополнение карты 4111 **** 1111',
         subtitle: '€50 на карту',
-        amountLabel: '5\u00a0234,5 ₽',
+        amountLabel: '5\u00a0234,50 ₽',
       },
+    ],
+    [
+      'a top-up of dollars with cents',
+      { purpose: 'topup', currency: 'USD', amount_usd: 93.4, amount_rub: '8899.50', total_rub: '8899.50' },
+      { subtitle: '$93.40 на карту', amountLabel: '8\u00a0899,50 ₽' },
     ],
     [
       'a top-up without a masked number or credited amount, total from the amount',
@@ -66,14 +71,14 @@ describe('paymentFeedRow', () => {
 describe('transactionFeedRow', () => {
   it.each([
     [
-      'a debit of 12.5 USD',
+      'a debit of 12.5 USD, with cents and the point of dollar amounts',
       { id: '9', type: 'purchase', amount: 12.5, currency: 'USD', description: 'Netflix' },
       {
         id: 't-9',
         icon: 'debit',
         title: 'Покупка',
         subtitle: 'Netflix',
-        amountLabel: '\u2212$12,5',
+        amountLabel: '\u2212$12.50',
         amountTone: 'ink',
       },
     ],

@@ -1,7 +1,7 @@
 import type { Payment } from '../../../api/payments';
 import type { CardTransaction } from '../../../api/transactions';
 import { ownValue } from '../../../lookup';
-import { currencySymbol, formatRuUpTo2, MINUS } from '../../../ui/format';
+import { formatCardAmount, formatRuMoney, MINUS } from '../../../ui/format';
 import {
   paymentStatusColors,
   paymentStatusLabels,
@@ -52,7 +52,7 @@ export function paymentFeedRow(p: Payment): FeedRow {
   let subtitle = '';
   if (issue) subtitle = 'Оплата тарифа';
   else if (credited !== undefined && Number.isFinite(credited) && credited !== 0) {
-    subtitle = `${currencySymbol(p.cardCurrency)}${formatRuUpTo2(credited)} на карту`;
+    subtitle = `${formatCardAmount(credited, p.cardCurrency)} на карту`;
   }
   return {
     id: `p-${p.id}`,
@@ -66,7 +66,7 @@ export function paymentFeedRow(p: Payment): FeedRow {
         ? `Пополнение карты ${p.cardMaskedPan}`
         : 'Пополнение карты',
     subtitle,
-    amountLabel: `${formatRuUpTo2(p.totalRub)} ₽`,
+    amountLabel: `${formatRuMoney(p.totalRub)} ₽`,
     amountTone: 'ink',
     statusLabel: statusLabel(paymentStatusLabels, p.status),
     statusTone: ownValue(paymentStatusColors, p.status) ?? 'grey',
@@ -84,7 +84,7 @@ export function transactionFeedRow(t: CardTransaction): FeedRow {
     icon: t.type === 'topup' ? 'topup' : debit ? 'debit' : 'other',
     title: statusLabel(transactionTypeLabels, t.type),
     subtitle,
-    amountLabel: `${debit ? MINUS : '+'}${currencySymbol(t.currency)}${formatRuUpTo2(Math.abs(t.amount))}`,
+    amountLabel: `${debit ? MINUS : '+'}${formatCardAmount(t.amount, t.currency)}`,
     amountTone: debit ? 'ink' : 'green',
     statusLabel: statusLabel(transactionStatusLabels, t.status),
     statusTone: ownValue(transactionStatusColors, t.status) ?? 'grey',
