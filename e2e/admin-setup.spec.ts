@@ -119,7 +119,7 @@ test('an admin creates a tariff that clients get, changes its price, and deletes
     const catalog = await apiAs<WireTariff[]>(page, '/tariffs');
     created = catalog.find((t) => t.code === code);
     expect(created?.issue_price_rub).toBe(1990.5);
-    await expectInCatalog(browser, name, /1\s990,5\s₽/);
+    await expectInCatalog(browser, name, /1\s990,50\s₽/);
 
     await row.getByRole('button', { name: `Изменить тариф ${name}` }).click();
     await expect(panel.getByRole('heading', { name: `Редактирование: ${name}` })).toBeVisible();

@@ -121,7 +121,11 @@ test('an active card reveals its requisites with the countdown, freezes, unfreez
   await page.getByRole('option', { name: new RegExp(target.masked_pan.replace(/\*/g, '\\*')) }).click();
   await dialog.getByLabel('Сумма (USD)').fill('12.5');
   await dialog.getByRole('button', { name: 'Перевести' }).click();
-  await expect(dialog.getByRole('status')).toHaveText(`Переведено $12.50 на ${target.masked_pan}`);
+  // a euro card receives euros: the converted credit is named beside the dollars sent
+  const targetPan = target.masked_pan.replace(/\*/g, '\\*');
+  await expect(dialog.getByRole('status')).toHaveText(
+    new RegExp(`^Переведено \\$12\\.50 на ${targetPan}, зачислено €\\d+\\.\\d{2}$`),
+  );
   await expect(dialog.getByRole('button', { name: 'Перевести' })).toBeDisabled();
   await dialog.getByRole('button', { name: 'Отмена' }).click();
   await expect(page.getByText(money(87.5, 'USD'))).toBeVisible();

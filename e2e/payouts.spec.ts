@@ -42,14 +42,14 @@ test('a payout of the available balance is approved and paid, and the client see
 
   await page.getByRole('button', { name: 'Вывести' }).click();
   const dialog = page.getByRole('dialog', { name: 'Заявка на вывод' });
-  await expect(dialog).toContainText('К выводу: $10,00');
+  await expect(dialog).toContainText('К выводу: $10.00');
   const send = dialog.getByRole('button', { name: 'Отправить заявку' });
   await dialog.getByPlaceholder('+7 999 000-00-00 (СБП, Сбер)').fill(' +7 ');
   await expect(send).toBeDisabled();
   await dialog.getByPlaceholder('+7 999 000-00-00 (СБП, Сбер)').fill('+7 900 555-11-22 (СБП, Сбер)');
   await send.click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText('Минимум $10,00 · заявка уже в обработке')).toBeVisible();
+  await expect(page.getByText('Минимум $10.00 · заявка уже в обработке')).toBeVisible();
   await expect(requestLine(page)).toContainText('На рассмотрении');
   await expect(page.getByRole('button', { name: 'Вывести' })).toBeDisabled();
 

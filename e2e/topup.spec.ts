@@ -27,7 +27,8 @@ test('tops up 50 on a USD card through the SBP simulator and sees it credited', 
   // the preview fills the roubles: a whole figure, as the service rounds it up
   await expect(form.rubAmount).toHaveValue(/^\d{3,}$/);
   await expect(form.toPay).toBeVisible();
-  await expect(page.getByText('$50,00')).toBeVisible();
+  await expect(page.getByText('$50.00')).toBeVisible();
+  await expect(page.getByText(/^Комиссия/)).toBeVisible();
   await form.payButton.click();
 
   await payOnSbp(page);
@@ -36,6 +37,9 @@ test('tops up 50 on a USD card through the SBP simulator and sees it credited', 
   expect(paymentId).toBeTruthy();
   await expect(page.getByRole('heading', { name: 'Карта пополнена!' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('На карту зачислено: $50.00')).toBeVisible();
+  // the receipt charges what the SBP page charged, the fee on its own line
+  await expect(page.getByText(/^Оплачено: \d[\d\s]*,\d\d ₽$/)).toBeVisible();
+  await expect(page.getByText(/^Комиссия: \d[\d\s]*,\d\d ₽$/)).toBeVisible();
 
   const asked = statusAsks.length;
   expect(asked).toBeGreaterThanOrEqual(1);

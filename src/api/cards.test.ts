@@ -54,7 +54,12 @@ describe('small card answers', () => {
     [
       'transfer balances',
       () => mapTransferResult({ source_balance: '10.5', target_balance: 4 }),
-      { source_balance: 10.5, target_balance: 4 },
+      { source_balance: 10.5, target_balance: 4, creditedAmount: undefined },
+    ],
+    [
+      'a transfer with what reached the receiving card',
+      () => mapTransferResult({ source_balance: 90, target_balance: 14.27, credited_amount: 9.27 }),
+      { source_balance: 90, target_balance: 14.27, creditedAmount: 9.27 },
     ],
     [
       'credentials',
@@ -70,7 +75,18 @@ describe('small card answers', () => {
       'issue payment',
       () =>
         mapIssuePayment({ payment_id: 5, payment_url: 'https://pay', expires_at: '2025-01-01T00:10:00Z' }),
-      { paymentId: '5', paymentUrl: 'https://pay', expiresAt: '2025-01-01T00:10:00Z' },
+      { paymentId: '5', paymentUrl: 'https://pay', expiresAt: '2025-01-01T00:10:00Z', amountRub: undefined },
+    ],
+    [
+      'issue payment with the sum it asks for',
+      () =>
+        mapIssuePayment({
+          payment_id: 5,
+          payment_url: 'https://pay',
+          expires_at: 'x',
+          amount_rub: '4491.00',
+        }),
+      { paymentId: '5', paymentUrl: 'https://pay', expiresAt: 'x', amountRub: 4491 },
     ],
   ])('%s', (_name, map, expected) => {
     expect(map()).toStrictEqual(expected);

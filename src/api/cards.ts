@@ -1,6 +1,6 @@
 import { apiClient } from './client';
 import { seg } from './query';
-import { asList, asWire, id, isWire, optId, optText, text, toNumber } from './wire';
+import { asList, asWire, id, isWire, optId, optNumber, optText, text, toNumber } from './wire';
 
 export interface CardBilling {
   name: string;
@@ -51,12 +51,16 @@ export interface AvailableRoute {
 export interface TransferResult {
   source_balance: number;
   target_balance: number;
+  /** What reached the receiving card, in its currency; absent when the service did not say. */
+  creditedAmount?: number;
 }
 
 export interface IssuePayment {
   paymentId: string;
   paymentUrl: string;
   expiresAt: string;
+  /** The roubles the payment asks for, a promo discount taken off; absent when not sent. */
+  amountRub?: number;
 }
 
 function mapBilling(value: unknown): CardBilling | undefined {
@@ -108,12 +112,21 @@ export function mapAvailableRoute(wire: unknown): AvailableRoute {
 
 export function mapTransferResult(wire: unknown): TransferResult {
   const w = asWire(wire);
-  return { source_balance: toNumber(w.source_balance), target_balance: toNumber(w.target_balance) };
+  return {
+    source_balance: toNumber(w.source_balance),
+    target_balance: toNumber(w.target_balance),
+    creditedAmount: optNumber(w.credited_amount),
+  };
 }
 
 export function mapIssuePayment(wire: unknown): IssuePayment {
   const w = asWire(wire);
-  return { paymentId: id(w.payment_id), paymentUrl: text(w.payment_url), expiresAt: text(w.expires_at) };
+  return {
+    paymentId: id(w.payment_id),
+    paymentUrl: text(w.payment_url),
+    expiresAt: text(w.expires_at),
+    amountRub: optNumber(w.amount_rub),
+  };
 }
 
 export async function listOwnCards(): Promise<Card[]> {

@@ -6,6 +6,7 @@ import {
   listOwnPayments,
   mapPayment,
   mapPaymentIssueState,
+  mapPaymentPreview,
   mapPaymentStatusReport,
   mapTopUpPayment,
 } from './payments';
@@ -103,7 +104,14 @@ describe('payment calls', () => {
     const seen = route('get', '/payments/preview', { amount_rub: '950.00', total_rub: '980.00' });
     const preview = await getPaymentPreview({ currency: 'USD', amountCurrency: '10', tariffId: '' });
     await getPaymentPreview({ currency: 'EUR', amountRub: '1000', tariffId: 't1' });
-    expect(preview).toEqual({ amountRub: 950, amountCurrency: NaN, exchangeRate: NaN, totalRub: 980 });
+    expect(preview).toEqual({
+      amountRub: 950,
+      amountCurrency: NaN,
+      exchangeRate: NaN,
+      commissionRub: 30,
+      feePercent: undefined,
+      totalRub: 980,
+    });
     expect(query(seen[0]?.url)).toEqual({ currency: 'USD', amount_currency: '10' });
     expect(query(seen[1]?.url)).toEqual({ currency: 'EUR', amount_rub: '1000', tariff_id: 't1' });
   });
@@ -126,14 +134,55 @@ describe('small payment answers', () => {
     expect(mapTopUpPayment(wire)).toStrictEqual({ paymentUrl: url });
   });
 
-  it('keeps the status amounts exactly as sent, numbers as their text', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a euro top-up with its fee',
+      {
+        status: 'topup_sent',
+        amount_rub: '2373.00',
+        commission_rub: '59.33',
+        total_rub: '2432.33',
+        amount_to_card_usd: '25.00',
+        currency: 'EUR',
+      },
+      { amountRub: 2373, commissionRub: 59.33, totalRub: 2432.33, amountToCard: 25, cardCurrency: 'EUR' },
+    ],
+    [
+      'an answer without the fee leaves the difference of total and amount',
+      { amount_rub: '2373.00', total_rub: '2432.33' },
+      { commissionRub: 59.33, totalRub: 2432.33 },
+    ],
+    [
+      'an answer without a total charged the amount and names no fee',
+      { amount_rub: 100, amount_to_card_usd: 1 },
+      { amountRub: 100, commissionRub: undefined, totalRub: 100, amountToCard: 1, cardCurrency: undefined },
+    ],
+    [
+      'nothing sent',
+      { amount_rub: null },
+      { status: undefined, amountRub: undefined, totalRub: undefined, amountToCard: undefined },
+    ],
+  ])('reads a status report: %s', (_, wire, expected) => {
+    expect(mapPaymentStatusReport(wire)).toMatchObject(expected);
+  });
+
+  it('reads the fee of a preview', () => {
     expect(
-      mapPaymentStatusReport({ status: 'topup_sent', amount_rub: '4775.00', amount_to_card_usd: 50 }),
-    ).toStrictEqual({ status: 'topup_sent', amountRub: '4775.00', amountToCardUsd: '50' });
-    expect(mapPaymentStatusReport({ amount_rub: null })).toStrictEqual({
-      status: undefined,
-      amountRub: undefined,
-      amountToCardUsd: undefined,
+      mapPaymentPreview({
+        amount_rub: '10000.00',
+        amount_currency: '104.71',
+        exchange_rate: '95.50',
+        commission_rub: '250.00',
+        fee_percent: 2.5,
+        total_rub: '10250.00',
+      }),
+    ).toStrictEqual({
+      amountRub: 10000,
+      amountCurrency: 104.71,
+      exchangeRate: 95.5,
+      commissionRub: 250,
+      feePercent: 2.5,
+      totalRub: 10250,
     });
   });
 });

@@ -12,6 +12,7 @@ import {
   text,
   toNumber,
   wireDecimal,
+  type Wire,
   type WireDecimal,
 } from './wire';
 
@@ -51,7 +52,11 @@ export interface PaymentPreview {
   amountCurrency: number;
   /** Roubles per one unit of the card's currency. */
   exchangeRate: number;
-  /** The roubles shown as the sum to pay. */
+  /** The top-up fee in roubles, charged on top of `amountRub`. */
+  commissionRub: number;
+  /** The fee as a percentage of `amountRub`, when the service names it. */
+  feePercent?: number;
+  /** The roubles shown as the sum to pay: the amount and the fee. */
   totalRub: number;
 }
 
@@ -60,11 +65,19 @@ export interface TopUpPayment {
   paymentUrl?: string;
 }
 
-/** Where a payment stands; the amounts are kept as the service wrote them, to be shown so. */
+/** Where a payment stands, with what it charged and what it credits. */
 export interface PaymentStatusReport {
   status?: string;
-  amountRub?: string;
-  amountToCardUsd?: string;
+  /** Roubles for the card amount, before the fee. */
+  amountRub?: number;
+  /** The fee in roubles. */
+  commissionRub?: number;
+  /** What the payer is charged: the amount and the fee. */
+  totalRub?: number;
+  /** Credited to the card in its currency, whatever the wire name says. */
+  amountToCard?: number;
+  /** The card's currency (the wire `currency` of a payment). */
+  cardCurrency?: string;
 }
 
 export interface PaymentIssueState {
@@ -121,12 +134,21 @@ export function mapPaymentIssueState(wire: unknown): PaymentIssueState {
   };
 }
 
+// The fee as sent; an answer without it leaves the difference between the total and the amount.
+function feeOf(w: Wire): number {
+  if (!isAbsent(w.commission_rub)) return toNumber(w.commission_rub);
+  const fee = toNumber(w.total_rub) - toNumber(w.amount_rub);
+  return Number.isFinite(fee) ? Math.max(0, Math.round(fee * 100) / 100) : 0;
+}
+
 export function mapPaymentPreview(wire: unknown): PaymentPreview {
   const w = asWire(wire);
   return {
     amountRub: toNumber(w.amount_rub),
     amountCurrency: toNumber(w.amount_currency),
     exchangeRate: toNumber(w.exchange_rate),
+    commissionRub: feeOf(w),
+    feePercent: optNumber(w.fee_percent),
     totalRub: toNumber(w.total_rub),
   };
 }
@@ -136,17 +158,16 @@ export function mapTopUpPayment(wire: unknown): TopUpPayment {
   return { paymentUrl: url === '' ? undefined : url };
 }
 
-function asSent(value: unknown): string | undefined {
-  const decimal = wireDecimal(value);
-  return decimal === undefined ? undefined : String(decimal);
-}
-
 export function mapPaymentStatusReport(wire: unknown): PaymentStatusReport {
   const w = asWire(wire);
+  const amountRub = optNumber(w.amount_rub);
   return {
     status: optText(w.status),
-    amountRub: asSent(w.amount_rub),
-    amountToCardUsd: asSent(w.amount_to_card_usd),
+    amountRub,
+    commissionRub: isAbsent(w.commission_rub) && isAbsent(w.total_rub) ? undefined : feeOf(w),
+    totalRub: optNumber(w.total_rub) ?? amountRub,
+    amountToCard: optNumber(w.amount_to_card_usd),
+    cardCurrency: optText(w.currency),
   };
 }
 

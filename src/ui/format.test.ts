@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   currencySymbol,
+  formatCardAmount,
   formatDate,
   formatDateTime,
   formatExpiry,
   formatMoney,
   formatPlainNumber,
   formatRuFixed2,
+  formatRuMoney,
   formatRuNumber,
   formatRuUpTo2,
   groupPan,
@@ -51,6 +53,24 @@ describe('formatters write the product examples character for character', () => 
     ['expiry with two-digit year', () => formatExpiry('03.27'), '03/27'],
     ['pan of 16 digits', () => groupPan('4111111111111111'), '4111 1111 1111 1111'],
     ['pan of 15 digits', () => groupPan('378282246310005'), '3782 8224 6310 005'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});
+
+describe('money is whole or carries two decimals, its decimal mark fixed by the currency', () => {
+  it.each<[string, () => string, string]>([
+    ['roubles with kopecks', () => formatRuMoney(4899.5), `4${NB}899,50`],
+    ['whole roubles', () => formatRuMoney(4491), `4${NB}491`],
+    ['roubles rounding up to a whole', () => formatRuMoney(4490.999), `4${NB}491`],
+    ['roubles rounding to cents', () => formatRuMoney(0.125), '0,13'],
+    ['negative roubles', () => formatRuMoney(-1234.5), `-1${NB}234,50`],
+    ['dollars with cents take the point', () => formatCardAmount(93.4, 'USD'), '$93.40'],
+    ['thousands of dollars', () => formatCardAmount(1265.75, 'USD'), '$1,265.75'],
+    ['whole euros', () => formatCardAmount(3, 'EUR'), '€3'],
+    ['a magnitude whatever the sign', () => formatCardAmount(-120.98, 'GBP'), '£120.98'],
+    ['an absent currency counts as dollars', () => formatCardAmount(12.5, null), '$12.50'],
+    ['a rouble card amount keeps the comma', () => formatCardAmount(4899.5, 'RUB'), `4${NB}899,50 ₽`],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

@@ -62,6 +62,29 @@ export function formatRuUpTo2(value: number): string {
   return ruNumber(value, 0, 2);
 }
 
+// A sum of money is whole or has cents: never one decimal, never three.
+function moneyDecimals(value: number): number {
+  return Math.round(Math.abs(value) * 100) % 100 === 0 ? 0 : 2;
+}
+
+/** Roubles in the ru-RU form: bare when whole, otherwise exactly two decimals: 5 000 / 4 899,50. */
+export function formatRuMoney(value: number): string {
+  const decimals = moneyDecimals(value);
+  return ruNumber(value, decimals, decimals);
+}
+
+/**
+ * The magnitude of a card amount, bare when whole, otherwise with cents: $93.40, €3, $1,265.75.
+ * Roubles keep the ru-RU form of the rouble amounts beside them: 4 899,50 ₽.
+ */
+export function formatCardAmount(amount: number, currency?: string | null): string {
+  const magnitude = Math.abs(amount);
+  if (!Number.isFinite(magnitude)) return `${currencySymbol(currency)}—`;
+  if (currencySymbol(currency) === '₽') return `${formatRuMoney(magnitude)} ₽`;
+  const decimals = moneyDecimals(magnitude);
+  return `${currencySymbol(currency)}${enDigits(magnitude, decimals, decimals)}`;
+}
+
 /** The shortest decimal text with a point: 10, 7.5. */
 export function formatPlainNumber(value: number): string {
   return Number.isFinite(value) ? String(value) : '0';

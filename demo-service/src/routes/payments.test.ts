@@ -58,7 +58,14 @@ describe('top-up', () => {
 
     vi.advanceTimersByTime(SETTLE_MS + 10);
     const done = await h.get(`/api/payments/status/${id}`, client);
-    expect(done.body).toMatchObject({ status: 'topup_sent', amount_rub: amountRub.toFixed(2) });
+    expect(done.body).toMatchObject({
+      status: 'topup_sent',
+      amount_rub: amountRub.toFixed(2),
+      currency: 'USD',
+    });
+    // The receipt names what the payer was charged and the fee within it.
+    expect(num(done.body, 'commission_rub')).toBeGreaterThan(0);
+    expect(num(done.body, 'total_rub')).toBeCloseTo(amountRub + num(done.body, 'commission_rub'), 2);
     const credited = num(done.body, 'amount_to_card_usd');
     expect(num((await h.get(`/api/cards/${card.id}`, client)).body, 'balance')).toBeCloseTo(
       card.balance + credited,

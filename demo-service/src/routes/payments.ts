@@ -153,6 +153,7 @@ export function paymentRoutes(ctx: AppContext): Hono<Env> {
       status: p.status,
       purpose: p.purpose,
       amount_rub: dec2(p.amount_rub),
+      commission_rub: dec2(p.commission_rub),
       total_rub: dec2(p.total_rub),
       amount_to_card_usd: dec2(p.amount_usd),
       currency: p.currency,

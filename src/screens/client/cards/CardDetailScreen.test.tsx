@@ -235,6 +235,20 @@ describe('TransferDialog', () => {
     await waitFor(() => expect(transactionRequests.length).toBe(transactionsBefore + 1));
   });
 
+  it('from USD to a EUR card says what the receiving card was credited in euros', async () => {
+    route('post', '/cards/card-a/transfer', {
+      source_balance: 90,
+      target_balance: 14.27,
+      credited_amount: 9.27,
+    });
+    const { user, dialog, amount } = await openTransfer();
+    await user.type(amount, '10');
+    await user.click(within(dialog).getByRole('button', { name: 'Перевести' }));
+    expect(
+      await within(dialog).findByText('Переведено $10.00 на 4111 **** **** 0002, зачислено €9.27'),
+    ).toBeInTheDocument();
+  });
+
   it('shows a refusal in the red box and lets the client try again', async () => {
     route('post', '/cards/card-a/transfer', failure(400, 'Недостаточно средств на карте'));
     const { user, dialog, amount } = await openTransfer();

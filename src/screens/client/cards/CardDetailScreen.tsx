@@ -20,7 +20,7 @@ import { useTransactions } from '../../../queries/transactions';
 import { AmountText } from '../../../ui/AmountText';
 import { Button, buttonClass } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { formatDateTime, formatExpiry, formatMoney } from '../../../ui/format';
+import { formatDateTime, formatExpiry } from '../../../ui/format';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { NotFoundState, QueryState } from '../../../ui/QueryState';
@@ -30,7 +30,7 @@ import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';
 import { cardActions } from './cardActions';
 import { CredentialsReveal } from './CredentialsReveal';
 import { TransferDialog } from './TransferDialog';
-import { parseTransferAmount } from './transferAmount';
+import { parseTransferAmount, transferSuccessText } from './transferAmount';
 
 const CARD_TRANSACTIONS = 20;
 const NO_CARDS: Card[] = [];
@@ -60,13 +60,11 @@ function CardDetail({ card }: { card: Card }) {
   const busy = action.isPending;
   const transfer = useMutation({
     mutationFn: (value: number) => transferBetweenCards(card.id, target, value),
-    onSuccess: (_result, value) => {
+    onSuccess: (result, value) => {
       haptic.notify('success');
       const receiver = cards.find((c) => c.id === target);
       // the answer's balances are not shown: the reloads bring them
-      setTransferSuccess(
-        `Переведено ${formatMoney(value, card.currency)} на ${receiver ? receiver.maskedPan : 'карту'}`,
-      );
+      setTransferSuccess(transferSuccessText(value, card.currency, receiver, result.creditedAmount));
     },
     onError: () => haptic.notify('error'),
   });

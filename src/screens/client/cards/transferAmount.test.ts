@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTransferAmount } from './transferAmount';
+import { parseTransferAmount, transferSuccessText } from './transferAmount';
 
 describe('parseTransferAmount', () => {
   it.each([
@@ -19,4 +19,25 @@ describe('parseTransferAmount', () => {
       expect(parseTransferAmount(text)).toBeUndefined();
     },
   );
+});
+
+describe('transferSuccessText', () => {
+  const eur = { maskedPan: '4111 **** 0002', currency: 'EUR' };
+  const usd = { maskedPan: '5355 **** 0003', currency: 'USD' };
+  it.each<[string, Parameters<typeof transferSuccessText>, string]>([
+    [
+      'between currencies it names what was credited',
+      [10, 'USD', eur, 9.27],
+      'Переведено $10.00 на 4111 **** 0002, зачислено €9.27',
+    ],
+    ['in one currency the sum says it all', [12.5, 'USD', usd, 12.5], 'Переведено $12.50 на 5355 **** 0003'],
+    [
+      'an answer without the credit keeps the sum alone',
+      [12.5, 'USD', eur, undefined],
+      'Переведено $12.50 на 4111 **** 0002',
+    ],
+    ['a receiver that is gone reads "карту"', [5, 'EUR', undefined, 5.4], 'Переведено €5.00 на карту'],
+  ])('%s', (_, args, expected) => {
+    expect(transferSuccessText(...args)).toBe(expected);
+  });
 });

@@ -118,16 +118,25 @@ describe('HistoryScreen', () => {
     expect(rows()[0]).toHaveTextContent('Пополнение карты 5355 **** 0001');
   });
 
-  it('narrows to a card chosen from every card, whatever its status', async () => {
+  it('narrows to a card chosen from every card, whatever its status, purchases included', async () => {
     const cards = [
       wireCard({ id: 'c1', masked_pan: '5355 **** 0001' }),
       wireCard({ id: 'c2', masked_pan: '4111 **** 0002', status: 'closed' }),
     ];
     route('get', '/payments', [
-      wirePayment({ id: 'p1', purpose: 'topup', card_masked_pan: '4111 **** 0002' }),
-      wirePayment({ id: 'p2', purpose: 'issue' }),
+      wirePayment({ id: 'p1', purpose: 'topup', card_id: 'c2', card_masked_pan: '4111 **** 0002' }),
+      wirePayment({ id: 'p2', purpose: 'issue', card_id: 'c1' }),
     ]);
-    route('get', '/transactions', wirePage(purchases(2)));
+    // The second purchase was made with c2; its text names only the merchant.
+    const [first, second] = purchases(2);
+    route(
+      'get',
+      '/transactions',
+      wirePage([
+        { ...first, card_id: 'c1' },
+        { ...second, card_id: 'c2' },
+      ]),
+    );
     const { user } = renderScreen(HERE, {
       user: 'client',
       handlers: [http.get(apiUrl('/cards'), () => HttpResponse.json(cards))],
@@ -137,8 +146,9 @@ describe('HistoryScreen', () => {
     screen.getByRole('combobox', { name: 'Карта' }).focus();
     await user.keyboard('{Enter}');
     await user.click(await screen.findByRole('option', { name: '4111 **** 0002' }));
-    expect(rows()).toHaveLength(1);
+    expect(rows()).toHaveLength(2);
     expect(rows()[0]).toHaveTextContent('Пополнение карты 4111 **** 0002');
+    expect(rows()[1]).toHaveTextContent('Покупка №1');
     expect(screen.getByRole('combobox', { name: 'Карта' })).toHaveTextContent('4111 **** 0002');
   });
 });

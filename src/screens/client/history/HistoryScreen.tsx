@@ -119,8 +119,8 @@ export function HistoryScreen() {
   const transactions = sources.data?.transactions;
 
   const rows = useMemo(
-    () => buildFeed(payments ?? [], transactions ?? [], cards, { kind, cardId, search: settledSearch }),
-    [payments, transactions, cards, kind, cardId, settledSearch],
+    () => buildFeed(payments ?? [], transactions ?? [], { kind, cardId, search: settledSearch }),
+    [payments, transactions, kind, cardId, settledSearch],
   );
   const pages = pageCount(rows.length);
   // The card list may change under a filter; never stand on a page that no longer exists.

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mapCard } from '../../../api/cards';
 import { mapPayment } from '../../../api/payments';
 import { mapTransaction } from '../../../api/transactions';
-import { wireCard, wirePayment, wireTransaction } from '../../../testing/builders';
+import { wirePayment, wireTransaction } from '../../../testing/builders';
 import type { Wire } from '../../../api/wire';
 import { buildFeed, pageCount, pageRows, paymentFeedRow, transactionFeedRow, type FeedFilters } from './feed';
 
@@ -43,8 +42,13 @@ describe('paymentFeedRow', () => {
         icon: 'topup',
         title: 'Пополнение карты 4111 **** 1111',
         subtitle: '€50 на карту',
-        amountLabel: '5\u00a0234,5 ₽',
+        amountLabel: '5\u00a0234,50 ₽',
       },
+    ],
+    [
+      'a top-up of dollars with cents',
+      { purpose: 'topup', currency: 'USD', amount_usd: 93.4, amount_rub: '8899.50', total_rub: '8899.50' },
+      { subtitle: '$93.40 на карту', amountLabel: '8\u00a0899,50 ₽' },
     ],
     [
       'a top-up without a masked number or credited amount, total from the amount',
@@ -67,14 +71,14 @@ describe('paymentFeedRow', () => {
 describe('transactionFeedRow', () => {
   it.each([
     [
-      'a debit of 12.5 USD',
+      'a debit of 12.5 USD, with cents and the point of dollar amounts',
       { id: '9', type: 'purchase', amount: 12.5, currency: 'USD', description: 'Netflix' },
       {
         id: 't-9',
         icon: 'debit',
         title: 'Покупка',
         subtitle: 'Netflix',
-        amountLabel: '\u2212$12,5',
+        amountLabel: '\u2212$12.50',
         amountTone: 'ink',
       },
     ],
@@ -106,33 +110,55 @@ describe('transactionFeedRow', () => {
 });
 
 describe('buildFeed', () => {
-  const card = mapCard(wireCard({ id: 'c-1', masked_pan: '5355 **** 0001' }));
-  const other = mapCard(wireCard({ id: 'c-2', masked_pan: '4111 **** 2222' }));
   const at = '2025-03-01T10:00:00Z';
-  const issue = payment({ id: 'i', purpose: 'issue', created_at: at });
-  const topUp = payment({ id: 'u', purpose: 'topup', card_masked_pan: '5355 **** 0001', created_at: at });
+  // An issue payment gets its card once the card is issued; until then it names none.
+  const issue = payment({ id: 'i', purpose: 'issue', card_id: null, created_at: at });
+  const topUp = payment({
+    id: 'u',
+    purpose: 'topup',
+    card_id: 'c-1',
+    card_masked_pan: '5355 **** 0001',
+    created_at: at,
+  });
   const otherTopUp = payment({
     id: 'o',
     purpose: 'topup',
+    card_id: 'c-2',
     card_masked_pan: '4111 **** 2222',
     created_at: at,
   });
-  const stray = payment({ id: 's', purpose: 'refund_fee', created_at: at });
+  const stray = payment({ id: 's', purpose: 'refund_fee', card_id: 'c-1', created_at: at });
   // The same top-up once more as a card transaction: shown only through its payment.
-  const topUpTx = tx({ id: 'tu', type: 'card_topup', description: 'Пополнение', created_at: at });
-  const purchase = tx({ id: 'pu', type: 'purchase', description: 'Spotify', created_at: at });
+  const topUpTx = tx({
+    id: 'tu',
+    type: 'card_topup',
+    card_id: 'c-1',
+    description: 'Пополнение',
+    created_at: at,
+  });
+  // A purchase names its merchant, never the card: it belongs to c-1 by its card id alone.
+  const purchase = tx({ id: 'pu', type: 'purchase', card_id: 'c-1', description: 'Spotify', created_at: at });
   const fee = tx({
     id: 'fe',
     type: 'fee',
+    card_id: 'c-1',
     description: '',
     card_masked_pan: '5355 **** 0001',
     created_at: at,
   });
-  const refund = tx({ id: 're', type: 'refund', description: '', merchant_name: 'Shop', created_at: at });
+  const refund = tx({
+    id: 're',
+    type: 'refund',
+    card_id: 'c-2',
+    description: '',
+    merchant_name: 'Shop',
+    created_at: at,
+  });
+  const issuedCard = payment({ id: 'ic', purpose: 'issue', card_id: 'c-2', created_at: at });
   const payments = [issue, topUp, otherTopUp, stray];
   const transactions = [topUpTx, purchase, fee, refund];
-  const ids = (f: Partial<FeedFilters>) =>
-    buildFeed(payments, transactions, [card, other], { ...all, ...f }).map((r) => r.id);
+  const ids = (f: Partial<FeedFilters>, extra: typeof payments = []) =>
+    buildFeed([...payments, ...extra], transactions, { ...all, ...f }).map((r) => r.id);
 
   it.each<[string, Partial<FeedFilters>, string[]]>([
     [
@@ -144,10 +170,12 @@ describe('buildFeed', () => {
     ['top-ups only', { kind: 'topup' }, ['p-u', 'p-o']],
     ['debits: purchase, withdrawal and fee transactions, no payments', { kind: 'debit' }, ['t-pu', 't-fe']],
     [
-      'a card: its top-up by title and the transactions that name it, no issues',
+      'a card: its top-up, its purchase and its fee, whatever their texts say',
       { cardId: 'c-1' },
-      ['p-u', 't-fe'],
+      ['p-u', 't-pu', 't-fe'],
     ],
+    ['another card: its top-up and its refund', { cardId: 'c-2' }, ['p-o', 't-re']],
+    ['a card with the debit kind keeps its purchase', { cardId: 'c-1', kind: 'debit' }, ['t-pu', 't-fe']],
     ['a card that is gone matches nothing', { cardId: 'c-9' }, []],
     ['the search ignores letter case', { search: 'ПОПОЛНЕНИЕ' }, ['p-u', 'p-o']],
     ['the search looks at subtitles too', { search: 'spot' }, ['t-pu']],
@@ -160,9 +188,8 @@ describe('buildFeed', () => {
     expect(ids(filters)).toEqual(expected);
   });
 
-  it('a card without a masked number matches nothing rather than every card', () => {
-    const blank = mapCard(wireCard({ id: 'c-3', masked_pan: '' }));
-    expect(buildFeed(payments, transactions, [blank], { ...all, cardId: 'c-3' })).toEqual([]);
+  it('a card keeps the issue payment that produced it, and an issue without a card stays out', () => {
+    expect(ids({ cardId: 'c-2' }, [issuedCard])).toEqual(['p-ic', 'p-o', 't-re']);
   });
 
   it('sorts newest first across both sources, by instant rather than by text', () => {
@@ -173,7 +200,6 @@ describe('buildFeed', () => {
         tx({ id: 'c', created_at: '2025-02-28T23:00:00Z' }),
         tx({ id: 'bad', created_at: 'вчера' }),
       ],
-      [],
       all,
     );
     // 12:00+03:00 is 09:00Z, older than 10:00Z; an unreadable date goes last.

@@ -1,8 +1,7 @@
-import type { Card } from '../../../api/cards';
 import type { Payment } from '../../../api/payments';
 import type { CardTransaction } from '../../../api/transactions';
 import { ownValue } from '../../../lookup';
-import { currencySymbol, formatRuUpTo2, MINUS } from '../../../ui/format';
+import { formatCardAmount, formatRuMoney, MINUS } from '../../../ui/format';
 import {
   paymentStatusColors,
   paymentStatusLabels,
@@ -18,6 +17,8 @@ export type FeedIcon = 'issue' | 'topup' | 'debit' | 'other';
 export interface FeedRow {
   id: string;
   kind: 'payment' | 'transaction';
+  /** The card the money went to or came from; empty when the record names none. */
+  cardId: string;
   date: string;
   icon: FeedIcon;
   title: string;
@@ -51,11 +52,12 @@ export function paymentFeedRow(p: Payment): FeedRow {
   let subtitle = '';
   if (issue) subtitle = 'Оплата тарифа';
   else if (credited !== undefined && Number.isFinite(credited) && credited !== 0) {
-    subtitle = `${currencySymbol(p.cardCurrency)}${formatRuUpTo2(credited)} на карту`;
+    subtitle = `${formatCardAmount(credited, p.cardCurrency)} на карту`;
   }
   return {
     id: `p-${p.id}`,
     kind: 'payment',
+    cardId: p.cardId,
     date: p.createdAt,
     icon: issue ? 'issue' : 'topup',
     title: issue
@@ -64,7 +66,7 @@ export function paymentFeedRow(p: Payment): FeedRow {
         ? `Пополнение карты ${p.cardMaskedPan}`
         : 'Пополнение карты',
     subtitle,
-    amountLabel: `${formatRuUpTo2(p.totalRub)} ₽`,
+    amountLabel: `${formatRuMoney(p.totalRub)} ₽`,
     amountTone: 'ink',
     statusLabel: statusLabel(paymentStatusLabels, p.status),
     statusTone: ownValue(paymentStatusColors, p.status) ?? 'grey',
@@ -77,11 +79,12 @@ export function transactionFeedRow(t: CardTransaction): FeedRow {
   return {
     id: `t-${t.id}`,
     kind: 'transaction',
+    cardId: t.cardId,
     date: t.createdAt,
     icon: t.type === 'topup' ? 'topup' : debit ? 'debit' : 'other',
     title: statusLabel(transactionTypeLabels, t.type),
     subtitle,
-    amountLabel: `${debit ? MINUS : '+'}${currencySymbol(t.currency)}${formatRuUpTo2(Math.abs(t.amount))}`,
+    amountLabel: `${debit ? MINUS : '+'}${formatCardAmount(t.amount, t.currency)}`,
     amountTone: debit ? 'ink' : 'green',
     statusLabel: statusLabel(transactionStatusLabels, t.status),
     statusTone: ownValue(transactionStatusColors, t.status) ?? 'grey',
@@ -113,7 +116,6 @@ function newestFirst(a: FeedRow, b: FeedRow): number {
 export function buildFeed(
   payments: readonly Payment[],
   transactions: readonly CardTransaction[],
-  cards: readonly Card[],
   { kind, cardId, search }: FeedFilters,
 ): FeedRow[] {
   let rows: FeedRow[] = [];
@@ -125,12 +127,8 @@ export function buildFeed(
   if (kind === 'all') rows.push(...transactions.filter((t) => t.type !== 'topup').map(transactionFeedRow));
   if (kind === 'debit') rows = transactions.filter(isDebit).map(transactionFeedRow);
 
-  if (cardId !== 'all') {
-    const pan = cards.find((c) => c.id === cardId)?.maskedPan ?? '';
-    // A card without a masked number (or one that is gone) matches nothing: the empty text
-    // would otherwise keep every other card's rows.
-    rows = pan === '' ? [] : rows.filter((r) => r.title.includes(pan) || r.subtitle.includes(pan));
-  }
+  // By the card the record belongs to, not by its text: purchases name a merchant, not the card.
+  if (cardId !== 'all') rows = rows.filter((r) => r.cardId === cardId);
   if (search !== '') {
     const needle = search.toLowerCase();
     rows = rows.filter(

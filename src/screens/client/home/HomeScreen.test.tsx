@@ -165,7 +165,9 @@ describe('HomeScreen', () => {
     const operations = route('get', '/transactions', failure(500));
     renderScreen('/dashboard', { user: 'client', handlers: cardList(cardsAnswer) });
     await waitFor(() => expect(operations).toHaveLength(1));
-    const today = within(await screen.findByRole('region', { name: 'Сегодня' }));
+    const today = within(await screen.findByRole('region', { name: 'Последние операции' }));
+    // the list holds the latest operations of any day: no heading promises today's
+    expect(screen.queryByRole('heading', { name: 'Сегодня' })).toBeNull();
     expect(await today.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
     // a failure is never told as an empty day
     expect(today.queryByText('Нет транзакций')).toBeNull();

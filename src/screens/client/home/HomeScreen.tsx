@@ -184,10 +184,11 @@ export function HomeScreen() {
         </Link>
       </div>
 
-      <section aria-labelledby="home-today" className="px-4">
-        <h2 id="home-today" className="mb-2 flex items-center gap-1.5 text-base font-semibold text-ink">
+      {/* the latest five whatever their day, so the heading names no day */}
+      <section aria-labelledby="home-latest" className="px-4">
+        <h2 id="home-latest" className="mb-2 flex items-center gap-1.5 text-base font-semibold text-ink">
           <CalendarClock aria-hidden="true" className="size-4 text-muted" />
-          Сегодня
+          Последние операции
         </h2>
         <div className="rounded-2xl border border-line bg-surface px-3">
           <QueryState

@@ -60,7 +60,8 @@ async function openFlow({ polls = [{ status: 'pending' }], issue, expiresInSec =
   const { user } = view;
   await user.click(await screen.findByRole('button', { name: /^Выпустить за/ }, { timeout: 3000 }));
   await screen.findByRole('dialog', { name: 'Оплата по СБП' });
-  const payButton = () => screen.getByRole('button', { name: /^Оплатить|^Создаём платёж/ });
+  const payButton = () =>
+    screen.getByRole('button', { name: /^Оплатить|^Применить промокод|^Создаём платёж/ });
   const consent = () => screen.getByRole('checkbox');
   const toLinkSheet = async (promo = '') => {
     if (promo) await user.type(screen.getByPlaceholderText('Введите промокод'), promo);
@@ -78,6 +79,39 @@ async function dismiss(user: { click: (el: Element) => Promise<void> }) {
 }
 
 describe('IssuePaymentSheet', () => {
+  it('closes the link sheet outright when the stories start, even while its exit animation would run', async () => {
+    // A browser keeps a closing sheet while its exit animation runs; jsdom runs none, so the
+    // sheets are made to report one that never ends.
+    const real = window.getComputedStyle.bind(window);
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      if (!(el instanceof HTMLElement) || !el.hasAttribute('data-vaul-drawer')) return style;
+      return new Proxy(style, {
+        get: (target, key) =>
+          key === 'animationName'
+            ? el.getAttribute('data-state') === 'closed'
+              ? 'slide-out'
+              : 'slide-in'
+            : (Reflect.get(target, key) as unknown),
+      });
+    });
+    try {
+      const { toLinkSheet } = await openFlow({
+        polls: [{ status: 'completed', issue_status: 'issued', card_id: 'card-9' }],
+        cards: () => [wireCard({ id: 'card-9' })],
+      });
+      await toLinkSheet();
+      await advance(3000);
+      await screen.findByRole('dialog', { name: 'Premium' });
+      expect(
+        screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label') ?? d.textContent?.slice(0, 20)),
+      ).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('shows the price and keeps the pay button disabled until the consent is given; a link does not tick it', async () => {
     const { user, payButton, consent } = await openFlow();
     const sheet = screen.getByRole('dialog', { name: 'Оплата по СБП' });
@@ -111,13 +145,48 @@ describe('IssuePaymentSheet', () => {
     expect(second.issues[0]?.body).toEqual({ tariff_id: '1', promo: ' ZENKART10' });
   });
 
+  it.each<[string, string, string, string[], string[]]>([
+    [
+      'a promo code: the sheet promises no total, the link sheet names the discounted one',
+      'ZENKART10',
+      '11691.00',
+      ['Без скидки12 990 ₽', 'Сумму со скидкой по промокоду покажем перед оплатой'],
+      ['К оплате 11 691 ₽', 'Промокод применён: скидка 1 299 ₽'],
+    ],
+    [
+      'no promo code: the price is the total on both sheets',
+      '',
+      '12990.00',
+      ['Итого к оплате12 990 ₽'],
+      ['К оплате 12 990 ₽'],
+    ],
+  ])('%s', async (_, promo, charged, onSheet, onLink) => {
+    const { user, payButton, consent } = await openFlow({
+      issue: () => ({
+        payment_id: 'pay-1',
+        payment_url: PAY_URL,
+        expires_at: new Date(Date.now() + 600_000).toISOString(),
+        amount_rub: charged,
+      }),
+    });
+    if (promo) await user.type(screen.getByPlaceholderText('Введите промокод'), promo);
+    const sheet = screen.getByRole('dialog', { name: 'Оплата по СБП' });
+    for (const text of onSheet) expect(sheet).toHaveTextContent(text);
+    expect(payButton()).toHaveTextContent(promo ? 'Применить промокод и продолжить' : /^Оплатить 12\s990 ₽$/);
+    await user.click(consent());
+    await user.click(payButton());
+    const link = await screen.findByRole('dialog', { name: 'Ссылка на оплату' });
+    for (const text of onLink) expect(link).toHaveTextContent(text);
+    if (!promo) expect(link).not.toHaveTextContent('Промокод');
+  });
+
   it('shows a refusal and keeps what was typed; one about the Latin name leads to the profile editor', async () => {
-    const { user, location } = await openFlow({
+    const { user, location, payButton } = await openFlow({
       issue: failure(400, 'Укажите имя и фамилию латиницей в профиле'),
     });
     await user.type(screen.getByPlaceholderText('Введите промокод'), 'FRIEND500');
     await user.click(screen.getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: /^Оплатить/ }));
+    await user.click(payButton());
     expect(await screen.findByText('Укажите имя и фамилию латиницей в профиле')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Введите промокод')).toHaveValue('FRIEND500');
     expect(screen.getByRole('checkbox')).toBeChecked();

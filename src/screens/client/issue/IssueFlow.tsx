@@ -9,7 +9,7 @@ import { issueOutcome, useIssuePayment, useIssueRequest } from '../../../queries
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
-import { formatRuNumber } from '../../../ui/format';
+import { formatRuMoney } from '../../../ui/format';
 import { markStoriesSeen } from '../stories/markStoriesSeen';
 import { StoryViewer } from '../stories/StoryViewer';
 import { IssuePaymentSheet } from './IssuePaymentSheet';
@@ -37,7 +37,9 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
   const online = useOnline();
   // each opening is a new session: its sheet starts empty, and an earlier session's answers are void
   const [session, setSession] = useState(0);
-  const [created, setCreated] = useState<{ session: number; payment: IssuePayment } | undefined>(undefined);
+  const [created, setCreated] = useState<
+    { session: number; payment: IssuePayment; promo: string } | undefined
+  >(undefined);
   const payment = created?.session === session ? created.payment : undefined;
   const step = payment === undefined ? 'sheet' : 'qr';
   const wasOpen = useRef(open);
@@ -56,7 +58,7 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
   const confirm = (promo: string) => {
     const mine = session;
     issue.mutateAsync({ tariffId: tariff.id, promo }).then(
-      (issued) => setCreated({ session: mine, payment: issued }),
+      (issued) => setCreated({ session: mine, payment: issued, promo }),
       () => undefined, // the sheet shows the refusal
     );
   };
@@ -103,26 +105,35 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
 
   return (
     <>
-      <IssuePaymentSheet
-        key={session}
-        open={open && shown === 'sheet'}
-        onOpenChange={dismissFrom('sheet')}
-        tariff={tariff}
-        amountRub={tariff.issuePriceRub}
-        loading={issue.isPending}
-        error={error}
-        blockedReason={online ? undefined : OFFLINE_ACTION_TEXT}
-        label={`Оплатить ${formatRuNumber(tariff.issuePriceRub)} ₽`}
-        onConfirm={confirm}
-      />
-      <PaymentLinkSheet
-        open={open && shown === 'qr' && payment !== undefined}
-        onOpenChange={dismissFrom('qr')}
-        paymentUrl={payment?.paymentUrl ?? ''}
-        expiresAt={payment?.expiresAt ?? ''}
-        note={error ?? WAITING}
-        onHome={goHome}
-      />
+      {/* Each sheet is gone outright once the flow moves past it: a sheet left to animate out
+          would stay a second modal dialog under the next one for as long as its exit runs (or for
+          good, where it never ends). Dismissing a sheet still lets it slide away. */}
+      {shown === 'sheet' ? (
+        <IssuePaymentSheet
+          key={session}
+          open={open && shown === 'sheet'}
+          onOpenChange={dismissFrom('sheet')}
+          tariff={tariff}
+          amountRub={tariff.issuePriceRub}
+          loading={issue.isPending}
+          error={error}
+          blockedReason={online ? undefined : OFFLINE_ACTION_TEXT}
+          label={`Оплатить ${formatRuMoney(tariff.issuePriceRub)} ₽`}
+          onConfirm={confirm}
+        />
+      ) : null}
+      {shown === 'qr' ? (
+        <PaymentLinkSheet
+          open={open && shown === 'qr' && payment !== undefined}
+          onOpenChange={dismissFrom('qr')}
+          paymentUrl={payment?.paymentUrl ?? ''}
+          expiresAt={payment?.expiresAt ?? ''}
+          note={error ?? WAITING}
+          amountRub={payment?.amountRub}
+          fullPriceRub={created?.promo ? tariff.issuePriceRub : undefined}
+          onHome={goHome}
+        />
+      ) : null}
       {open && shown === 'stories' ? <StoryViewer tariff={tariff} onClose={goHome} /> : null}
     </>
   );

@@ -5,7 +5,7 @@ import { paths } from '../../../paths';
 import { Button } from '../../../ui/Button';
 import { Checkbox } from '../../../ui/Checkbox';
 import { Field } from '../../../ui/Field';
-import { formatRuNumber } from '../../../ui/format';
+import { formatRuMoney } from '../../../ui/format';
 import { Sheet } from '../../../ui/Sheet';
 import { themeGradient } from '../../../ui/tariffLook';
 
@@ -28,6 +28,9 @@ export function mentionsLatinName(error: string | undefined): boolean {
   return (error ?? '').toLowerCase().includes('латиниц');
 }
 
+export const PROMO_LABEL = 'Применить промокод и продолжить';
+export const PROMO_NOTE = 'Сумму со скидкой по промокоду покажем перед оплатой, на следующем шаге.';
+
 /** The first step of the issue: the price, a promo code and the consent to the offer. */
 export function IssuePaymentSheet({
   open,
@@ -43,6 +46,9 @@ export function IssuePaymentSheet({
   const [promo, setPromo] = useState('');
   const [agreed, setAgreed] = useState(false);
   const navigate = useNavigate();
+  // The service checks a code only when the payment is made: until then the tariff's price is
+  // all that is known, and the sheet says so rather than promising it.
+  const withPromo = promo.trim() !== '';
 
   return (
     <Sheet
@@ -58,7 +64,7 @@ export function IssuePaymentSheet({
             title={blockedReason}
             onClick={() => onConfirm(promo)}
           >
-            {loading ? 'Создаём платёж…' : label}
+            {loading ? 'Создаём платёж…' : withPromo ? PROMO_LABEL : label}
           </Button>
           {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
         </>
@@ -84,9 +90,12 @@ export function IssuePaymentSheet({
           onInput={(e) => setPromo(e.currentTarget.value)}
         />
 
-        <div className="flex items-baseline justify-between gap-3">
-          <span className="text-sm text-muted">Итого к оплате</span>
-          <span className="font-mono text-2xl font-bold text-ink tabular">{`${formatRuNumber(amountRub)} ₽`}</span>
+        <div className="flex flex-col gap-1">
+          <div className="flex items-baseline justify-between gap-3">
+            <span className="text-sm text-muted">{withPromo ? 'Без скидки' : 'Итого к оплате'}</span>
+            <span className="font-mono text-2xl font-bold text-ink tabular">{`${formatRuMoney(amountRub)} ₽`}</span>
+          </div>
+          {withPromo ? <p className="text-xs text-muted">{PROMO_NOTE}</p> : null}
         </div>
 
         <Checkbox

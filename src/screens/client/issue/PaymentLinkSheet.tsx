@@ -4,6 +4,7 @@ import { openExternalLink } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { useCopyFeedback } from '../../../ui/clipboard';
 import { isAway, onPresenceChange } from '../../../presence';
+import { formatRuMoney } from '../../../ui/format';
 import { Sheet } from '../../../ui/Sheet';
 import { QR_SIZE, QrCode } from './QrCode';
 import { formatCountdown, secondsUntil } from './secondsUntil';
@@ -16,6 +17,10 @@ interface Props {
   paymentUrl: string;
   expiresAt: string;
   note: string;
+  /** What the payment asks for, as the service priced it. */
+  amountRub?: number;
+  /** The tariff's price when a promo code was given, to say what it took off. */
+  fullPriceRub?: number;
   onHome: () => void;
 }
 
@@ -47,7 +52,20 @@ function useSecondsLeft(expiresAt: string, active: boolean): number | null {
 }
 
 /** The second step of the issue: the SBP link as a QR code, its countdown and the way to pay. */
-export function PaymentLinkSheet({ open, onOpenChange, paymentUrl, expiresAt, note, onHome }: Props) {
+export function PaymentLinkSheet({
+  open,
+  onOpenChange,
+  paymentUrl,
+  expiresAt,
+  note,
+  amountRub,
+  fullPriceRub,
+  onHome,
+}: Props) {
+  const discount =
+    amountRub !== undefined && fullPriceRub !== undefined && fullPriceRub > amountRub
+      ? fullPriceRub - amountRub
+      : undefined;
   const left = useSecondsLeft(expiresAt, open);
   const expired = left === 0;
   const { copy, isCopied } = useCopyFeedback(1500);
@@ -75,6 +93,17 @@ export function PaymentLinkSheet({ open, onOpenChange, paymentUrl, expiresAt, no
       }
     >
       <div className="flex flex-col items-center gap-4">
+        {amountRub !== undefined && Number.isFinite(amountRub) ? (
+          <div className="flex w-full flex-col items-center gap-0.5 text-center">
+            <p className="text-sm text-muted">
+              К оплате{' '}
+              <span className="font-mono text-lg font-bold text-ink tabular">{`${formatRuMoney(amountRub)} ₽`}</span>
+            </p>
+            {discount !== undefined ? (
+              <p className="text-xs text-green">{`Промокод применён: скидка ${formatRuMoney(discount)} ₽`}</p>
+            ) : null}
+          </div>
+        ) : null}
         <div className="rounded-2xl bg-white p-3 shadow-sm ring-1 ring-black/5">
           {paymentUrl ? (
             <QrCode value={paymentUrl} />

@@ -2,7 +2,7 @@ import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { Field } from '../../../ui/Field';
-import { formatRuFixed2 } from '../../../ui/format';
+import { formatMoney } from '../../../ui/format';
 
 export interface PayoutRequestDialogProps {
   open: boolean;
@@ -42,7 +42,7 @@ export function PayoutRequestDialog({
       >
         <p className="text-sm text-muted">
           {'К выводу: '}
-          <span className="tabular font-mono font-semibold text-ink">${formatRuFixed2(availableUsd)}</span>
+          <span className="tabular font-mono font-semibold text-ink">{formatMoney(availableUsd, 'USD')}</span>
           {'. Укажите реквизиты — телефон СБП или номер карты.'}
         </p>
         <Field

@@ -83,7 +83,7 @@ describe('ReferralScreen: loading', () => {
     expect(await screen.findByText('$7.5 за каждого друга, оплатившего выпуск карты')).toBeInTheDocument();
     expect(screen.getByLabelText('Ваша ссылка')).toHaveValue('https://zenkart.test/register?ref=ANNA42');
     expect(screen.queryByText(/^Web: /)).not.toBeInTheDocument();
-    expect(screen.getByText('$1 234,50')).toBeInTheDocument();
+    expect(screen.getByText('$1,234.50')).toBeInTheDocument();
     expect(screen.getByText('≈ 1 200,00 ₽')).toBeInTheDocument();
     // statuses outside the label tables show as they came
     expect(screen.getByText('odd')).toBeInTheDocument();
@@ -98,12 +98,12 @@ describe('ReferralScreen: loading', () => {
     const { user } = renderScreen(HERE, { user: 'client', handlers: rate(failure(500)) });
     expect(await screen.findByRole('alert')).toHaveTextContent('Сбой');
     expect(screen.queryByText('Пока нет начислений — поделитесь ссылкой с друзьями')).not.toBeInTheDocument();
-    expect(screen.queryByText('$0,00')).not.toBeInTheDocument();
+    expect(screen.queryByText('$0.00')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Вывести' })).not.toBeInTheDocument();
 
     fails = false;
     await user.click(screen.getByRole('button', { name: 'Повторить' }));
-    expect(await screen.findByText('Минимум $10,00')).toBeInTheDocument();
+    expect(await screen.findByText('Минимум $10.00')).toBeInTheDocument();
     expect(screen.getByLabelText('Ваша ссылка')).toHaveValue('https://zenkart.test/register?ref=ANNA42');
     // the rate failed: no rouble equivalent, and nothing said about it
     expect(screen.queryByText(/≈/)).not.toBeInTheDocument();
@@ -131,7 +131,7 @@ describe('ReferralScreen: loading', () => {
       ],
     });
     renderScreen(HERE, { user: 'client' });
-    expect(await screen.findByText('Минимум $10,00 · заявка уже в обработке')).toBeInTheDocument();
+    expect(await screen.findByText('Минимум $10.00 · заявка уже в обработке')).toBeInTheDocument();
     expect(payoutButton()).toBeDisabled();
   });
 });
@@ -168,7 +168,7 @@ describe('PayoutRequestDialog', () => {
 
   it('needs three characters after trimming', async () => {
     const { user, dialog, field, send } = await openDialog();
-    expect(dialog).toHaveTextContent('К выводу: $12,50. Укажите реквизиты — телефон СБП или номер карты.');
+    expect(dialog).toHaveTextContent('К выводу: $12.50. Укажите реквизиты — телефон СБП или номер карты.');
     await user.type(field, '  12  ');
     expect(send).toBeDisabled();
     await user.type(field, '3');
@@ -190,7 +190,7 @@ describe('PayoutRequestDialog', () => {
     ]);
     await user.type(field, '  +7 900  ');
     await user.click(send);
-    expect(await screen.findByText('Минимум $10,00 · заявка уже в обработке')).toBeInTheDocument();
+    expect(await screen.findByText('Минимум $10.00 · заявка уже в обработке')).toBeInTheDocument();
     expect(sent.map((r) => r.body)).toEqual([{ requisites: '+7 900' }]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('На рассмотрении')).toBeInTheDocument();

@@ -14,7 +14,7 @@ import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { useCopyFeedback, copyText } from '../../../ui/clipboard';
-import { formatDate, formatPlainNumber, formatRuFixed2 } from '../../../ui/format';
+import { formatDate, formatMoney, formatPlainNumber } from '../../../ui/format';
 import { QueryState } from '../../../ui/QueryState';
 import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
 import { PayoutRequestDialog } from './PayoutRequestDialog';
@@ -26,7 +26,7 @@ import {
   usdRubRate,
 } from './referralRules';
 
-const usd = (n: number) => `$${formatRuFixed2(n)}`;
+const usd = (n: number) => formatMoney(n, 'USD');
 
 interface BoxProps {
   title: string;
@@ -198,7 +198,7 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
 
       <Box
         title="Вывод средств"
-        subtitle={`Минимум $${formatRuFixed2(summary.minPayoutUsd)}${pending ? ' · заявка уже в обработке' : ''}`}
+        subtitle={`Минимум ${usd(summary.minPayoutUsd)}${pending ? ' · заявка уже в обработке' : ''}`}
         aside={
           <Button
             onClick={() => setDialogOpen(true)}

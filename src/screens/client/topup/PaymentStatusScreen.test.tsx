@@ -41,9 +41,16 @@ describe('isTerminalPaymentStatus', () => {
 describe('PaymentStatusScreen', () => {
   it('moves through waiting, paid and credited every 3 s, then asks no more', async () => {
     const answers = [
-      { status: 'pending', amount_rub: '4775.00', amount_to_card_usd: '50.00' },
-      { status: 'paid', amount_rub: '4775.00', amount_to_card_usd: '50.00' },
-      { status: 'topup_sent', amount_rub: '4775.00', amount_to_card_usd: '50.00' },
+      { status: 'pending', amount_rub: '2373.00', amount_to_card_usd: '25.00', currency: 'EUR' },
+      { status: 'paid', amount_rub: '2373.00', amount_to_card_usd: '25.00', currency: 'EUR' },
+      {
+        status: 'topup_sent',
+        amount_rub: '2373.00',
+        commission_rub: '59.33',
+        total_rub: '2432.33',
+        amount_to_card_usd: '25.00',
+        currency: 'EUR',
+      },
     ];
     let calls = 0;
     const asked = route('get', '/payments/status/pay-1', () => answers[Math.min(calls++, 2)]);
@@ -57,12 +64,14 @@ describe('PaymentStatusScreen', () => {
     expect(asked).toHaveLength(1);
     await wait(100);
     expect(await find('Оплата получена')).toBeInTheDocument();
-    expect(screen.getByText('Зачисляем $50.00 на карту...')).toBeInTheDocument();
+    // a euro card is credited in euros, whatever the wire name says
+    expect(screen.getByText('Зачисляем €25.00 на карту...')).toBeInTheDocument();
     await wait(3000);
     expect(await find('Карта пополнена!')).toBeInTheDocument();
-    // the amounts exactly as sent
-    expect(screen.getByText('Сумма: 4775.00 руб')).toBeInTheDocument();
-    expect(screen.getByText('На карту зачислено: $50.00')).toBeInTheDocument();
+    // what the payment page charged, the fee on its own line, the credit in the card's currency
+    expect(screen.getByText('Оплачено: 2 432,33 ₽')).toBeInTheDocument();
+    expect(screen.getByText('Комиссия: 59,33 ₽')).toBeInTheDocument();
+    expect(screen.getByText('На карту зачислено: €25.00')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Мои карты' })).toHaveAttribute('href', '/dashboard/cards');
     expect(asked).toHaveLength(3);
     await wait(10_000);

@@ -6,10 +6,17 @@ import { paths } from '../../../paths';
 import { isTerminalPaymentStatus, usePaymentStatus } from '../../../queries/payments';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
+import { formatMoney, formatRuFixed2 } from '../../../ui/format';
 import { ResultFrame, ResultText } from './ResultFrame';
 
-// Amounts on this screen are shown exactly as the service sends them.
-const asSent = (value: string | undefined) => value ?? '—';
+const rub = (value: number | undefined) =>
+  value === undefined || !Number.isFinite(value) ? '—' : `${formatRuFixed2(value)} ₽`;
+
+// The credited amount in the card's own currency, in the form the card screens use.
+const credited = (report: PaymentStatusReport) =>
+  report.amountToCard === undefined || !Number.isFinite(report.amountToCard)
+    ? '—'
+    : formatMoney(report.amountToCard, report.cardCurrency || 'USD');
 
 function ReportView({ report }: { report: PaymentStatusReport }) {
   switch (report.status) {
@@ -23,7 +30,7 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
     case 'paid':
       return (
         <ResultFrame look="working" title="Оплата получена">
-          <ResultText>{`Зачисляем $${asSent(report.amountToCardUsd)} на карту...`}</ResultText>
+          <ResultText>{`Зачисляем ${credited(report)} на карту...`}</ResultText>
         </ResultFrame>
       );
     case 'topup_sent':
@@ -36,8 +43,10 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
             { to: paths.cards, label: 'Мои карты', outline: true },
           ]}
         >
-          <ResultText>{`Сумма: ${asSent(report.amountRub)} руб`}</ResultText>
-          <ResultText>{`На карту зачислено: $${asSent(report.amountToCardUsd)}`}</ResultText>
+          {/* what the payer was charged, the fee in it, and what reached the card */}
+          <ResultText>{`Оплачено: ${rub(report.totalRub)}`}</ResultText>
+          {report.commissionRub ? <ResultText>{`Комиссия: ${rub(report.commissionRub)}`}</ResultText> : null}
+          <ResultText>{`На карту зачислено: ${credited(report)}`}</ResultText>
         </ResultFrame>
       );
     case 'topup_failed':

@@ -10,7 +10,13 @@ import { openExternalLink } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
 import { MoneyInput } from '../../../ui/MoneyInput';
 import { Select } from '../../../ui/Select';
-import { currencySymbol, formatPlainNumber, formatRuFixed2 } from '../../../ui/format';
+import {
+  currencySymbol,
+  formatMoney,
+  formatPlainNumber,
+  formatRuFixed2,
+  formatRuNumber,
+} from '../../../ui/format';
 import { useDebouncedValue } from '../../../ui/hooks';
 
 export type TopUpMode = 'currency' | 'rub';
@@ -230,6 +236,15 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
             <dt>Курс:</dt>
             <dd className="tabular">{`${symbol}1 = ${formatRuFixed2(preview.exchangeRate)} ₽`}</dd>
           </div>
+          {/* the fee is named before the button that charges it */}
+          <div className="flex justify-between gap-3 text-muted">
+            <dt>Сумма пополнения:</dt>
+            <dd className="tabular">{`${formatRuFixed2(preview.amountRub)} ₽`}</dd>
+          </div>
+          <div className="flex justify-between gap-3 text-muted">
+            <dt>{preview.feePercent ? `Комиссия ${formatRuNumber(preview.feePercent)} %:` : 'Комиссия:'}</dt>
+            <dd className="tabular">{`${formatRuFixed2(preview.commissionRub)} ₽`}</dd>
+          </div>
           <div className="flex justify-between gap-3 text-ink">
             <dt>К оплате:</dt>
             <dd className="font-semibold tabular">{`${total} ₽`}</dd>
@@ -237,7 +252,7 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
           <div className="flex justify-between gap-3 text-ink">
             <dt>На карту:</dt>
             <dd className="font-semibold text-green tabular">
-              {`${symbol}${formatRuFixed2(preview.amountCurrency)}`}
+              {formatMoney(preview.amountCurrency, cardCurrency)}
             </dd>
           </div>
         </dl>

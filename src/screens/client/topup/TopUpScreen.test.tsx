@@ -19,6 +19,8 @@ const preview50 = {
   amount_rub: '4775.00',
   amount_currency: '50.00',
   exchange_rate: '92.50',
+  commission_rub: '143.25',
+  fee_percent: 3,
   total_rub: '4918.25',
 };
 
@@ -83,11 +85,42 @@ describe('TopUpScreen: the preview', () => {
     expect(rubField()).toHaveValue('4775');
     expect(screen.getByText('$1 = 92,50 ₽')).toBeInTheDocument();
     expect(screen.getByText('4 918,25 ₽')).toBeInTheDocument();
-    expect(screen.getByText('$50,00')).toBeInTheDocument();
+    expect(screen.getByText('$50.00')).toBeInTheDocument();
     expect(payButton()).toHaveTextContent('Оплатить 4 918,25 ₽ через СБП');
     expect(payButton()).toBeEnabled();
     await wait(2000);
     expect(previews).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    [
+      'a USD card, the fee and its rate named',
+      {},
+      [
+        ['Сумма пополнения:', '4 775,00 ₽'],
+        ['Комиссия 3 %:', '143,25 ₽'],
+        ['К оплате:', '4 918,25 ₽'],
+        ['На карту:', '$50.00'],
+      ],
+    ],
+    [
+      'an answer without the fee: the difference of total and amount, no rate',
+      { commission_rub: undefined, fee_percent: undefined, amount_rub: '10000.00', total_rub: '10250.00' },
+      [
+        ['Комиссия:', '250,00 ₽'],
+        ['К оплате:', '10 250,00 ₽'],
+      ],
+    ],
+  ])('names the fee before the button: %s', async (_, answer, lines) => {
+    route('get', '/payments/preview', { ...preview50, ...answer });
+    const { user } = open([usd]);
+    await ready();
+    await user.type(currencyField(), '50');
+    await wait(400);
+    await eventually(() => expect(screen.getByText('К оплате:')).toBeInTheDocument());
+    for (const [term, value] of lines) {
+      expect(screen.getByText(term).nextElementSibling).toHaveTextContent(value);
+    }
   });
 
   it.each([
