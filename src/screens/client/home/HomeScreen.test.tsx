@@ -66,7 +66,9 @@ const asStyled = (background: string) => {
   return probe.style.background;
 };
 
-const slide = (tail: string) => screen.getByRole('button', { name: `Реквизиты карты •••• ${tail}` });
+// the name begins with what the button does and holds all the card shows
+const slide = (tail: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Реквизиты карты.*•••• ${tail}`) });
 const tileOf = (tail: string) => slide(tail).parentElement as HTMLElement;
 
 describe('DashboardIndex', () => {

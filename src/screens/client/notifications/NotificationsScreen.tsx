@@ -152,7 +152,7 @@ export function NotificationsScreen() {
         {anyUnread ? (
           <Button
             variant="outline"
-            size="sm"
+            size="md"
             disabled={!online || readAll.isPending}
             title={online ? undefined : OFFLINE_ACTION_TEXT}
             onClick={() => readAll.mutate()}

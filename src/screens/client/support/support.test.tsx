@@ -89,10 +89,11 @@ describe('SupportLauncher', () => {
     [10, '9+'],
   ])('an unread count of %i shows the badge %s', async (count, badge) => {
     render({ unread: () => ({ unread: count }) });
-    const button = screen.getByRole('button', { name: /^Поддержка/ });
+    const button = () => screen.getByRole('button', { name: /^Поддержка/ });
     await waitFor(() => expect(queryClient.getQueryData(supportBadgeKeys.client())).toBe(count));
-    if (badge === null) expect(button).toHaveAccessibleName('Поддержка');
-    else expect(button).toHaveTextContent(badge);
+    // the count shows on the render after the answer
+    if (badge === null) expect(button()).toHaveAccessibleName('Поддержка');
+    else await waitFor(() => expect(button()).toHaveTextContent(badge));
   });
 
   it('refreshes the counter at once and every 60 s only while the chat is closed', async () => {
