@@ -162,15 +162,17 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
           <label htmlFor="referral-link" className="text-sm font-medium text-ink">
             {choice.telegram ? 'Ваша ссылка для Telegram' : 'Ваша ссылка'}
           </label>
-          <div className="flex gap-2">
-            <input
+          {/* the whole link wraps in the box: a phone is too narrow for it on one line */}
+          <div className="flex flex-col gap-2">
+            <textarea
               id="referral-link"
               readOnly
+              rows={2}
               value={choice.link}
               onFocus={(e) => e.currentTarget.select()}
-              className="h-10 min-w-0 flex-1 rounded-xl border border-line bg-surface-2 px-3 font-mono text-xs text-ink outline-none focus:border-accent focus:ring-2 focus:ring-accent/25"
+              className="min-h-11 w-full resize-none rounded-xl border border-line bg-surface-2 px-3 py-2.5 font-mono text-xs break-all text-ink outline-none [field-sizing:content] focus:border-accent focus:ring-2 focus:ring-accent/25"
             />
-            <Button variant="outline" onClick={copy} className="shrink-0">
+            <Button variant="outline" onClick={copy} className="w-full">
               {feedback.isCopied() ? (
                 <>
                   <Check aria-hidden="true" className="size-4 text-green" />
