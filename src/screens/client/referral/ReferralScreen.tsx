@@ -70,7 +70,7 @@ function Tile({
       <span className={`tabular truncate font-mono text-base font-semibold ${tone ?? 'text-ink'}`}>
         {value}
       </span>
-      {extra ? <span className="tabular truncate text-[11px] text-muted">{extra}</span> : null}
+      {extra ? <span className="tabular text-[11px] break-words text-muted">{extra}</span> : null}
     </div>
   );
 }
@@ -242,7 +242,7 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
             {earnings.map((e) => (
               <li key={e.id} className="flex items-start gap-3 py-2.5">
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm text-ink">{e.referredEmail}</p>
+                  <p className="text-sm wrap-anywhere text-ink">{e.referredEmail}</p>
                   <p className="text-xs text-muted">{formatDate(e.createdAt)}</p>
                 </div>
                 <div className="flex shrink-0 flex-col items-end">
