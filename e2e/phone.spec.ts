@@ -117,3 +117,19 @@ test('nothing scrolls sideways at 320 px on any client screen', async ({ page })
     expect(widths.column, path).toBeLessThanOrEqual(0);
   }
 });
+
+test('Back closes the full-window chat and leaves the page under it where it was', async ({ page }) => {
+  await signedInScreens(page);
+  await openScreen(page, '/dashboard/care');
+  await page.getByRole('button', { name: /^Поддержка/ }).tap();
+  await expect(page.getByRole('dialog', { name: 'Поддержка' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Поддержка' })).toHaveCount(0);
+  await expectPath(page, '/dashboard/care');
+  // closed by its own button, the chat leaves no extra step behind
+  await page.getByRole('button', { name: /^Поддержка/ }).tap();
+  await page.getByRole('dialog', { name: 'Поддержка' }).getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Поддержка' })).toHaveCount(0);
+  await page.goBack();
+  await expectPath(page, '/dashboard');
+});

@@ -57,7 +57,7 @@ export function CardsScreen() {
       <QueryState query={cards} loading={<LoadingSkeleton kind="cards" rows={6} />}>
         {(list) => (
           <>
-            <div className="flex items-center justify-between gap-3">
+            <div className="flex flex-wrap items-center justify-between gap-3">
               <h1 className="text-2xl font-bold text-ink">Мои карты</h1>
               <Button
                 onClick={openDialog}

@@ -191,6 +191,25 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('HomeScreen: card states', () => {
+  it('marks a frozen and a closed card on their tiles in the words of the card list; a live one carries no mark', async () => {
+    answer({
+      cards: [
+        cardA,
+        wireCard({ id: 'card-f', masked_pan: '4111 **** **** 0031', status: 'frozen' }),
+        wireCard({ id: 'card-c', masked_pan: '4111 **** **** 0032', status: 'closed' }),
+      ],
+    });
+    renderScreen('/dashboard', { user: 'client', handlers: cardList(cardsAnswer) });
+    await screen.findByText('Premium Black');
+    expect(within(tileOf('0031')).getByText('Заморожена')).toBeInTheDocument();
+    expect(within(tileOf('0032')).getByText('Закрыта')).toBeInTheDocument();
+    expect(within(tileOf('1234')).queryByText(/Заморожена|Закрыта|Активна/)).toBeNull();
+    // the mark is part of the button's name, as it is of what the tile shows
+    expect(slide('0031')).toHaveAccessibleName(/Заморожена/);
+  });
+});
+
 describe('RequisitesSheet', () => {
   it('shows only the card it was last opened for when an earlier answer comes late', async () => {
     answer();

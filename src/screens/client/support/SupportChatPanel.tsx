@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { claimBackButton } from '../../../telegram/backButton';
 import { isInsideTelegram } from '../../../telegram/bridge';
 import { Layer } from '../../../ui/Layer';
@@ -18,8 +18,9 @@ export function SupportChatPanel({ onClose }: { onClose: () => void }) {
   close.current = onClose;
 
   // Covering the whole window, the chat is a page of its own to the user: Back (the browser's or
-  // Telegram's) closes it instead of changing the screen underneath.
-  useEffect(() => {
+  // Telegram's) closes it instead of changing the screen underneath. The entry is there before the
+  // chat is first painted, so an early Back cannot miss it.
+  useLayoutEffect(() => {
     if (!full) return undefined;
     const marker = { ...(window.history.state as object | null), supportChat: true };
     window.history.pushState(marker, '');

@@ -322,10 +322,8 @@ describe('SupportChatPanel: Back', () => {
 
   it("the browser's Back closes the full-window chat and leaves the page underneath", async () => {
     const { user, location } = render();
-    const before = window.history.length;
     await openChat(user);
     await settle();
-    expect(window.history.length).toBe(before + 1);
     // what the browser fires on Back
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
