@@ -87,9 +87,10 @@ export async function signInAs(page: Page, client: FreshClient): Promise<void> {
 /** The carousel's tile of a card, found by the last digits of its number. */
 export function slide(page: Page, maskedPan: string) {
   const tail = maskedPan.replace(/[^0-9]/g, '').slice(-4);
-  return page
-    .getByRole('region', { name: 'Мои карты' })
-    .locator('div.relative', { has: page.getByRole('button', { name: `Реквизиты карты •••• ${tail}` }) });
+  return page.getByRole('region', { name: 'Мои карты' }).locator('div.relative', {
+    // the button's name is what it does, then all the tile shows
+    has: page.getByRole('button', { name: new RegExp(`^Реквизиты карты.*•••• ${tail}`) }),
+  });
 }
 
 /** Money as the client writes it: $1,250.75, €20.00. */

@@ -14,7 +14,7 @@ import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
 const headerIcon =
-  'relative inline-flex h-9 w-9 items-center justify-center rounded-full transition hover:bg-surface-2';
+  'relative inline-flex size-11 shrink-0 items-center justify-center rounded-full transition hover:bg-surface-2';
 
 function ClientHeader() {
   const email = useSessionStore((s) => s.user?.email ?? '');
@@ -23,7 +23,11 @@ function ClientHeader() {
   return (
     <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[var(--inset-top)] backdrop-blur">
       <div className="flex h-14 items-center gap-2 px-3">
-        <Link to={paths.dashboard} title="На главную" className="flex shrink-0 items-center rounded-xl">
+        <Link
+          to={paths.dashboard}
+          title="На главную"
+          className="flex size-11 shrink-0 items-center justify-center rounded-xl"
+        >
           <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
         </Link>
         <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
@@ -93,7 +97,9 @@ function BottomNav({ hasCards }: { hasCards: boolean }) {
 /** The phone-width cabinet around every client screen. */
 export function ClientShell() {
   // the one request for the cards: every screen of the cabinet reads the same answer
-  const hasCards = (useCards().data?.length ?? 0) > 0;
+  // while they load, the tabs of a client with cards: most have some, and the bar stays still
+  const cards = useCards();
+  const hasCards = cards.isPending || (cards.data?.length ?? 0) > 0;
 
   return (
     <div className="min-h-[var(--app-height)] bg-surface-2 pr-[var(--inset-right)] pl-[var(--inset-left)]">
@@ -105,6 +111,8 @@ export function ClientShell() {
           <PageTransition>
             <Outlet />
           </PageTransition>
+          {/* the launcher's row at the end of every page: what it covers there is only this */}
+          <div aria-hidden="true" data-launcher-reserve="" className="h-[var(--launcher-reserve)]" />
         </main>
         <BottomNav hasCards={hasCards} />
         <ToastViewport />

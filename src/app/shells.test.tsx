@@ -5,7 +5,8 @@ import { mapCard } from '../api/cards';
 import { cardKeys } from '../queries/cards';
 import { queryClient } from '../queries/queryClient';
 import { wireCard } from '../testing/builders';
-import { route, startMswServer, type SeenRequest } from '../testing/msw';
+import { http, HttpResponse } from 'msw';
+import { apiUrl, deferred, route, startMswServer, type SeenRequest } from '../testing/msw';
 import { renderScreen } from '../testing/renderScreen';
 import { userRecord } from '../testing/users';
 
@@ -57,6 +58,20 @@ describe('client shell', () => {
     await waitFor(() =>
       expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']),
     );
+  });
+
+  it('keeps all four tabs while the cards load, so the bar does not jump for a client with cards', async () => {
+    const held = deferred<Response>();
+    renderScreen('/dashboard/transactions', {
+      user: signedIn('client'),
+      fakeTimers: true,
+      handlers: [http.get(apiUrl('/cards'), () => held.promise)],
+    });
+    expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']);
+    expect(screen.getByRole('link', { name: 'История' })).toHaveAttribute('aria-current', 'page');
+    held.resolve(HttpResponse.json([wireCard({ id: 'c1' })]));
+    await waitFor(() => expect(queryClient.getQueryState(cardKeys.list())?.status).toBe('success'));
+    expect(navLabels('Основная навигация')).toEqual(['Главная', 'История', 'Забота', 'Профиль']);
   });
 
   it('caps the bell counter at 9+', async () => {

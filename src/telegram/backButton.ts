@@ -9,7 +9,7 @@ import { telegramBackButton } from './bridge';
 export interface BackClaim {
   visible: boolean;
   onBack: () => void;
-  /** 0 for the route's default, 1 for a screen's own back link. */
+  /** 0 for the route's default, 1 for a screen's own back link, 2 for a layer covering the screen. */
   priority: number;
 }
 

@@ -12,14 +12,15 @@ const variants: Record<ButtonVariant, string> = {
 
 const sizes: Record<ButtonSize, string> = {
   sm: 'h-8 gap-1.5 rounded-lg px-3 text-xs',
-  md: 'h-10 gap-2 rounded-xl px-4 text-sm',
+  md: 'h-11 gap-2 rounded-xl px-4 text-sm',
   lg: 'h-12 gap-2 rounded-2xl px-5 text-base',
 };
 
 export function buttonClass(variant: ButtonVariant = 'primary', size: ButtonSize = 'md', extra = ''): string {
   return [
     'inline-flex items-center justify-center font-medium transition select-none',
-    'disabled:cursor-not-allowed disabled:opacity-50',
+    // a disabled button turns grey in every variant: a faded accent still reads as live on dark
+    'disabled:cursor-not-allowed disabled:border-transparent disabled:bg-grey-soft disabled:text-muted disabled:brightness-100',
     variants[variant],
     sizes[size],
     extra,

@@ -62,7 +62,7 @@ export const ChatComposer = forwardRef<HTMLTextAreaElement, ChatComposerProps>(f
           onInput={(e) => onChange(e.currentTarget.value)}
           onKeyDown={onKeyDown}
           className={[
-            'min-h-10 flex-1 resize-none rounded-xl border border-line bg-surface-2 px-3.5 py-2 text-[15px] leading-6 text-ink',
+            'min-h-11 flex-1 resize-none rounded-xl border border-line bg-surface-2 px-3.5 py-2 text-[15px] leading-6 text-ink',
             'transition outline-none placeholder:text-faint focus:border-accent focus:bg-surface focus:ring-2 focus:ring-accent/25',
           ].join(' ')}
         />
@@ -73,7 +73,7 @@ export const ChatComposer = forwardRef<HTMLTextAreaElement, ChatComposerProps>(f
           aria-describedby={blockedReason ? reasonId : undefined}
           disabled={sending || value.trim() === '' || blockedReason !== undefined}
           onClick={onSend}
-          className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-accent text-accent-ink transition hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-50"
+          className="inline-flex size-11 shrink-0 items-center justify-center rounded-xl bg-accent text-accent-ink transition hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-50"
         >
           <SendHorizontal aria-hidden="true" className="size-5" />
         </button>

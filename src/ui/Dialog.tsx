@@ -72,7 +72,7 @@ export function Dialog({
             </div>
             {hideClose ? null : (
               <Radix.Close asChild>
-                <IconButton label="Закрыть" icon={X} size="sm" className="-mt-1 -mr-2" />
+                <IconButton label="Закрыть" icon={X} className="-mt-2 -mr-2" />
               </Radix.Close>
             )}
           </div>

@@ -73,7 +73,7 @@ export const Field = forwardRef<HTMLInputElement, FieldProps>(function Field(
             aria-label={revealed ? 'Скрыть пароль' : 'Показать пароль'}
             title={revealed ? 'Скрыть пароль' : 'Показать пароль'}
             onClick={() => setRevealed((r) => !r)}
-            className="absolute top-1/2 right-1.5 flex size-9 -translate-y-1/2 items-center justify-center rounded-lg text-muted transition hover:bg-surface hover:text-ink"
+            className="absolute top-1/2 right-0.5 flex size-11 -translate-y-1/2 items-center justify-center rounded-lg text-muted transition hover:bg-surface hover:text-ink"
           >
             {revealed ? (
               <EyeOff aria-hidden="true" className="size-4" />

@@ -20,7 +20,7 @@ const variants: Record<IconButtonVariant, string> = {
 
 const sizes: Record<IconButtonSize, { box: string; icon: string }> = {
   sm: { box: 'size-8 rounded-lg', icon: 'size-4' },
-  md: { box: 'size-10 rounded-xl', icon: 'size-5' },
+  md: { box: 'size-11 rounded-xl', icon: 'size-5' },
 };
 
 /** A button showing only an icon, always named. */
@@ -37,7 +37,7 @@ export const IconButton = forwardRef<HTMLButtonElement, Props>(function IconButt
       title={title ?? label}
       className={[
         'inline-flex shrink-0 items-center justify-center transition select-none',
-        'disabled:cursor-not-allowed disabled:opacity-50',
+        'disabled:cursor-not-allowed disabled:border-transparent disabled:bg-grey-soft disabled:text-faint',
         variants[variant],
         sizes[size].box,
         className,

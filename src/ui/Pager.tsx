@@ -39,7 +39,7 @@ export function Pager({
           label={backLabel}
           icon={ChevronLeft}
           variant="outline"
-          size="sm"
+          size="md"
           disabled={page <= 1}
           onClick={() => onPage(page - 1)}
         />
@@ -47,7 +47,7 @@ export function Pager({
           label={forwardLabel}
           icon={ChevronRight}
           variant="outline"
-          size="sm"
+          size="md"
           disabled={page >= totalPages}
           onClick={() => onPage(page + 1)}
         />

@@ -53,7 +53,7 @@ export function Sheet({
               ) : null}
             </div>
             <Drawer.Close asChild>
-              <IconButton label="Закрыть" icon={X} size="sm" className="-mr-2" />
+              <IconButton label="Закрыть" icon={X} className="-mr-2" />
             </Drawer.Close>
           </div>
           <div

@@ -56,7 +56,7 @@ export function Tabs<V extends string = string>({
             key={item.value}
             value={item.value}
             className={[
-              'h-9 rounded-lg px-3.5 text-sm font-medium whitespace-nowrap text-muted transition',
+              'h-11 rounded-lg px-3.5 text-sm font-medium whitespace-nowrap text-muted transition',
               'hover:text-ink data-[state=active]:bg-surface data-[state=active]:text-ink data-[state=active]:shadow-sm',
               stretch ? 'flex-1' : '',
             ].join(' ')}

@@ -25,7 +25,6 @@ export function ToastViewport() {
           <IconButton
             label="Закрыть"
             icon={X}
-            size="sm"
             className="rounded-full text-page/70 hover:bg-page/10 hover:text-page dark:text-muted dark:hover:bg-surface-2 dark:hover:text-ink"
             onClick={dismissToast}
           />

@@ -47,8 +47,10 @@ export function TransactionRow({ transaction: tx, showCard = false }: Props) {
         <Icon size={18} />
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-medium text-ink">{tx.merchantName || tx.description}</p>
-        <p className="truncate text-xs text-muted">{details}</p>
+        <p className="line-clamp-2 text-sm font-medium text-ink wrap-anywhere">
+          {tx.merchantName || tx.description}
+        </p>
+        <p className="text-xs text-muted">{details}</p>
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">
         <StatusBadge status={tx.status} labels={transactionStatusLabels} colors={transactionStatusColors} />

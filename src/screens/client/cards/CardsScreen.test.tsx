@@ -48,6 +48,20 @@ describe('CardsScreen: tiles', () => {
   });
 });
 
+describe('CardsScreen: a client without cards', () => {
+  it('says there are none and leads to the catalog, keeping the creation at hand', async () => {
+    renderScreen('/dashboard/cards', { user: 'client', handlers: cardList([]) });
+    expect(
+      await screen.findByRole('heading', { name: 'Карт пока нет' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Перейти в каталог' })).toHaveAttribute(
+      'href',
+      '/dashboard/catalog',
+    );
+    expect(screen.getByRole('button', { name: 'Создать карту' })).toBeEnabled();
+  });
+});
+
 describe('CardsScreen: creation', () => {
   it('offers only the routed combinations: Visa with USD, Mastercard with EUR', async () => {
     const { user } = await openDialog([

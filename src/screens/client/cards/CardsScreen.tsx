@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { AlertCircle, Loader2, Plus } from 'lucide-react';
+import { Link } from 'react-router';
+import { AlertCircle, CreditCard, Loader2, Plus } from 'lucide-react';
 import type { AvailableRoute } from '../../../api/cards';
 import { errorText } from '../../../api/client';
 import { createCard, useAvailableRoutes, useCards } from '../../../queries/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { Button } from '../../../ui/Button';
+import { paths } from '../../../paths';
+import { Button, buttonClass } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
+import { EmptyState } from '../../../ui/EmptyState';
 import { ErrorBox } from '../../../ui/ErrorBox';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
@@ -54,7 +57,7 @@ export function CardsScreen() {
       <QueryState query={cards} loading={<LoadingSkeleton kind="cards" rows={6} />}>
         {(list) => (
           <>
-            <div className="flex items-center justify-between gap-3">
+            <div className="flex flex-wrap items-center justify-between gap-3">
               <h1 className="text-2xl font-bold text-ink">Мои карты</h1>
               <Button
                 onClick={openDialog}
@@ -73,7 +76,20 @@ export function CardsScreen() {
                 </span>
               </ErrorBox>
             ) : null}
-            <CardGrid cards={list} />
+            {list.length > 0 ? (
+              <CardGrid cards={list} />
+            ) : (
+              <EmptyState
+                icon={<CreditCard className="size-10" />}
+                title="Карт пока нет"
+                description="Выберите тариф в каталоге или создайте карту — она появится здесь."
+                action={
+                  <Link to={paths.catalog} className={buttonClass('primary', 'md')}>
+                    Перейти в каталог
+                  </Link>
+                }
+              />
+            )}
           </>
         )}
       </QueryState>

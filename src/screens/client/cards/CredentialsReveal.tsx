@@ -34,7 +34,7 @@ function CopyButton({
   return (
     <IconButton
       label={label}
-      size="sm"
+      size="md"
       icon={copied ? <Check aria-hidden="true" className="size-4 text-green" /> : Copy}
       onClick={() => {
         // the bare digits, and the mark at once without waiting for the write

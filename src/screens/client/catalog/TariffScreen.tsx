@@ -9,6 +9,7 @@ import { useTelegramBack } from '../../../telegram/hooks';
 import { useTheme } from '../../../ui/useTheme';
 import { useOnline, OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { useBankComparison, useTariffs } from '../../../queries/tariffs';
+import { ActionBar } from '../../../ui/ActionBar';
 import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { formatRuFixed2 } from '../../../ui/format';
@@ -46,7 +47,7 @@ function InstructionsButton() {
       href={config.instructionsUrl}
       target="_blank"
       rel="noopener noreferrer"
-      className="mt-3 inline-flex h-8 items-center gap-1.5 rounded-lg border border-line bg-surface px-3 text-xs font-medium text-ink transition hover:bg-surface-2"
+      className="mt-3 inline-flex h-11 items-center gap-1.5 rounded-lg border border-line bg-surface px-3 text-xs font-medium text-ink transition hover:bg-surface-2"
     >
       Открыть инструкцию <ExternalLink aria-hidden="true" className="size-3.5" />
     </a>
@@ -84,7 +85,7 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
       <div className="flex flex-col gap-4 px-4 pt-4 pb-6">
         <Link
           to={paths.dashboard}
-          className="inline-flex items-center gap-1 self-start rounded-lg py-1 text-sm font-medium text-muted transition hover:text-ink"
+          className="-ml-2 inline-flex min-h-11 items-center gap-1 self-start rounded-lg px-2 text-sm font-medium text-muted transition hover:text-ink"
         >
           <ArrowLeft aria-hidden="true" className="size-4" /> Назад
         </Link>
@@ -160,7 +161,7 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
         </CollapsibleSection>
       </div>
 
-      <div className="sticky bottom-0 z-10 border-t border-line bg-page/90 px-4 py-3 backdrop-blur">
+      <ActionBar>
         <Button
           size="lg"
           className="w-full"
@@ -179,7 +180,7 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
             {OFFLINE_ACTION_TEXT}
           </p>
         )}
-      </div>
+      </ActionBar>
 
       {flowStarted ? (
         <Suspense fallback={null}>

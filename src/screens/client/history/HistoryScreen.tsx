@@ -58,7 +58,7 @@ function FeedLine({ row }: { row: FeedRow }) {
         <Icon className="size-5" />
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-medium text-ink">{row.title}</p>
+        <p className="text-sm font-medium break-words text-ink">{row.title}</p>
         <p className="mt-0.5 text-xs text-muted wrap-anywhere">
           <time dateTime={row.date} className="tabular">
             {when}

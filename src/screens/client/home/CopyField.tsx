@@ -20,7 +20,9 @@ export function CopyField({ label, value }: Props) {
     >
       <span className="flex min-w-0 flex-1 flex-col">
         <span className="text-[11px] text-muted">{label}</span>
-        <span className="tabular truncate font-mono text-[15px] text-ink">{value === '' ? '—' : value}</span>
+        <span className="tabular font-mono text-[15px] text-ink wrap-anywhere">
+          {value === '' ? '—' : value}
+        </span>
       </span>
       {copied ? (
         <Check aria-hidden="true" className="size-4 shrink-0 text-green" />

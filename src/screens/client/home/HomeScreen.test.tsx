@@ -66,7 +66,9 @@ const asStyled = (background: string) => {
   return probe.style.background;
 };
 
-const slide = (tail: string) => screen.getByRole('button', { name: `Реквизиты карты •••• ${tail}` });
+// the name begins with what the button does and holds all the card shows
+const slide = (tail: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Реквизиты карты.*•••• ${tail}`) });
 const tileOf = (tail: string) => slide(tail).parentElement as HTMLElement;
 
 describe('DashboardIndex', () => {
@@ -188,6 +190,25 @@ describe('HomeScreen', () => {
 
     await user.click(within(tileOf('1234')).getByRole('button', { name: 'Показать баланс' }));
     expect(screen.getByText('$100.50')).toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen: card states', () => {
+  it('marks a frozen and a closed card on their tiles in the words of the card list; a live one carries no mark', async () => {
+    answer({
+      cards: [
+        cardA,
+        wireCard({ id: 'card-f', masked_pan: '4111 **** **** 0031', status: 'frozen' }),
+        wireCard({ id: 'card-c', masked_pan: '4111 **** **** 0032', status: 'closed' }),
+      ],
+    });
+    renderScreen('/dashboard', { user: 'client', handlers: cardList(cardsAnswer) });
+    await screen.findByText('Premium Black');
+    expect(within(tileOf('0031')).getByText('Заморожена')).toBeInTheDocument();
+    expect(within(tileOf('0032')).getByText('Закрыта')).toBeInTheDocument();
+    expect(within(tileOf('1234')).queryByText(/Заморожена|Закрыта|Активна/)).toBeNull();
+    // the mark is part of the button's name, as it is of what the tile shows
+    expect(slide('0031')).toHaveAccessibleName(/Заморожена/);
   });
 });
 

@@ -7,9 +7,12 @@ import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';
 import { useTariffs } from '../../../queries/tariffs';
 import { useTransactions } from '../../../queries/transactions';
+import { ActionBar } from '../../../ui/ActionBar';
 import { buttonClass } from '../../../ui/Button';
 import { formatMoney } from '../../../ui/format';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { cardStatusLabels } from '../../../ui/vocab';
+import { ownValue } from '../../../lookup';
 import { QueryState } from '../../../ui/QueryState';
 import { defaultThemeForCurrency, themeGradient } from '../../../ui/tariffLook';
 import { TransactionList } from '../../../ui/TransactionList';
@@ -36,9 +39,14 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
   const theme = tariff ? tariff.theme : defaultThemeForCurrency(card.currency);
   const title = tariff ? tariff.name : 'Zenkart Card';
   const tail = panTail(card.maskedPan);
+  // a card that cannot pay says so on its face, in the words of the card list
+  const mark = card.status === 'active' ? undefined : ownValue(cardStatusLabels, card.status);
   return (
     <div
-      className="relative h-[176px] w-[280px] shrink-0 snap-center overflow-hidden rounded-2xl text-white shadow-lg"
+      data-status={card.status}
+      className={`relative h-[176px] w-[280px] shrink-0 snap-center overflow-hidden rounded-2xl text-white shadow-lg ${
+        card.status === 'frozen' ? 'grayscale-[60%]' : card.status === 'closed' ? 'grayscale' : ''
+      }`}
       style={{ background: themeGradient(theme) }}
     >
       {/* a light veil keeps white text readable on the paler ends of the gradients */}
@@ -46,15 +54,21 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
       <button
         type="button"
         onClick={onOpen}
-        aria-label={`Реквизиты карты ${tail}`}
         className="absolute inset-0 flex flex-col justify-between p-4 text-left"
       >
+        {/* the name is what the card shows, after what the button does */}
+        <span className="sr-only">Реквизиты карты </span>
         <span className="flex flex-col items-start gap-1.5 pr-10">
           <span className="max-w-full truncate text-[11px] font-semibold tracking-wider text-white/80 uppercase">
             {title}
           </span>
-          <span className="rounded-md bg-white/20 px-1.5 py-0.5 text-[10px] font-semibold">
-            {card.currency}
+          <span className="flex items-center gap-1.5">
+            <span className="rounded-md bg-white/20 px-1.5 py-0.5 text-[10px] font-semibold">
+              {card.currency}
+            </span>
+            {mark ? (
+              <span className="rounded-md bg-black/45 px-1.5 py-0.5 text-[10px] font-semibold">{mark}</span>
+            ) : null}
           </span>
         </span>
         <span className="flex flex-col">
@@ -74,7 +88,7 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
         aria-label={hidden ? 'Показать баланс' : 'Скрыть баланс'}
         aria-pressed={hidden}
         title={hidden ? 'Показать баланс' : 'Скрыть баланс'}
-        className="absolute top-2.5 right-2.5 flex size-9 items-center justify-center rounded-full text-white/90 transition hover:bg-white/15"
+        className="absolute top-1 right-1 flex size-11 items-center justify-center rounded-full text-white/90 transition hover:bg-white/15"
       >
         {hidden ? (
           <EyeOff aria-hidden="true" className="size-5" />
@@ -205,11 +219,11 @@ export function HomeScreen() {
         </div>
       </section>
 
-      <div className="sticky bottom-0 z-10 border-t border-line bg-page/85 px-4 py-3 backdrop-blur">
+      <ActionBar>
         <Link to={paths.topUp} className={buttonClass('primary', 'lg', 'w-full')}>
           Пополнить
         </Link>
-      </div>
+      </ActionBar>
 
       {sheetCard ? (
         <Suspense fallback={null}>

@@ -27,7 +27,7 @@ export function LegalPage({ title, children }: { title: string; children: ReactN
           <button
             type="button"
             onClick={back}
-            className="-ml-2 inline-flex h-10 items-center gap-2 rounded-xl px-2 text-sm font-medium text-ink transition hover:bg-surface-2"
+            className="-ml-2 inline-flex h-11 items-center gap-2 rounded-xl px-2 text-sm font-medium text-ink transition hover:bg-surface-2"
           >
             <ArrowLeft aria-hidden="true" className="size-4" />
             Назад

@@ -147,12 +147,13 @@ export function NotificationsScreen() {
 
   return (
     <div className="flex flex-col gap-4 px-4 py-5">
-      <div className="flex items-center justify-between gap-3">
+      <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 className="text-xl font-semibold text-ink">Уведомления</h1>
         {anyUnread ? (
           <Button
             variant="outline"
-            size="sm"
+            size="md"
+            className="shrink-0 whitespace-nowrap"
             disabled={!online || readAll.isPending}
             title={online ? undefined : OFFLINE_ACTION_TEXT}
             onClick={() => readAll.mutate()}

@@ -159,6 +159,31 @@ describe('LatinNameSheet', () => {
   });
 });
 
+describe('LatinNameSheet: refusals by field', () => {
+  it("puts each refused name's reason under its own field in Russian, never the wire name, and an edit clears them", async () => {
+    const view = open('/dashboard/profile?latin=1');
+    const dialog = await screen.findByRole('dialog', { name: 'Имя латиницей' });
+    const first = within(dialog).getByLabelText('Имя');
+    const last = within(dialog).getByLabelText('Фамилия');
+    route('patch', '/auth/profile', () =>
+      failure(422, [
+        { loc: ['body', 'first_name_latin'], msg: 'first_name_latin: Только латиница (A-Z), пробел и дефис' },
+        { loc: ['body', 'last_name_latin'], msg: 'last_name_latin: Не длиннее 60 символов' },
+      ]),
+    );
+    await view.user.clear(first);
+    await view.user.type(first, 'иван');
+    await view.user.click(within(dialog).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(first).toHaveAccessibleDescription('Только латиница (A-Z), пробел и дефис'));
+    expect(last).toHaveAccessibleDescription('Не длиннее 60 символов');
+    expect(dialog).not.toHaveTextContent(/_latin/);
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+
+    await view.user.type(first, 'a');
+    expect(first).not.toHaveAccessibleDescription('Только латиница (A-Z), пробел и дефис');
+  });
+});
+
 describe('FeedbackSheet', () => {
   async function sheet() {
     const view = open('/dashboard/profile');

@@ -160,11 +160,18 @@ export function ProfileScreen() {
         onOpenChange={setLatinOpen}
         firstName={firstName}
         lastName={lastName}
-        onFirstNameChange={setFirstName}
-        onLastNameChange={setLastName}
+        // an edit makes the service's last refusal stale
+        onFirstNameChange={(value) => {
+          setFirstName(value);
+          saving.reset();
+        }}
+        onLastNameChange={(value) => {
+          setLastName(value);
+          saving.reset();
+        }}
         saving={saving.isPending}
         saved={saved}
-        error={saving.error ? errorText(saving.error) : undefined}
+        failure={saving.error}
         blockedReason={blockedReason}
         onSave={save}
       />

@@ -70,7 +70,7 @@ function Tile({
       <span className={`tabular truncate font-mono text-base font-semibold ${tone ?? 'text-ink'}`}>
         {value}
       </span>
-      {extra ? <span className="tabular truncate text-[11px] text-muted">{extra}</span> : null}
+      {extra ? <span className="tabular text-[11px] break-words text-muted">{extra}</span> : null}
     </div>
   );
 }
@@ -162,15 +162,17 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
           <label htmlFor="referral-link" className="text-sm font-medium text-ink">
             {choice.telegram ? 'Ваша ссылка для Telegram' : 'Ваша ссылка'}
           </label>
-          <div className="flex gap-2">
-            <input
+          {/* the whole link wraps in the box: a phone is too narrow for it on one line */}
+          <div className="flex flex-col gap-2">
+            <textarea
               id="referral-link"
               readOnly
+              rows={2}
               value={choice.link}
               onFocus={(e) => e.currentTarget.select()}
-              className="h-10 min-w-0 flex-1 rounded-xl border border-line bg-surface-2 px-3 font-mono text-xs text-ink outline-none focus:border-accent focus:ring-2 focus:ring-accent/25"
+              className="min-h-11 w-full resize-none rounded-xl border border-line bg-surface-2 px-3 py-2.5 font-mono text-xs break-all text-ink outline-none [field-sizing:content] focus:border-accent focus:ring-2 focus:ring-accent/25"
             />
-            <Button variant="outline" onClick={copy} className="shrink-0">
+            <Button variant="outline" onClick={copy} className="w-full">
               {feedback.isCopied() ? (
                 <>
                   <Check aria-hidden="true" className="size-4 text-green" />
@@ -240,7 +242,7 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
             {earnings.map((e) => (
               <li key={e.id} className="flex items-start gap-3 py-2.5">
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm text-ink">{e.referredEmail}</p>
+                  <p className="text-sm wrap-anywhere text-ink">{e.referredEmail}</p>
                   <p className="text-xs text-muted">{formatDate(e.createdAt)}</p>
                 </div>
                 <div className="flex shrink-0 flex-col items-end">

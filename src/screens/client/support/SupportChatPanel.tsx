@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { claimBackButton } from '../../../telegram/backButton';
 import { isInsideTelegram } from '../../../telegram/bridge';
 import { Layer } from '../../../ui/Layer';
 import { SupportChat } from './SupportChat';
@@ -13,6 +14,32 @@ export const FULL_WINDOW_BELOW = 640;
 export function SupportChatPanel({ onClose }: { onClose: () => void }) {
   const [full] = useState(() => isInsideTelegram() || window.innerWidth < FULL_WINDOW_BELOW);
   const input = useRef<HTMLTextAreaElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // Covering the whole window, the chat is a page of its own to the user: Back (the browser's or
+  // Telegram's) closes it instead of changing the screen underneath. The entry is there before the
+  // chat is first painted, so an early Back cannot miss it.
+  useLayoutEffect(() => {
+    if (!full) return undefined;
+    const marker = { ...(window.history.state as object | null), supportChat: true };
+    window.history.pushState(marker, '');
+    let popped = false;
+    const onPop = () => {
+      popped = true;
+      close.current();
+    };
+    window.addEventListener('popstate', onPop);
+    const release = claimBackButton({ visible: true, onBack: () => window.history.back(), priority: 2 });
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      release();
+      // closed by its own button: the entry it added goes too
+      if (!popped && (window.history.state as { supportChat?: boolean } | null)?.supportChat)
+        window.history.back();
+    };
+  }, [full]);
+
   return (
     <Layer
       onClose={onClose}

@@ -85,8 +85,9 @@ export function SupportLauncher() {
       aria-busy={loading || undefined}
       onClick={() => setOpen(true)}
       onPointerEnter={() => void loadPanel().catch(() => undefined)}
+      data-support-launcher=""
       className={[
-        'fixed right-4 bottom-[calc(80px+env(safe-area-inset-bottom))] z-30 flex size-14 items-center justify-center',
+        'fixed right-4 bottom-[var(--launcher-bottom)] z-30 flex size-14 items-center justify-center',
         'rounded-full bg-accent text-accent-ink shadow-lg transition hover:brightness-110 active:scale-95',
         'sm:right-5 sm:bottom-5',
       ].join(' ')}

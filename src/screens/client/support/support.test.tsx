@@ -8,6 +8,7 @@ import { apiUrl, deferred, failure, route, startMswServer } from '../../../testi
 import { renderScreen } from '../../../testing/renderScreen';
 import { settle, tick } from '../../../testing/timers';
 import { openSupportChat } from './openSupportChat';
+import { resetBackButton } from '../../../telegram/backButton';
 
 startMswServer();
 
@@ -89,10 +90,11 @@ describe('SupportLauncher', () => {
     [10, '9+'],
   ])('an unread count of %i shows the badge %s', async (count, badge) => {
     render({ unread: () => ({ unread: count }) });
-    const button = screen.getByRole('button', { name: /^Поддержка/ });
+    const button = () => screen.getByRole('button', { name: /^Поддержка/ });
     await waitFor(() => expect(queryClient.getQueryData(supportBadgeKeys.client())).toBe(count));
-    if (badge === null) expect(button).toHaveAccessibleName('Поддержка');
-    else expect(button).toHaveTextContent(badge);
+    // the count shows on the render after the answer
+    if (badge === null) expect(button()).toHaveAccessibleName('Поддержка');
+    else await waitFor(() => expect(button()).toHaveTextContent(badge));
   });
 
   it('refreshes the counter at once and every 60 s only while the chat is closed', async () => {
@@ -307,5 +309,87 @@ describe('SupportChat', () => {
     await openChat(user);
     await screen.findByText('Здравствуйте');
     expect(bubbles()).toEqual(['Здравствуйте']);
+  });
+});
+
+describe('SupportChatPanel: Back', () => {
+  beforeEach(() => {
+    resetBackButton();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    answer('get', '/support/my-ticket', null);
+    answer('get', '/support/my-ticket/messages', { ticket_id: null, status: null, messages: [] });
+  });
+
+  it("the browser's Back closes the full-window chat and leaves the page underneath", async () => {
+    const { user, location } = render();
+    await openChat(user);
+    await settle();
+    // what the browser fires on Back
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Поддержка' })).toBeNull());
+    expect(location()).toBe(HERE);
+    expect(screen.getByRole('button', { name: /^Поддержка/ })).toBeInTheDocument();
+  });
+
+  it('inside Telegram the native back button shows while the chat is open, and its press closes the chat', async () => {
+    const pressed: (() => void)[] = [];
+    const backButton = { show: vi.fn(), hide: vi.fn() };
+    (window as { Telegram?: unknown }).Telegram = {
+      WebApp: {
+        initData: 'signed',
+        isVersionAtLeast: () => true,
+        BackButton: backButton,
+        onEvent: (event: string, handler: () => void) => {
+          if (event === 'backButtonClicked') pressed.push(handler);
+        },
+        offEvent: () => undefined,
+      },
+    };
+    const { user } = render();
+    await openChat(user);
+    await settle();
+    expect(backButton.show).toHaveBeenCalled();
+    act(() => pressed.forEach((press) => press()));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Поддержка' })).toBeNull());
+  });
+});
+
+describe('SupportChat: days', () => {
+  it('names the day above its first message: "Сегодня", "Вчера", a date of this year, a date of another', async () => {
+    vi.setSystemTime(new Date(2026, 11, 24, 15, 0));
+    const at = (y: number, mo: number, d: number, h: number) => new Date(y, mo, d, h, 5).toISOString();
+    answer(
+      'get',
+      '/support/my-ticket',
+      ticket([
+        message('a', 'client', 'Старый вопрос', at(2025, 11, 30, 10)),
+        message('b', 'support', 'Старый ответ', at(2025, 11, 30, 11)),
+        message('c', 'client', 'Декабрьский', at(2026, 11, 12, 9)),
+        message('d', 'support', 'Вчерашний', at(2026, 11, 23, 23)),
+        message('e', 'client', 'Сегодняшний', at(2026, 11, 24, 0)),
+      ]),
+    );
+    answer('get', '/support/my-ticket/messages', { ticket_id: 't1', status: 'new', messages: [] });
+    const { user } = render();
+    await openChat(user);
+    await screen.findByText('Сегодняшний');
+    const log = screen.getByRole('log', { name: 'Сообщения' });
+    // each label once, before its messages, in the order of the thread
+    const order = Array.from(log.querySelectorAll('p, li')).map((el) =>
+      el.tagName === 'P' ? `[${el.textContent}]` : el.firstElementChild?.firstChild?.textContent,
+    );
+    expect(order).toEqual([
+      '[30 декабря 2025]',
+      'Старый вопрос',
+      'Старый ответ',
+      '[12 декабря]',
+      'Декабрьский',
+      '[Вчера]',
+      'Вчерашний',
+      '[Сегодня]',
+      'Сегодняшний',
+    ]);
   });
 });

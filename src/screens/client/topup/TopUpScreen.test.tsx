@@ -293,6 +293,19 @@ describe('TopUpScreen: cards', () => {
   });
 });
 
+describe('TopUpScreen: nothing to top up', () => {
+  it.each<[string, Wire[], string, string, string]>([
+    ['no cards at all', [], 'Карт пока нет', 'Перейти в каталог', '/dashboard/catalog'],
+    ['only a frozen card', [frozen], 'Нет активных карт', 'Мои карты', '/dashboard/cards'],
+  ])('%s: says why instead of an empty form, with the way on', async (_, cards, title, link, href) => {
+    open(cards);
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: link })).toHaveAttribute('href', href);
+    expect(screen.queryByRole('combobox', { name: 'Карта' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Оплатить/ })).toBeNull();
+  });
+});
+
 describe('TopUpScreen: paying', () => {
   function insideTelegram() {
     const openLink = vi.fn();

@@ -1,6 +1,10 @@
-import { useSearchParams } from 'react-router';
+import { Link, useSearchParams } from 'react-router';
+import { CreditCard } from 'lucide-react';
+import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';
 import { topUp } from '../../../queries/payments';
+import { buttonClass } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
 import { TopUpForm } from './TopUpForm';
@@ -23,9 +27,32 @@ export function TopUpScreen() {
           <h1 id="topup-title" className="text-2xl font-bold text-ink">
             Пополнение карты
           </h1>
-          <div className="rounded-2xl border border-line bg-surface p-4">
-            <TopUpForm cards={list} onSubmit={topUp} preferredCardId={params.get('card') ?? undefined} />
-          </div>
+          {list.some((card) => card.status === 'active') ? (
+            <div className="rounded-2xl border border-line bg-surface p-4">
+              <TopUpForm cards={list} onSubmit={topUp} preferredCardId={params.get('card') ?? undefined} />
+            </div>
+          ) : (
+            // nothing to choose: say why instead of an empty list and a dead button
+            <div className="rounded-2xl border border-line bg-surface">
+              <EmptyState
+                icon={<CreditCard className="size-10" />}
+                title={list.length === 0 ? 'Карт пока нет' : 'Нет активных карт'}
+                description={
+                  list.length === 0
+                    ? 'Пополнить можно выпущенную карту. Выберите тариф в каталоге.'
+                    : 'Пополнить можно только активную карту. Замороженную карту разморозьте на её странице.'
+                }
+                action={
+                  <Link
+                    to={list.length === 0 ? paths.catalog : paths.cards}
+                    className={buttonClass('primary', 'md')}
+                  >
+                    {list.length === 0 ? 'Перейти в каталог' : 'Мои карты'}
+                  </Link>
+                }
+              />
+            </div>
+          )}
         </section>
       )}
     </QueryState>
