@@ -173,6 +173,32 @@ export class ApiClient {
     return this.request('DELETE', path);
   }
 
+  /**
+   * A read whose answer is read as it comes (a file export): the answer itself once its status is fine,
+   * with no time limit, since a long file keeps coming for a while.
+   */
+  async open(path: string, query?: Query): Promise<Response> {
+    const headers: Record<string, string> = {};
+    const token = storage.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const url = new URL(this.base + path + queryString(query), window.location.origin).toString();
+    let res: Response;
+    try {
+      res = await fetch(url, { method: 'GET', headers });
+    } catch {
+      this.onReachability?.(false);
+      throw new ApiError(NETWORK_FAILURE_TEXT, path);
+    }
+    this.onReachability?.(true);
+    if (res.ok) return res;
+    const parsed = await parseBody(res).catch(() => undefined);
+    if (res.status === 401 && !path.startsWith('/auth/')) {
+      storage.removeToken();
+      this.onUnauthorized?.();
+    }
+    throw new ApiError(statusMessage(res.status), path, res.status, parsed);
+  }
+
   private async request(method: string, path: string, query?: Query, body?: Body): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const token = storage.getToken();

@@ -115,6 +115,8 @@ describe('the register as a CSV file', () => {
     ['a\t@b', "a\t'@b"],
     ['say "hi"', '"say ""hi"""'],
     ['two\nlines', '"two\nlines"'],
+    ['Anna-Maria', 'Anna-Maria'],
+    ['Tea; coffee -20%', 'Tea; coffee -20%'],
   ])('guards and quotes %j as %j', (value, written) => {
     expect(csvField(value)).toBe(written);
   });
