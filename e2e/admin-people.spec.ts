@@ -75,6 +75,11 @@ test('an admin finds a user by one settled search, opens the tabs, blocks and un
   }
   await page.getByRole('button', { name: 'Разблокировать' }).click();
   await expect(page.getByText('Активен', { exact: true })).toBeVisible();
+  // the user's page asks the same question as the list
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe('Заблокировать пользователя?');
+    void d.accept();
+  });
   await page.getByRole('button', { name: 'Заблокировать' }).click();
   await expect(page.getByText('Заблокирован', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Разблокировать' }).click();
