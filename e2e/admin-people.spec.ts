@@ -75,6 +75,11 @@ test('an admin finds a user by one settled search, opens the tabs, blocks and un
   }
   await page.getByRole('button', { name: 'Разблокировать' }).click();
   await expect(page.getByText('Активен', { exact: true })).toBeVisible();
+  // the user's page asks the same question as the list
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe('Заблокировать пользователя?');
+    void d.accept();
+  });
   await page.getByRole('button', { name: 'Заблокировать' }).click();
   await expect(page.getByText('Заблокирован', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Разблокировать' }).click();
@@ -116,6 +121,10 @@ test('a support operator tops up an active card by hand and sees the new balance
     if (new URL(r.url()).pathname === '/api/admin/cards') reloads += 1;
   });
   await dialog.getByRole('button', { name: 'Пополнить' }).click();
+  await expect(dialog.getByRole('group', { name: 'Проверьте пополнение' })).toContainText(
+    /^Зачислить 1\.25 [A-Z]{3} на карту \S+ \(maria\.ivanova@example\.com\)\?Комментарий: Журнал: ручное пополнение/,
+  );
+  await dialog.getByRole('button', { name: 'Подтвердить пополнение' }).click();
   const response = await answer;
   expect(response.status()).toBe(200);
   const after = Number(((await response.json()) as { balance: number }).balance);
@@ -128,14 +137,16 @@ test('a support operator tops up an active card by hand and sees the new balance
 });
 
 /** The CSV the register promises for the rows the service sent, built here independently. */
-function expectedCsv(rows: Record<string, unknown>[]): string {
+/** The file's start as the service writes it: the BOM, the header, then these rows, CRLF between records. */
+function expectedCsvStart(rows: Record<string, unknown>[]): string {
   // a formula sign opens a cell at the start and after any separator a spreadsheet may split on
   const guard = (v: string) => v.replace(/(^|[,;\t])(?=[=+\-@\t\r])/g, "$1'");
   const quote = (v: string) => (/[",\n\r]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const type = (t: string) => (t === 'card_topup' ? 'topup' : t === 'card_withdrawal' ? 'withdrawal' : t);
-  const lines = ['Дата,Email,Имя,Карта,Тип,Мерчант,Сумма,Валюта,Статус'];
+  const lines = ['Дата,Email,Имя,Карта,Тип,Мерчант,Сумма,Валюта,Статус,Оператор,Комментарий'];
   for (const r of rows) {
+    const staff = r.operator_email !== null && r.operator_email !== undefined;
     lines.push(
       [
         guard(text(r.created_at)),
@@ -147,23 +158,42 @@ function expectedCsv(rows: Record<string, unknown>[]): string {
         r.amount === null || r.amount === undefined ? '' : String(Number(r.amount)),
         guard(text(r.currency)),
         guard(text(r.status ?? 'completed')),
+        guard(staff ? text(r.operator_email) : ''),
+        guard(staff ? text(r.description) : ''),
       ]
         .map(quote)
         .join(','),
     );
   }
-  return lines.join('\n');
+  return `\uFEFF${lines.join('\r\n')}`;
 }
 
-test('an admin exports the transactions page, byte for byte the rows on screen', async ({ page }) => {
+/** Records of a CSV text: CRLF outside quotes ends one. */
+function countRecords(text: string): number {
+  let quoted = false;
+  let n = 1;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === '"') quoted = !quoted;
+    else if (!quoted && text[i] === '\r' && text[i + 1] === '\n') n += 1;
+  }
+  return n;
+}
+
+test('an admin exports the whole filtered register, starting with the rows on screen', async ({ page }) => {
   await signInStaff(page, accounts.admin);
-  const listed = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/admin/transactions' && r.request().method() === 'GET',
-  );
   await page.goto('/admin/transactions');
-  const rows = ((await (await listed).json()) as { data: Record<string, unknown>[] }).data;
+  await expect(page.getByRole('row').nth(1)).toBeVisible();
+  // purchases only, so top-ups made by other journeys meanwhile do not change the register
+  const listed = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === '/api/admin/transactions' && url.searchParams.get('type') === 'purchase';
+  });
+  await choose(page, 'Тип', 'Покупки');
+  const answer = (await (await listed).json()) as { data: Record<string, unknown>[]; total: number };
+  const rows = answer.data;
   await expect(page.getByRole('row')).toHaveCount(rows.length + 1);
   expect(rows.length).toBe(15);
+  expect(answer.total).toBeGreaterThan(15);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Экспорт CSV' }).click();
@@ -171,9 +201,10 @@ test('an admin exports the transactions page, byte for byte the rows on screen',
   expect(file.suggestedFilename()).toBe(`transactions_${new Date().toISOString().slice(0, 10)}.csv`);
   const path = await file.path();
   const { readFile } = await import('node:fs/promises');
-  const bytes = await readFile(path);
-  expect(bytes.equals(Buffer.from(expectedCsv(rows), 'utf8'))).toBe(true);
-  expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
+  const text = (await readFile(path)).toString('utf8');
+  const start = expectedCsvStart(rows);
+  expect(text.slice(0, start.length)).toBe(start);
+  expect(countRecords(text.slice(1)) - 1).toBe(answer.total);
 });
 
 test('the payments register filters by status and pages', async ({ page }) => {

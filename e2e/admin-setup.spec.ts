@@ -70,27 +70,28 @@ test('an admin switches a route off and on and changes its account, each change 
   await expect(active).toBeChecked();
   await expect(visaEur).not.toHaveAttribute('data-inactive');
 
-  const mcEur = await routeCell(page, 'Mastercard EUR');
-  const account = mcEur.getByRole('combobox', { name: 'Мастер-счёт' });
-  await expect(account).toHaveText('Vertex MC EUR');
+  // a route takes only accounts of its own currency, so the change is between the two Vertex USD accounts
+  const visaUsd = await routeCell(page, 'Visa USD');
+  const account = visaUsd.getByRole('combobox', { name: 'Мастер-счёт' });
+  await expect(account).toHaveText('Vertex Visa USD · USD');
   const routes = await apiAs<
     { id: number; card_brand: string; currency: string; master_account_id: number }[]
   >(page, '/admin/provider-routes');
-  const original = routes.find((r) => r.card_brand === 'mastercard' && r.currency === 'EUR');
+  const original = routes.find((r) => r.card_brand === 'visa' && r.currency === 'USD');
   const masters = await apiAs<{ id: number; provider_name: string | null }[]>(page, '/admin/master-accounts');
   const other = masters.find((a) => a.provider_name === 'Vertex MC USD #1');
   try {
-    expect(await routePatch(page, () => choose(mcEur, 'Мастер-счёт', 'Vertex MC USD #1'))).toEqual({
+    expect(await routePatch(page, () => choose(visaUsd, 'Мастер-счёт', 'Vertex MC USD #1 · USD'))).toEqual({
       master_account_id: String(other?.id),
     });
-    await expect(account).toHaveText('Vertex MC USD #1');
+    await expect(account).toHaveText('Vertex MC USD #1 · USD');
   } finally {
     // the shared service gets its route back whatever happened above
-    expect(await routePatch(page, () => choose(mcEur, 'Мастер-счёт', 'Vertex MC EUR'))).toEqual({
+    expect(await routePatch(page, () => choose(visaUsd, 'Мастер-счёт', 'Vertex Visa USD · USD'))).toEqual({
       master_account_id: String(original?.master_account_id),
     });
   }
-  await expect(account).toHaveText('Vertex MC EUR');
+  await expect(account).toHaveText('Vertex Visa USD · USD');
 });
 
 test('an admin creates a tariff that clients get, changes its price, and deletes it; a tariff in use stays', async ({

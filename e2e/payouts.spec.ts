@@ -57,11 +57,22 @@ test('a payout of the available balance is approved and paid, and the client see
   const row = payoutRow(staff, client.email);
   await expect(row).toContainText('+7 900 555-11-22 (СБП, Сбер)');
   await expect(row).toContainText('$10.00');
+  // each decision names the sum, the client and the requisites before it goes out
+  const questions: string[] = [];
+  staff.on('dialog', (d) => {
+    questions.push(`${d.type()}: ${d.message()}`);
+    void d.accept();
+  });
   await row.getByRole('button', { name: 'Одобрить' }).click();
   await expect(row).toContainText('Одобрена');
   await expect(row.getByRole('button', { name: 'Одобрить' })).toHaveCount(0);
   await row.getByRole('button', { name: 'Выплачено' }).click();
   await expect(row).toContainText('Выплачена');
+  expect(questions).toEqual([
+    `confirm: Одобрить выплату $10.00 для ${client.email}\nРеквизиты: +7 900 555-11-22 (СБП, Сбер)?`,
+    `confirm: Отметить выплаченной $10.00 для ${client.email}\nРеквизиты: +7 900 555-11-22 (СБП, Сбер)?\n` +
+      'Отмечайте, только когда деньги уже отправлены.',
+  ]);
   await expect(row.getByRole('button')).toHaveCount(0);
   await staff.context().close();
 
@@ -101,7 +112,9 @@ test('a rejection asks for its reason and the client sees the rejected request',
     });
   });
   await row.getByRole('button', { name: 'Отклонить' }).click();
-  expect(await asked).toBe('prompt: Комментарий к отказу (увидит пользователь):');
+  expect(await asked).toMatch(
+    /^prompt: Отклонить выплату \$\d+\.\d{2} для .+\nРеквизиты: 2200 0000 0000 0001\n\nКомментарий к отказу \(увидит пользователь\):$/,
+  );
   // the filter still shows pending requests only, so the rejected one leaves the list
   await expect(row).toHaveCount(0);
   await staff.getByRole('combobox', { name: 'Статус заявок' }).click();

@@ -317,6 +317,16 @@ const ROUTE_SELECT = `
   FROM provider_routes r
   LEFT JOIN master_accounts m ON m.id = r.master_account_id`;
 
+export interface TransactionFilter {
+  userId?: number;
+  cardId?: string;
+  types?: string[];
+  status?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  search?: string;
+}
+
 export class Db {
   readonly sql: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
@@ -969,18 +979,7 @@ export class Db {
     return Number(r.lastInsertRowid);
   }
 
-  listTransactions(
-    filter: {
-      userId?: number;
-      cardId?: string;
-      types?: string[];
-      status?: string;
-      dateFrom?: string;
-      dateTo?: string;
-      search?: string;
-    },
-    ask: PageAsk,
-  ): Page<TransactionRow> {
+  private transactionWhere(filter: TransactionFilter): Where {
     const where = new Where();
     if (filter.userId !== undefined) where.add('t.user_id = @uid', { uid: filter.userId });
     if (filter.cardId !== undefined) where.add('t.card_id = @cid', { cid: filter.cardId });
@@ -1003,6 +1002,11 @@ export class Db {
         { search: filter.search.toLowerCase() },
       );
     }
+    return where;
+  }
+
+  listTransactions(filter: TransactionFilter, ask: PageAsk): Page<TransactionRow> {
+    const where = this.transactionWhere(filter);
     const { userId, ...others } = filter;
     const unfiltered = Object.values(others).every(
       (v) => v === undefined || v === '' || (Array.isArray(v) && v.length === 0),
@@ -1016,6 +1020,38 @@ export class Db {
       't.created_at DESC, t.id DESC',
       ask,
     );
+  }
+
+  countTransactions(filter: TransactionFilter): number {
+    const where = this.transactionWhere(filter);
+    return (
+      this.prepared(`SELECT COUNT(*) AS n FROM transactions t ${where.sql}`).get(where.params) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /**
+   * The next rows of a filtered register after a row already given, newest first. An export reads the
+   * register this way, batch by batch, so no statement stays open between batches and a row written
+   * meanwhile neither shifts nor repeats the ones still to come.
+   */
+  transactionsAfter(
+    filter: TransactionFilter,
+    after: { createdAt: string; id: number } | undefined,
+    limit: number,
+  ): TransactionRow[] {
+    const where = this.transactionWhere(filter);
+    if (after) {
+      where.add('(t.created_at < @afterAt OR (t.created_at = @afterAt AND t.id < @afterId))', {
+        afterAt: after.createdAt,
+        afterId: after.id,
+      });
+    }
+    return this.prepared(`${TX_SELECT} ${where.sql} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit`).all({
+      ...where.params,
+      limit,
+    }) as TransactionRow[];
   }
 
   /**

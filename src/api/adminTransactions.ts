@@ -1,7 +1,7 @@
 import { mapTransactionWith, type CardTransaction } from './transactions';
 import { apiClient, mapPageResult, type PageResult } from './client';
 import { given } from './query';
-import { text } from './wire';
+import { asWire, optText, text } from './wire';
 
 export interface AdminTransactionsFilter {
   userId?: string;
@@ -18,7 +18,9 @@ function adminTransactionStatus(raw: unknown): string {
 }
 
 export function mapAdminTransaction(wire: unknown): CardTransaction {
-  return mapTransactionWith(wire, adminTransactionStatus);
+  const t = mapTransactionWith(wire, adminTransactionStatus);
+  const operatorEmail = optText(asWire(wire).operator_email);
+  return operatorEmail ? { ...t, operatorEmail } : t;
 }
 
 export async function listTransactions(
@@ -33,4 +35,79 @@ export async function listTransactions(
     status: given(filter.status),
   });
   return mapPageResult(answer, mapAdminTransaction);
+}
+
+export interface TransactionsExportFilter {
+  search?: string;
+  type?: string;
+  status?: string;
+}
+
+/** How far an export has come: rows received so far, and how many the service said there are. */
+export interface ExportProgress {
+  rows: number;
+  total: number | undefined;
+}
+
+export interface TransactionsExport {
+  blob: Blob;
+  fileName: string | undefined;
+  rows: number;
+}
+
+function attachmentName(disposition: string | null): string | undefined {
+  const m = /filename="([^"]+)"/.exec(disposition ?? '');
+  return m?.[1];
+}
+
+/**
+ * The whole filtered register as the service writes it, read as it streams in. Records are counted by
+ * their CRLF endings outside quotes, so a quoted line break in a name is not taken for a row.
+ */
+export async function exportTransactions(
+  filter: TransactionsExportFilter,
+  onProgress: (progress: ExportProgress) => void = () => undefined,
+): Promise<TransactionsExport> {
+  const res = await apiClient.open('/admin/transactions/export', {
+    search: given(filter.search),
+    type: given(filter.type),
+    status: given(filter.status),
+  });
+  const totalHeader = res.headers.get('X-Total-Count');
+  const total = totalHeader === null || !/^\d+$/.test(totalHeader) ? undefined : Number(totalHeader);
+  const parts: Uint8Array[] = [];
+  const decoder = new TextDecoder();
+  let breaks = 0;
+  let quoted = false;
+  let afterCr = false;
+  const count = (text: string) => {
+    for (const ch of text) {
+      if (ch === '"') quoted = !quoted;
+      else if (!quoted && ch === '\n' && afterCr) breaks += 1;
+      afterCr = ch === '\r';
+    }
+  };
+  const reader = res.body?.getReader();
+  if (reader) {
+    onProgress({ rows: 0, total });
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      count(decoder.decode(value, { stream: true }));
+      onProgress({ rows: breaks, total });
+    }
+  } else {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    parts.push(whole);
+    count(decoder.decode(whole));
+  }
+  // every record after the header is led by a line break
+  const rows = breaks;
+  onProgress({ rows, total });
+  return {
+    blob: new Blob(parts as BlobPart[], { type: 'text/csv;charset=utf-8;' }),
+    fileName: attachmentName(res.headers.get('Content-Disposition')),
+    rows,
+  };
 }

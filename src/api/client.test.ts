@@ -23,6 +23,23 @@ describe('errorText', () => {
       new ApiError('Ошибка 422', '/x', 422, { detail: ['plain', { msg: '' }, { loc: ['body'] }] }),
       'plain, {"msg":""}, {"loc":["body"]}',
     ],
+    [
+      'a field issue names its field in Russian, never by its wire key',
+      new ApiError('Ошибка 422', '/x', 422, {
+        detail: [{ loc: ['body', 'amount'], msg: 'amount: Не больше 100000', type: 'le' }],
+      }),
+      'Сумма: не больше 100000',
+    ],
+    [
+      'an unknown field drops its key; a text that does not start with it stays',
+      new ApiError('Ошибка 422', '/x', 422, {
+        detail: [
+          { loc: ['query', 'page_token'], msg: 'page_token: ожидается целое число' },
+          { loc: ['body', 'amount'], msg: 'Сумма слишком мала' },
+        ],
+      }),
+      'Ожидается целое число, Сумма слишком мала',
+    ],
     ['an empty list as an empty text', new ApiError('Ошибка 422', '/x', 422, { detail: [] }), ''],
     ['an object as its JSON', new ApiError('Ошибка 400', '/x', 400, { detail: { code: 7 } }), '{"code":7}'],
     [

@@ -50,8 +50,36 @@ function isPresentDetail(detail: unknown): boolean {
   return !isAbsent(detail) && detail !== '' && detail !== 0 && detail !== false;
 }
 
+// The service names a refused field by its wire key ("amount: Не больше 100000"); people read its label.
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  amount: 'Сумма',
+  description: 'Комментарий',
+  comment: 'Комментарий',
+  requisites: 'Реквизиты',
+  email: 'Email',
+  password: 'Пароль',
+  name: 'Имя',
+  phone: 'Телефон',
+  master_account_id: 'Мастер-счёт',
+  bin_key: 'BIN',
+};
+
+/** A field issue's text with its wire key put as the field's Russian label, or left out when unknown. */
+function issueText(item: Record<string, unknown>, msg: string): string {
+  const loc = Array.isArray(item.loc) ? item.loc.filter((p) => p !== 'body' && p !== 'query') : [];
+  const key = loc.join('.');
+  if (key === '' || !msg.startsWith(`${key}: `)) return msg;
+  const rest = msg.slice(key.length + 2);
+  const name = loc.at(-1);
+  const label =
+    typeof name === 'string' && Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name] : undefined;
+  return label
+    ? `${label}: ${rest.charAt(0).toLowerCase()}${rest.slice(1)}`
+    : `${rest.charAt(0).toUpperCase()}${rest.slice(1)}`;
+}
+
 function itemText(item: unknown): string {
-  if (isWire(item) && typeof item.msg === 'string' && item.msg !== '') return item.msg;
+  if (isWire(item) && typeof item.msg === 'string' && item.msg !== '') return issueText(item, item.msg);
   if (typeof item === 'string') return item;
   if (item === null || item === undefined) return '';
   if (typeof item === 'object') return JSON.stringify(item);
@@ -171,6 +199,32 @@ export class ApiClient {
 
   delete(path: string): Promise<unknown> {
     return this.request('DELETE', path);
+  }
+
+  /**
+   * A read whose answer is read as it comes (a file export): the answer itself once its status is fine,
+   * with no time limit, since a long file keeps coming for a while.
+   */
+  async open(path: string, query?: Query): Promise<Response> {
+    const headers: Record<string, string> = {};
+    const token = storage.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const url = new URL(this.base + path + queryString(query), window.location.origin).toString();
+    let res: Response;
+    try {
+      res = await fetch(url, { method: 'GET', headers });
+    } catch {
+      this.onReachability?.(false);
+      throw new ApiError(NETWORK_FAILURE_TEXT, path);
+    }
+    this.onReachability?.(true);
+    if (res.ok) return res;
+    const parsed = await parseBody(res).catch(() => undefined);
+    if (res.status === 401 && !path.startsWith('/auth/')) {
+      storage.removeToken();
+      this.onUnauthorized?.();
+    }
+    throw new ApiError(statusMessage(res.status), path, res.status, parsed);
   }
 
   private async request(method: string, path: string, query?: Query, body?: Body): Promise<unknown> {

@@ -17,6 +17,8 @@ export interface CardTransaction {
   merchantName?: string;
   status: string;
   createdAt: string;
+  /** Staff view only: who moved this money by hand; absent for the client's own operations. */
+  operatorEmail?: string;
 }
 
 export interface TransactionQuery {

@@ -6,7 +6,7 @@ import { maskPan, round2 } from '../money';
 import { qEnum, qInt, qPage, qText } from '../query';
 import { num, optional, parse, text } from '../validate';
 import { cardWire, pageWire, paymentWire, staffTransactionWire } from '../wire';
-import { transactionQuery } from './transactions';
+import { transactionQuery, transactionsCsvStream } from './transactions';
 
 const CARD_STATUSES = ['creating', 'active', 'frozen', 'closed', 'creating_failed'] as const;
 const PAYMENT_STATUSES = [
@@ -106,6 +106,26 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
       ask,
     );
     return c.json(pageWire(page.rows.map(staffTransactionWire), page.total, ask.page, ask.limit));
+  });
+
+  // The whole filtered register as a file; the count goes first so the program can show how far it is.
+  r.get('/admin/transactions/export', admin, (c) => {
+    const filter = {
+      userId: qInt(c, 'user_id', { min: 1 }),
+      search: qText(c, 'search'),
+      ...transactionQuery(c),
+    };
+    const total = db.countTransactions(filter);
+    const name = `transactions_${ctx.iso().slice(0, 10)}.csv`;
+    return new Response(transactionsCsvStream(db, filter), {
+      headers: {
+        'Content-Type': 'text/csv; charset=utf-8',
+        'Content-Disposition': `attachment; filename="${name}"`,
+        'X-Total-Count': String(total),
+        // compressing would hold the whole file in memory before the first byte goes
+        'Cache-Control': 'no-store, no-transform',
+      },
+    });
   });
 
   return r;

@@ -56,6 +56,12 @@ export function adminProviderRoutes(ctx: AppContext): Hono<Env> {
         if (!account) throw refuse(400, 'Мастер-счёт не найден');
         if (account.provider !== next.provider)
           throw refuse(400, 'Мастер-счёт принадлежит другому провайдеру');
+        // Cards of the route are issued in its currency; an account in another one would be charged wrongly.
+        if (account.currency.toUpperCase() !== route.currency.toUpperCase())
+          throw refuse(
+            409,
+            `Мастер-счёт в ${account.currency}, а маршрут выпускает карты в ${route.currency}: выберите счёт в ${route.currency}`,
+          );
       }
       next.master_account_id = patch.master_account_id;
     }

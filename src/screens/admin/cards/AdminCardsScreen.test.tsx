@@ -91,8 +91,9 @@ describe('ManualTopupDialog', () => {
     const dialog = await openDialog(view);
     await view.user.type(within(dialog).getByLabelText('Сумма USD'), '12,5');
     await view.user.click(within(dialog).getByRole('button', { name: 'Пополнить' }));
+    await view.user.click(within(dialog).getByRole('button', { name: 'Подтвердить пополнение' }));
     expect(await within(dialog).findByRole('button', { name: 'Пополнение...' })).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'Отмена' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Назад' })).toBeDisabled();
     answer.resolve({ ...activeCard, balance: 22.5, status: 'frozen' });
 
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -103,6 +104,28 @@ describe('ManualTopupDialog', () => {
     expect(view.seen).toHaveLength(1);
   });
 
+  it('asks first, naming the sum, the card, its owner and the comment; "Назад" keeps the texts and sends nothing', async () => {
+    const view = await open();
+    const topups = route('post', '/admin/cards/card-1/manual-topup', { ...activeCard, balance: 15 });
+    const dialog = await openDialog(view);
+    await view.user.type(within(dialog).getByLabelText('Сумма USD'), '5');
+    await view.user.type(within(dialog).getByLabelText('Комментарий (опционально)'), ' Компенсация ');
+    await view.user.keyboard('{Enter}');
+    const question = within(dialog).getByRole('group', { name: 'Проверьте пополнение' });
+    expect(question).toHaveTextContent('Зачислить 5.00 USD на карту 5355****0001 (ivan@example.com)?');
+    expect(question).toHaveTextContent('Комментарий: Компенсация');
+    await vi.waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Подтвердить пополнение' })).toHaveFocus(),
+    );
+    await view.user.click(within(dialog).getByRole('button', { name: 'Назад' }));
+    expect(within(dialog).getByLabelText('Сумма USD')).toHaveValue('5');
+    expect(within(dialog).getByLabelText('Комментарий (опционально)')).toHaveValue(' Компенсация ');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(topups).toHaveLength(0);
+  });
+
   it('shows a refusal in the dialog, keeps what was typed, and "Отмена" keeps the error for next time', async () => {
     const view = await open();
     const topups = route('post', '/admin/cards/card-1/manual-topup', failure(409, 'Карта недоступна'));
@@ -110,6 +133,7 @@ describe('ManualTopupDialog', () => {
     await view.user.type(within(dialog).getByLabelText('Сумма USD'), '5');
     await view.user.type(within(dialog).getByLabelText('Комментарий (опционально)'), 'USDT #1');
     await view.user.click(within(dialog).getByRole('button', { name: 'Пополнить' }));
+    await view.user.click(within(dialog).getByRole('button', { name: 'Подтвердить пополнение' }));
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Карта недоступна');
     expect(topups[0]?.body).toEqual({ amount: 5, description: 'USDT #1' });
     expect(screen.getByRole('row', { name: /5355/, hidden: true })).toHaveTextContent('$10.00');

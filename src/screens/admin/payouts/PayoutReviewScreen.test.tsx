@@ -113,6 +113,7 @@ describe('PayoutReviewScreen: loading', () => {
     await screen.findByText('anna@zenkart.test');
     route('patch', '/admin/payout-requests/7', {});
     route('get', '/admin/payout-requests', failure(500, 'База недоступна'));
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
     await user.click(screen.getByRole('button', { name: 'Одобрить' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('База недоступна');
     expect(screen.getByText('anna@zenkart.test')).toBeInTheDocument();
@@ -137,7 +138,10 @@ describe('PayoutReviewScreen: acting on a request', () => {
     const reload = route('get', '/admin/payout-requests', [wirePayout({ status: 'rejected' })]);
     await user.click(screen.getByRole('button', { name: 'Отклонить' }));
     expect(await screen.findByText('Отклонена')).toBeInTheDocument();
-    expect(prompt).toHaveBeenCalledWith('Комментарий к отказу (увидит пользователь):');
+    expect(prompt).toHaveBeenCalledWith(
+      'Отклонить выплату $12.50 для anna@zenkart.test\nРеквизиты: +7 900 111-22-33 (СБП, Сбер)\n\n' +
+        'Комментарий к отказу (увидит пользователь):',
+    );
     expect(sent.map((r) => r.body)).toEqual([body]);
     expect(reload).toHaveLength(1);
   });
@@ -152,9 +156,10 @@ describe('PayoutReviewScreen: acting on a request', () => {
     expect(screen.getByRole('button', { name: 'Отклонить' })).toBeEnabled();
   });
 
-  it('approves without asking, with the row busy meanwhile; a refusal shows the box and frees the row', async () => {
+  it('approves once the amount and requisites are confirmed, the row busy meanwhile; a refusal frees the row', async () => {
     const { user } = await withPending();
     const prompt = vi.spyOn(window, 'prompt');
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     const held = deferred<Response>();
     const sent = route('patch', '/admin/payout-requests/7', () => held.promise);
     await user.click(screen.getByRole('button', { name: 'Одобрить' }));
@@ -166,13 +171,36 @@ describe('PayoutReviewScreen: acting on a request', () => {
     expect(screen.getByText('На рассмотрении')).toBeInTheDocument();
     expect(sent.map((r) => r.body)).toEqual([{ action: 'approve' }]);
     expect(prompt).not.toHaveBeenCalled();
+    expect(confirm).toHaveBeenCalledWith(
+      'Одобрить выплату $12.50 для anna@zenkart.test\nРеквизиты: +7 900 111-22-33 (СБП, Сбер)?',
+    );
+  });
+
+  it.each([
+    ['Одобрить', 'pending'],
+    ['Выплачено', 'approved'],
+  ])('"%s" declined in its question sends nothing', async (button, status) => {
+    route('get', '/admin/payout-requests', [wirePayout({ status })]);
+    const { user } = renderScreen(HERE, { user: 'admin' });
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const sent = route('patch', '/admin/payout-requests/7', {});
+    await user.click(await screen.findByRole('button', { name: button }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0]?.[0]).toMatch(
+      /\$12\.50 для anna@zenkart\.test\nРеквизиты: \+7 900 111-22-33/,
+    );
+    expect(sent).toEqual([]);
+    expect(screen.getByRole('button', { name: button })).toBeEnabled();
   });
 
   it('marks an approved request paid', async () => {
     route('get', '/admin/payout-requests', [wirePayout({ status: 'approved' })]);
     const { user } = renderScreen(HERE, { user: 'admin' });
     const sent = route('patch', '/admin/payout-requests/7', {});
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     await user.click(await screen.findByRole('button', { name: 'Выплачено' }));
+    expect(confirm.mock.calls[0]?.[0]).toMatch(/^Отметить выплаченной \$12\.50 .*уже отправлены\.$/s);
     route('get', '/admin/payout-requests', [wirePayout({ status: 'paid' })]);
     await vi.waitFor(() => expect(sent.map((r) => r.body)).toEqual([{ action: 'paid' }]));
   });

@@ -36,6 +36,22 @@ export function payoutActions(status: string): PayoutAction[] {
 
 export const REJECT_PROMPT = 'Комментарий к отказу (увидит пользователь):';
 
+function payoutAmount(row: AdminPayoutRequest): string {
+  return Number.isFinite(row.amountUsd) ? `$${row.amountUsd.toFixed(2)}` : 'без суммы';
+}
+
+/**
+ * The question asked before a payout decision: every decision on money names the sum, the client and
+ * the requisites, so the operator sees what they are signing under before it goes out.
+ */
+export function payoutQuestion(row: AdminPayoutRequest, action: PayoutAction): string {
+  const what = `${payoutAmount(row)} для ${row.userEmail}\nРеквизиты: ${row.requisites || '—'}`;
+  if (action === 'approve') return `Одобрить выплату ${what}?`;
+  if (action === 'paid')
+    return `Отметить выплаченной ${what}?\nОтмечайте, только когда деньги уже отправлены.`;
+  return `Отклонить выплату ${what}\n\n${REJECT_PROMPT}`;
+}
+
 export function PayoutReviewScreen() {
   const [filter, setFilter] = useState<PayoutFilter>('all');
   const list = usePayoutRequests(filter);
@@ -48,9 +64,11 @@ export function PayoutReviewScreen() {
   const act = async (row: AdminPayoutRequest, action: PayoutAction) => {
     let comment: string | undefined;
     if (action === 'reject') {
-      const answer = window.prompt(REJECT_PROMPT);
+      const answer = window.prompt(payoutQuestion(row, action));
       if (answer === null) return;
       comment = answer !== '' ? answer : undefined;
+    } else if (!window.confirm(payoutQuestion(row, action))) {
+      return;
     }
     setBusyId(row.id);
     setError(undefined);

@@ -9,12 +9,31 @@ import { providerOptions } from './providerLabels';
 export const NO_ACCOUNT = '__none__';
 export const NO_BIN = '__no_bin__';
 
-/** The accounts a route may use: active ones of its provider, in list order. */
+/** "Vertex Visa USD · USD": the account's name, then its currency, so two alike names never mix. */
+export function accountLabel(account: MasterAccount): string {
+  const name = account.providerName ? account.providerName : account.vertexAccountUuid.slice(0, 8);
+  return `${name} · ${account.currency.toUpperCase()}`;
+}
+
+/**
+ * The accounts a route may use: active ones of its provider in its currency, in list order. A route
+ * still holding an account of another currency shows a "choose" entry rather than seem to hold another.
+ */
 export function accountOptions(route: ProviderRoute, accounts: readonly MasterAccount[]): SelectOption[] {
   const options = accounts
-    .filter((a) => a.provider === route.provider && a.status === 'active')
-    .map((a) => ({ value: a.id, label: a.providerName ? a.providerName : a.vertexAccountUuid.slice(0, 8) }));
-  return options.length > 0 ? options : [{ value: NO_ACCOUNT, label: '— нет счетов —' }];
+    .filter(
+      (a) =>
+        a.provider === route.provider &&
+        a.status === 'active' &&
+        a.currency.toUpperCase() === route.currency.toUpperCase(),
+    )
+    .map((a) => ({ value: a.id, label: accountLabel(a) }));
+  if (options.length === 0) return [{ value: NO_ACCOUNT, label: `— нет счетов в ${route.currency} —` }];
+  const held = accounts.find((a) => a.id === route.masterAccountId);
+  if (held && held.currency.toUpperCase() !== route.currency.toUpperCase()) {
+    return [{ value: NO_ACCOUNT, label: `— выбрать счёт в ${route.currency} —` }, ...options];
+  }
+  return options;
 }
 
 function binLabel(bin: SpendgeBin): string {

@@ -26,12 +26,18 @@ const wireRoute = (overrides: Wire = {}): Wire => ({
   ...overrides,
 });
 
-const wireAccount = (id: number, provider: string, name: string | null, active = true): Wire => ({
+const wireAccount = (
+  id: number,
+  provider: string,
+  name: string | null,
+  active = true,
+  currency = 'EUR',
+): Wire => ({
   id,
   vertex_account_uuid: `abcdef12-${id}`,
   provider_name: name,
   balance: 1000,
-  currency: 'EUR',
+  currency,
   cards_count: 1,
   max_cards: 10,
   is_active: active,
@@ -46,6 +52,8 @@ const accounts = [
   wireAccount(3, 'spendge', 'Spendge off', false),
   wireAccount(4, 'spendge', 'Spendge EUR'),
   wireAccount(5, 'vertex', ''),
+  wireAccount(6, 'spendge', 'Spendge USD', true, 'USD'),
+  wireAccount(7, 'vertex', 'Vertex usd', true, 'usd'),
 ];
 
 const bins = [
@@ -61,25 +69,38 @@ describe('route editor lists', () => {
 
   it.each<[string, Wire, [string, string][]]>([
     [
-      'a Spendge route: active Spendge accounts in list order, by name or the uuid start',
+      'a Spendge route: active Spendge accounts of its currency in list order, by name or the uuid start',
       { provider: 'spendge' },
       [
-        ['2', 'abcdef12'],
-        ['4', 'Spendge EUR'],
+        ['2', 'abcdef12 · EUR'],
+        ['4', 'Spendge EUR · EUR'],
       ],
     ],
     [
       'a Vertex route: active Vertex accounts; an empty name falls back to the uuid',
       { provider: 'vertex' },
       [
-        ['1', 'Vertex A'],
-        ['5', 'abcdef12'],
+        ['1', 'Vertex A · EUR'],
+        ['5', 'abcdef12 · EUR'],
+      ],
+    ],
+    [
+      'a USD route never offers a EUR account; a currency in small letters still counts',
+      { provider: 'vertex', currency: 'USD', master_account_id: 7 },
+      [['7', 'Vertex usd · USD']],
+    ],
+    [
+      'a USD route still holding a EUR account asks for a choice instead of showing another as set',
+      { provider: 'spendge', currency: 'USD', master_account_id: 4 },
+      [
+        [NO_ACCOUNT, '— выбрать счёт в USD —'],
+        ['6', 'Spendge USD · USD'],
       ],
     ],
     [
       'a provider without active accounts offers only the empty entry',
       { provider: 'buvei' },
-      [[NO_ACCOUNT, '— нет счетов —']],
+      [[NO_ACCOUNT, '— нет счетов в EUR —']],
     ],
   ])('%s', (_, overrides, expected) => {
     const options = accountOptions(mapProviderRoute(wireRoute(overrides)), mapped);
@@ -173,7 +194,7 @@ describe('ProviderRoutingScreen', () => {
     ],
     [
       'the account list sends master_account_id alone',
-      (cell, user) => choose(cell, 'Мастер-счёт', 'abcdef12', user),
+      (cell, user) => choose(cell, 'Мастер-счёт', 'abcdef12 · EUR', user),
       { master_account_id: '2' },
     ],
     [

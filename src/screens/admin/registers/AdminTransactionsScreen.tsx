@@ -1,4 +1,7 @@
 import { Download } from 'lucide-react';
+import { useState } from 'react';
+import { errorText } from '../../../api/client';
+import { choice } from '../../../queries/adminLists';
 import {
   adminTransactionKeys,
   fetchTransactionsPage,
@@ -9,7 +12,8 @@ import { freshness } from '../../../queries/queryClient';
 import { usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
 import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
-import { exportTransactionsCsv } from './exportTransactionsCsv';
+import { ScreenError } from '../common/ScreenParts';
+import { exportProgressText, exportTransactionsCsv } from './exportTransactionsCsv';
 
 const typeOptions = [
   { value: 'all', label: 'Все типы' },
@@ -36,22 +40,43 @@ export function AdminTransactionsScreen() {
     staleTime: freshness.live,
   });
 
+  const [exportNote, setExportNote] = useState<string | undefined>(undefined);
+  const [exportError, setExportError] = useState<string | undefined>(undefined);
+  const exporting = exportNote !== undefined;
+  const runExport = async () => {
+    const { search, type, status } = list.filters;
+    setExportError(undefined);
+    setExportNote('Готовим файл…');
+    try {
+      // the whole register under the filters on screen, written by the service
+      await exportTransactionsCsv(
+        { search: choice(search.trim()), type: choice(type), status: choice(status) },
+        (progress) => setExportNote(exportProgressText(progress)),
+      );
+      setExportNote(undefined);
+    } catch (e) {
+      setExportNote(undefined);
+      setExportError(`Не удалось выгрузить CSV: ${errorText(e)}`);
+    }
+  };
+
   return (
     <section aria-labelledby="transactions-title" className="flex flex-col gap-4">
-      <div className="flex items-center justify-between gap-3">
+      <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 id="transactions-title" className="text-2xl font-bold text-ink">
           Транзакции
         </h1>
-        <Button
-          variant="outline"
-          size="sm"
-          // the rows on screen, as loaded; an answer still on its way is not waited for
-          onClick={() => exportTransactionsCsv(list.data?.data ?? [])}
-        >
-          <Download aria-hidden="true" className="size-4" />
-          Экспорт CSV
-        </Button>
+        <div className="flex items-center gap-3">
+          <p role="status" aria-live="polite" className="text-sm text-muted">
+            {exportNote ?? ''}
+          </p>
+          <Button variant="outline" size="sm" disabled={exporting} onClick={() => void runExport()}>
+            <Download aria-hidden="true" className="size-4" />
+            Экспорт CSV
+          </Button>
+        </div>
       </div>
+      <ScreenError error={exportError} />
       <div className="grid gap-3 md:grid-cols-[minmax(0,1fr)_12rem_12rem]">
         <ListSearch list={list} placeholder="Поиск по мерчанту..." />
         <ListSelect list={list} name="type" label="Тип" placeholder="Все типы" options={typeOptions} />

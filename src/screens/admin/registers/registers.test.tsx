@@ -3,8 +3,6 @@ import { act, screen } from '@testing-library/preact';
 import { route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { wirePage, wirePayment, wireTransaction } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
-import { transactionsCsv } from './exportTransactionsCsv';
-import { mapAdminTransaction } from '../../../api/adminTransactions';
 
 startMswServer();
 // the first render loads the console's chunks, which is slow on a busy machine
@@ -52,21 +50,40 @@ describe('AdminTransactionsScreen', () => {
     expect(screen.getByRole('row', { name: /Spotify/ })).toHaveTextContent('system');
   });
 
-  it('exports the loaded rows', async () => {
+  it('exports the whole register under the filters on screen, with a progress note while it runs', async () => {
     route('get', '/admin/transactions', wirePage(rows));
-    let blob: Blob | undefined;
-    Object.assign(URL, {
-      createObjectURL: (b: Blob) => {
-        blob = b;
-        return 'blob:x';
-      },
-      revokeObjectURL: () => undefined,
+    let finish: (() => void) | undefined;
+    const exports = route('get', '/admin/transactions/export', () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('\uFEFFДата\r\nrow1'));
+          finish = () => controller.close();
+        },
+      });
+      return new Response(body, { headers: { 'Content-Type': 'text/csv', 'X-Total-Count': '1' } });
     });
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
+    await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
+    await choose(user, 'Статус', 'Отклонена');
+    await user.click(screen.getByRole('button', { name: 'Экспорт CSV' }));
+    expect(await screen.findByText('Выгружено 1 из 1 строк…')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Экспорт CSV' })).toBeDisabled();
+    expect(Object.fromEntries(exports[0]!.url.searchParams)).toEqual({ status: 'declined' });
+    finish?.();
+    await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Экспорт CSV' })).toBeEnabled();
+    expect(screen.queryByText(/Выгружено/)).toBeNull();
+  });
+
+  it('says in Russian why an export failed', async () => {
+    route('get', '/admin/transactions', wirePage(rows));
+    route('get', '/admin/transactions/export', () => new Response(null, { status: 500 }));
     const { user } = renderScreen('/admin/transactions', { user: 'admin', fakeTimers: true });
     await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
     await user.click(screen.getByRole('button', { name: 'Экспорт CSV' }));
-    expect(await blob?.text()).toBe(transactionsCsv(rows.map(mapAdminTransaction)));
+    expect(await screen.findByText(/^Не удалось выгрузить CSV: /)).toBeInTheDocument();
   });
 });
 

@@ -45,6 +45,19 @@ const columns: DataTableColumn<CardTransaction>[] = [
       <StatusBadge status={t.status} labels={transactionStatusLabels} colors={transactionStatusColors} />
     ),
   },
+  // money moved by hand names its witness: who moved it and the comment they gave
+  {
+    key: 'operator',
+    className: tight,
+    header: 'Оператор',
+    cell: (t) => (t.operatorEmail ? <Clipped text={t.operatorEmail} /> : '—'),
+  },
+  {
+    key: 'comment',
+    className: tight,
+    header: 'Комментарий',
+    cell: (t) => (t.operatorEmail && t.description ? <Clipped text={t.description} /> : '—'),
+  },
 ];
 
 export function AdminTransactionsTable({ transactions }: { transactions: readonly CardTransaction[] }) {

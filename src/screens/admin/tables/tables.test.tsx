@@ -74,6 +74,23 @@ describe('AdminTransactionsTable', () => {
     expect(cell(second!, 'Тип')).toBeEmptyDOMElement();
     expect(cell(second!, 'Сумма')).toHaveTextContent('+$9.99');
   });
+
+  it('names the operator and the comment of money moved by hand, and nothing for a client operation', () => {
+    const manual = mapAdminTransaction(
+      wireTransaction({
+        type: 'card_topup',
+        description: 'Компенсация сбоя',
+        operator_email: 'admin@z.test',
+      }),
+    );
+    const own = mapAdminTransaction(wireTransaction({ id: 't-2', description: 'Покупка в Shop' }));
+    render(<AdminTransactionsTable transactions={[manual, own]} />);
+    const [first, second] = rows();
+    expect(cell(first!, 'Оператор')).toHaveTextContent(/^admin@z\.test$/);
+    expect(cell(first!, 'Комментарий')).toHaveTextContent(/^Компенсация сбоя$/);
+    expect(cell(second!, 'Оператор')).toHaveTextContent(/^—$/);
+    expect(cell(second!, 'Комментарий')).toHaveTextContent(/^—$/);
+  });
 });
 
 describe('AdminPaymentsTable', () => {

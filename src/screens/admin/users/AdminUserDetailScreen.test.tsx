@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/preact';
 import { deferred, failure, route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { wireAdminUser, wireCard, wirePage, wireTransaction } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -7,6 +7,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 startMswServer();
 // the first render loads the console's chunks, which is slow on a busy machine
 vi.setConfig({ testTimeout: 30_000 });
+afterEach(() => vi.restoreAllMocks());
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 const many = <T,>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
@@ -59,22 +60,36 @@ describe('AdminUserDetailScreen', () => {
     expect(screen.getByText('Vertex Owner ID').parentElement).toHaveTextContent('-');
   });
 
-  it('blocks and unblocks without asking, flipping the badge in place', async () => {
+  it('blocks after the same question as the users list, unblocks without one, flipping the badge', async () => {
     const { user } = await open();
     const block = route('patch', '/admin/users/42/block', undefined);
     const unblock = route('patch', '/admin/users/42/unblock', undefined);
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     await user.click(screen.getByRole('button', { name: 'Заблокировать' }));
     expect(await screen.findByRole('button', { name: 'Разблокировать' })).toBeInTheDocument();
     expect(screen.getByText('Заблокирован')).toBeInTheDocument();
     expect(block).toHaveLength(1);
+    expect(confirm).toHaveBeenCalledWith('Заблокировать пользователя?');
     await user.click(screen.getByRole('button', { name: 'Разблокировать' }));
     expect(await screen.findByRole('button', { name: 'Заблокировать' })).toBeInTheDocument();
     expect(unblock).toHaveLength(1);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a block declined in its question sends nothing', async () => {
+    const { user } = await open();
+    const block = route('patch', '/admin/users/42/block', undefined);
+    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    await user.click(screen.getByRole('button', { name: 'Заблокировать' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(block).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Заблокировать' })).toBeInTheDocument();
   });
 
   it('a refused block shows nothing and changes nothing', async () => {
     const { user } = await open();
     const block = route('patch', '/admin/users/42/block', failure(409, 'Нельзя'));
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
     await user.click(screen.getByRole('button', { name: 'Заблокировать' }));
     await expect.poll(() => block.length).toBe(1);
     expect(screen.getByRole('button', { name: 'Заблокировать' })).toBeInTheDocument();

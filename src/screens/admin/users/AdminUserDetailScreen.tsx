@@ -17,6 +17,7 @@ import { userStatusColors, userStatusLabels } from '../../../ui/vocab';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
+import { confirmStatusChange } from './UserActionsMenu';
 
 type Tab = 'cards' | 'transactions' | 'payments';
 
@@ -63,8 +64,10 @@ export function AdminUserDetailScreen() {
       {(user) => {
         const active = user.status === 'active';
         // a refused block changes nothing on screen
-        const toggleBlock = () =>
+        const toggleBlock = () => {
+          if (!confirmStatusChange(active ? 'blocked' : 'active')) return;
           void (active ? blockUser(user.id) : unblockUser(user.id)).catch(() => undefined);
+        };
         return (
           <section aria-labelledby="user-title" className="flex flex-col gap-5">
             <header className="flex flex-wrap items-start justify-between gap-3">

@@ -13,6 +13,14 @@ interface Props {
   onSetRole: (userId: string, role: StaffRole) => void;
 }
 
+/** Blocking asks this one question wherever it is offered (the users list, a user's page). */
+export const BLOCK_QUESTION = 'Заблокировать пользователя?';
+
+/** Asks before a block; unblocking needs no question. True when the change may go out. */
+export function confirmStatusChange(next: UserStatus): boolean {
+  return next !== 'blocked' || window.confirm(BLOCK_QUESTION);
+}
+
 const MENU_WIDTH = 208;
 const GAP = 4;
 const EDGE = 8;
@@ -78,11 +86,8 @@ export function UserActionsMenu({ user, onSetStatus, onSetRole }: Props) {
 
   const chooseStatus = () =>
     choose(() => {
-      if (user.status === 'active') {
-        if (window.confirm('Заблокировать пользователя?')) onSetStatus(user.id, 'blocked');
-      } else {
-        onSetStatus(user.id, 'active');
-      }
+      const next: UserStatus = user.status === 'active' ? 'blocked' : 'active';
+      if (confirmStatusChange(next)) onSetStatus(user.id, next);
     });
 
   // Arrow keys walk the entries; Tab leaves the menu.
