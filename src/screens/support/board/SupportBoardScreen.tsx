@@ -59,7 +59,7 @@ function BoardColumnView(props: ColumnProps) {
       }}
       onDrop={props.onDrop}
       className={[
-        'flex min-h-[200px] flex-col rounded-2xl border bg-surface-2 p-3 transition',
+        'flex min-h-[200px] min-w-0 flex-col rounded-2xl border bg-surface-2 p-3 transition',
         props.dropTarget ? 'border-accent ring-2 ring-accent/25' : 'border-line',
       ].join(' ')}
     >
@@ -190,7 +190,7 @@ export function SupportBoardScreen() {
         onChange={setTyped}
         className="mt-4 w-full max-w-sm"
       />
-      <div className="mt-5 grid gap-4 md:grid-cols-3">
+      <div className="mt-5 grid grid-cols-1 gap-4 md:grid-cols-3">
         {boardColumns.map(({ key, label }) => (
           <BoardColumnView
             key={key}
