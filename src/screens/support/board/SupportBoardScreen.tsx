@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type DragEvent, type RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { errorText } from '../../../api/client';
 import type { TicketStatus } from '../../../api/support';
@@ -14,6 +14,36 @@ import { boardColumns, judgeMove } from './allowedMoves';
 import { hasDrafts } from './drafts';
 import { StaffTicketChat } from './StaffTicketChat';
 import { TicketCard } from './TicketCard';
+
+const typing = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+
+/** "/" goes to the search, J and K to the next and previous card (Enter opens it, Esc closes the chat). */
+function useBoardKeys(search: RefObject<HTMLInputElement | null>, paused: boolean): void {
+  useEffect(() => {
+    if (paused) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || typing(event.target)) return;
+      if (event.key === '/') {
+        event.preventDefault();
+        search.current?.focus();
+        return;
+      }
+      // by the key's place, so a Russian layout works the same
+      const step = event.code === 'KeyJ' ? 1 : event.code === 'KeyK' ? -1 : 0;
+      if (step === 0) return;
+      const cards = [...document.querySelectorAll<HTMLElement>('li[data-ticket] > button[data-open]')];
+      if (cards.length === 0) return;
+      event.preventDefault();
+      const here = cards.findIndex((c) => c.contains(document.activeElement));
+      const next = here === -1 ? (step > 0 ? 0 : cards.length - 1) : here + step;
+      cards[Math.min(cards.length - 1, Math.max(0, next))]?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [search, paused]);
+}
 
 /** The waiting times on the cards move on by themselves. */
 function useNow(everyMs: number): number {
@@ -131,6 +161,8 @@ export function SupportBoardScreen() {
   const [dropTarget, setDropTarget] = useState<TicketStatus | undefined>(undefined);
   const dragSource = useRef<{ id: string; column: TicketStatus } | undefined>(undefined);
   const now = useNow(30_000);
+  const searchBox = useRef<HTMLInputElement>(null);
+  useBoardKeys(searchBox, selected !== undefined);
 
   // the search lives in the address, so a reload or a shared link shows the same board
   useEffect(() => {
@@ -184,12 +216,18 @@ export function SupportBoardScreen() {
       </h1>
       <p className="mt-1 text-sm text-muted">Канбан тикетов · перетаскивайте карточки между колонками</p>
       <SearchInput
+        ref={searchBox}
         label="Поиск по клиенту"
         placeholder="Имя или e-mail клиента"
         value={typed}
         onChange={setTyped}
         className="mt-4 w-full max-w-sm"
+        aria-keyshortcuts="/"
       />
+      <p className="mt-1.5 text-xs text-muted">
+        Клавиши: <kbd>/</kbd> — поиск, <kbd>J</kbd> и <kbd>K</kbd> — следующая и предыдущая карточка, Enter —
+        открыть, Esc — закрыть
+      </p>
       <div className="mt-5 grid grid-cols-1 gap-4 md:grid-cols-3">
         {boardColumns.map(({ key, label }) => (
           <BoardColumnView

@@ -41,6 +41,7 @@ export function TicketCard({ ticket, column, now, onOpen, onDragStart, onDragEnd
     >
       <button
         type="button"
+        data-open
         onClick={() => onOpen(ticket.id)}
         className="block w-full rounded-xl p-3 pr-10 text-left"
       >

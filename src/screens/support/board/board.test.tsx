@@ -231,23 +231,23 @@ describe('SupportBoardScreen', () => {
         reads.push(cursor);
         return HttpResponse.json(
           cursor === null
-            ? { items: page(0, 50), total: 120, next: 'p2' }
+            ? { items: page(0, 20), total: 45, next: 'p2' }
             : cursor === 'p2'
-              ? { items: page(50, 100), total: 120, next: 'p3' }
-              : { items: page(100, 120), total: 120, next: null },
+              ? { items: page(20, 40), total: 45, next: 'p3' }
+              : { items: page(40, 45), total: 45, next: null },
         );
       }),
     );
     const { user } = render();
     await screen.findByText('Клиент n0');
     const newColumn = column('Новый');
-    expect(within(newColumn).getByText('120')).toBeInTheDocument();
-    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(50);
-    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 50 из 120' }));
-    await within(newColumn).findByText('Клиент n99');
-    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 100 из 120' }));
-    await within(newColumn).findByText('Клиент n119');
-    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(120);
+    expect(within(newColumn).getByText('45')).toBeInTheDocument();
+    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(20);
+    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 20 из 45' }));
+    await within(newColumn).findByText('Клиент n39');
+    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 40 из 45' }));
+    await within(newColumn).findByText('Клиент n44');
+    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(45);
     expect(within(newColumn).queryByRole('button', { name: /Показать ещё/ })).toBeNull();
     expect(reads).toEqual([null, 'p2', 'p3']);
   });
@@ -262,6 +262,29 @@ describe('SupportBoardScreen', () => {
     const asked = board.seen.filter((u) => u.searchParams.get('search') === 'Анна');
     expect(asked.map((u) => u.pathname.split('/').pop()).sort()).toEqual(['closed', 'in_progress', 'new']);
     expect(view.location()).toBe(`/admin/support?search=${encodeURIComponent('Анна')}`);
+  });
+
+  it('moves between cards with J and K, opens with Enter and goes to the search with "/"', async () => {
+    answerBoard(seeded);
+    answer('get', '/support/tickets/:id', { ...boardTicket('p1', 'in_progress'), messages: [], user: null });
+    answer('get', '/support/tickets/:id/messages', { messages: [] });
+    const { user } = render();
+    await screen.findByText('Клиент n1');
+    const open = (li: HTMLElement) => li.querySelector('button[data-open]');
+    await user.keyboard('j');
+    expect(document.activeElement).toBe(open(card('Клиент n1')));
+    await user.keyboard('jj');
+    expect(document.activeElement).toBe(open(card('Клиент c1')));
+    await user.keyboard('jk');
+    expect(document.activeElement).toBe(open(within(column('В работе')).getByRole('listitem')));
+    await user.keyboard('/');
+    const box = screen.getByRole('searchbox', { name: 'Поиск по клиенту' });
+    expect(box).toHaveFocus();
+    await user.keyboard('j');
+    expect(box).toHaveValue('j');
+    await user.click(document.body);
+    await user.keyboard('k{Enter}');
+    expect(await screen.findByRole('dialog', { name: 'Переписка по тикету' })).toBeInTheDocument();
   });
 
   it('shows how long each client has waited, and nothing where nobody waits', async () => {
