@@ -63,7 +63,12 @@ test('feedback sent from the profile reaches the staff board, marked as feedback
     'new' | 'in_progress' | 'closed',
     { id: number; subject: string; user_email: string }[]
   >;
-  const board = await getAs<Board>(request, admin, '/support/tickets');
+  // the board pages each column: the client's own ticket is asked for by its e-mail
+  const board = await getAs<Board>(
+    request,
+    admin,
+    `/support/tickets?search=${encodeURIComponent(client.email)}`,
+  );
   const ticket = board.new.find((t) => t.user_email === client.email);
   expect(ticket?.subject).toBe('Обратная связь из профиля');
   const detail = await getAs<{ messages: { body: string; sender_role: string }[] }>(

@@ -9,6 +9,7 @@ import {
   openSignedIn,
   operatorToken,
   registerClient,
+  searchBoard,
   sendAsClient,
   ticketCard,
 } from './pages/support';
@@ -32,6 +33,7 @@ test('a client writes from the care page, the operator answers from the board, t
 
   await operator.goto('/admin/support');
   await expect(operator.getByRole('heading', { name: 'Поддержка', level: 1 })).toBeVisible();
+  await searchBoard(operator, client.name);
 
   await clientPage.goto('/dashboard/care');
   await expect(launcher(clientPage)).toBeVisible();
@@ -61,7 +63,7 @@ test('a client writes from the care page, the operator answers from the board, t
     timeout: 5_000,
   });
 
-  await ticket.getByRole('button', { name: 'Тикеты' }).click();
+  await ticket.getByRole('button', { name: 'К доске' }).click();
   await expect(
     column(operator, 'В работе').locator('li[data-ticket]').filter({ hasText: client.name }),
   ).toBeVisible();
@@ -103,6 +105,7 @@ test('moves on the board: refused and allowed, by drag and drop and from the key
   const toast = operator.getByRole('alert');
 
   // by mouse
+  await searchBoard(operator, dragged.name);
   await expect(inColumn('Новый', dragged.name)).toBeVisible();
   await ticketCard(operator, dragged.name).dragTo(column(operator, 'Закрыт'));
   await expect(toast).toHaveText(/Недопустимый перенос/);
@@ -115,10 +118,12 @@ test('moves on the board: refused and allowed, by drag and drop and from the key
   await ticketCard(operator, dragged.name).dragTo(column(operator, 'В работе'));
   await expect(inColumn('В работе', dragged.name)).toBeVisible();
 
-  // by keyboard
+  // by keyboard: the menu offers only the allowed moves
+  await searchBoard(operator, keyed.name);
   await expect(inColumn('Новый', keyed.name)).toBeVisible();
-  await moveByKeyboard(operator, keyed.name, 'Закрыт');
-  await expect(toast).toHaveText(/Недопустимый перенос/);
+  await ticketCard(operator, keyed.name).getByRole('button', { name: 'Переместить' }).click();
+  await expect(operator.getByRole('menuitem')).toHaveText(['В работе']);
+  await operator.keyboard.press('Escape');
   await moveByKeyboard(operator, keyed.name, 'В работе');
   await expect(inColumn('В работе', keyed.name)).toBeVisible();
   await moveByKeyboard(operator, keyed.name, 'Закрыт');
@@ -198,6 +203,7 @@ test.describe('accessibility of the support desk', () => {
       }
       const operator = await openSignedIn(browser, await operatorToken(request), { theme });
       await operator.goto('/admin/support');
+      await searchBoard(operator, client.name);
       await ticketCard(operator, client.name)
         .getByRole('button', { name: new RegExp(client.name) })
         .click();
@@ -205,7 +211,7 @@ test.describe('accessibility of the support desk', () => {
       await expect(ticket.getByText('Вопрос для проверки доступности')).toBeVisible();
       await expect(ticket.getByRole('tab', { name: 'Профиль' })).toBeVisible();
       await noSeriousViolations(operator);
-      await ticket.getByRole('button', { name: 'Тикеты' }).click();
+      await ticket.getByRole('button', { name: 'К доске' }).click();
       await noSeriousViolations(operator);
       await operator.context().close();
     });

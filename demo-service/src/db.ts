@@ -208,6 +208,13 @@ export interface BoardTicketRow extends TicketRow {
   user_name: string | null;
   user_email: string | null;
   unread: number;
+  waiting_since: string | null;
+}
+
+/** Where the next page of a board column starts: the sort time and id of the last ticket shown. */
+export interface BoardCursor {
+  at: string;
+  id: number;
 }
 
 export interface MessageRow {
@@ -1468,16 +1475,51 @@ export class Db {
     );
   }
 
-  boardTickets(status: string, limit: number): BoardTicketRow[] {
-    return this.all<BoardTicketRow>(
+  /**
+   * One page of a board column and the column's full count. New tickets come oldest first (the
+   * longest waiting on top); the others most recently active first. `after` is the last ticket of
+   * the page before, so a ticket that leaves the column meanwhile shifts nothing.
+   */
+  boardPage(
+    status: string,
+    ask: { limit: number; search?: string; after?: BoardCursor },
+  ): { rows: BoardTicketRow[]; total: number } {
+    const oldestFirst = status === 'new';
+    const column = oldestFirst ? 't.created_at' : 't.last_message_at';
+    const where = new Where();
+    where.add('t.status = @status', { status });
+    if (ask.search) {
+      where.add(
+        "(instr(ulower(COALESCE(u.name, '')), @search) > 0 OR instr(ulower(COALESCE(u.email, '')), @search) > 0)",
+        { search: ask.search.toLowerCase() },
+      );
+    }
+    const total = (
+      this.prepared(`SELECT COUNT(*) AS n FROM tickets t JOIN users u ON u.id = t.user_id ${where.sql}`).get(
+        where.params,
+      ) as { n: number }
+    ).n;
+    if (ask.after) {
+      const cmp = oldestFirst ? '>' : '<';
+      where.add(`(${column} ${cmp} @afterAt OR (${column} = @afterAt AND t.id ${cmp} @afterId))`, {
+        afterAt: ask.after.at,
+        afterId: ask.after.id,
+      });
+    }
+    const dir = oldestFirst ? 'ASC' : 'DESC';
+    const rows = this.prepared(
       `SELECT t.*, u.name AS user_name, u.email AS user_email,
          (SELECT COUNT(*) FROM ticket_messages m
-          WHERE m.ticket_id = t.id AND m.sender_role = 'client' AND m.read_by_staff = 0) AS unread
+          WHERE m.ticket_id = t.id AND m.sender_role = 'client' AND m.read_by_staff = 0) AS unread,
+         -- the client waits from their first message after the operators' last answer
+         (SELECT MIN(m.created_at) FROM ticket_messages m
+          WHERE m.ticket_id = t.id AND m.sender_role = 'client' AND m.created_at > COALESCE(
+            (SELECT MAX(s.created_at) FROM ticket_messages s
+             WHERE s.ticket_id = t.id AND s.sender_role = 'support'), '')) AS waiting_since
        FROM tickets t JOIN users u ON u.id = t.user_id
-       WHERE t.status = ? ORDER BY t.last_message_at DESC, t.id DESC LIMIT ?`,
-      status,
-      limit,
-    );
+       ${where.sql} ORDER BY ${column} ${dir}, t.id ${dir} LIMIT @limit`,
+    ).all({ ...where.params, limit: ask.limit }) as BoardTicketRow[];
+    return { rows, total };
   }
 
   staffCounters(): { new_tickets: number; unread_messages: number; total: number } {

@@ -240,6 +240,8 @@ CREATE TABLE IF NOT EXISTS tickets (
   closed_at TEXT
 );
 CREATE INDEX IF NOT EXISTS tickets_user ON tickets(user_id, id);
+CREATE INDEX IF NOT EXISTS tickets_board_new ON tickets(status, created_at, id);
+CREATE INDEX IF NOT EXISTS tickets_board_active ON tickets(status, last_message_at, id);
 
 CREATE TABLE IF NOT EXISTS ticket_messages (
   id INTEGER PRIMARY KEY,

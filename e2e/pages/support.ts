@@ -83,6 +83,12 @@ export const column = (page: Page, label: string): Locator =>
 export const ticketCard = (page: Page, who: string): Locator =>
   page.locator('li[data-ticket]').filter({ hasText: who });
 
+/** Narrows the board to one client, as an operator does on a busy board. */
+export async function searchBoard(page: Page, who: string): Promise<void> {
+  await page.getByRole('searchbox', { name: 'Поиск по клиенту' }).fill(who);
+  await expect(page).toHaveURL(/[?&]search=/);
+}
+
 /** Moves a card by the keyboard: its "Переместить" menu, then the column. */
 export async function moveByKeyboard(page: Page, who: string, target: string): Promise<void> {
   await ticketCard(page, who).getByRole('button', { name: 'Переместить' }).focus();

@@ -31,6 +31,16 @@ export interface BoardTicket extends SupportTicket {
   userEmail: string;
   /** Messages not yet read by operators. */
   unread: number;
+  /** The client's first message the operators have not answered yet; absent when nobody waits. */
+  waitingSince?: string;
+}
+
+/** One page of a board column with the column's full count. */
+export interface BoardPage {
+  items: BoardTicket[];
+  total: number;
+  /** Where the next page starts; absent on the last one. */
+  next?: string;
 }
 
 /** The ticket's client; operators look the rest up in the user overview. */
@@ -180,6 +190,16 @@ export function mapBoardTicket(wire: unknown): BoardTicket {
     userName: text(w.user_name),
     userEmail: text(w.user_email),
     unread: intOr(w.unread, 0),
+    waitingSince: optText(w.waiting_since),
+  };
+}
+
+export function mapBoardPage(wire: unknown): BoardPage {
+  const w = asWire(wire);
+  return {
+    items: asList(w.items).map(mapBoardTicket),
+    total: intOr(w.total, 0),
+    next: optText(w.next),
   };
 }
 
@@ -266,6 +286,19 @@ export async function getSupportUnreadCount(): Promise<number> {
 
 export async function listSupportTickets(): Promise<SupportBoard> {
   return mapSupportBoard(await apiClient.get('/support/tickets'));
+}
+
+/** A page of one column, `search` over the client's name and e-mail, from `cursor` on. */
+export async function listBoardColumn(
+  status: TicketStatus,
+  ask: { search?: string; cursor?: string } = {},
+): Promise<BoardPage> {
+  return mapBoardPage(
+    await apiClient.get(`/support/board/${seg(status)}`, {
+      search: given(ask.search),
+      cursor: given(ask.cursor),
+    }),
+  );
 }
 
 export async function getSupportBadge(): Promise<SupportBadgeCounts> {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppContext, Env } from '../context';
-import type { TicketRow, UserRow } from '../db';
+import type { BoardCursor, BoardTicketRow, TicketRow, UserRow } from '../db';
 import { CLIENT, STAFF, requireUser } from '../guard';
 import { intId, invalid, jsonBody, notFound, refuse } from '../http';
 import { dec2, maskPan, round2 } from '../money';
@@ -9,7 +9,8 @@ import { oneOf, parse, text } from '../validate';
 import { messageWire, ticketWire } from '../wire';
 
 const TICKET_STATUSES = ['new', 'in_progress', 'closed'] as const;
-const BOARD_LIMIT = 100;
+const BOARD_PAGE = 50;
+const BOARD_PAGE_MAX = 200;
 
 /** The `after` cursor: messages strictly newer than it. */
 function afterCursor(c: Context): string | undefined {
@@ -23,6 +24,49 @@ function afterCursor(c: Context): string | undefined {
   }
   return new Date(ms).toISOString();
 }
+
+/** The cursor travels as the last ticket's sort time and id, opaque to the board. */
+function encodeCursor(t: BoardTicketRow): string {
+  const at = t.status === 'new' ? t.created_at : t.last_message_at;
+  return Buffer.from(JSON.stringify([at, t.id])).toString('base64url');
+}
+
+function decodeCursor(raw: string | undefined): BoardCursor | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(raw, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      typeof value[0] === 'string' &&
+      typeof value[1] === 'number' &&
+      Number.isInteger(value[1])
+    ) {
+      return { at: value[0], id: value[1] };
+    }
+  } catch {
+    // read below as a bad cursor
+  }
+  throw invalid([{ loc: ['query', 'cursor'], msg: 'Неверная ссылка на следующую страницу', type: 'value' }]);
+}
+
+function pageLimit(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return BOARD_PAGE;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > BOARD_PAGE_MAX) {
+    throw invalid([
+      { loc: ['query', 'limit'], msg: `Размер страницы — от 1 до ${BOARD_PAGE_MAX}`, type: 'value' },
+    ]);
+  }
+  return n;
+}
+
+const boardTicketWire = (t: BoardTicketRow) => ({
+  ...ticketWire(t),
+  user_name: t.user_name ?? '',
+  user_email: t.user_email ?? '',
+  unread: t.unread,
+  waiting_since: t.status === 'closed' ? null : t.waiting_since,
+});
 
 export function supportRoutes(ctx: AppContext): Hono<Env> {
   const r = new Hono<Env>();
@@ -93,19 +137,39 @@ export function supportRoutes(ctx: AppContext): Hono<Env> {
 
   r.get('/support/badge', staff, (c) => c.json(db.staffCounters()));
 
+  /** One page of a column: its tickets, the column's full count and where the next page starts. */
+  const boardPage = (status: string, search: string, limit: number, after: BoardCursor | undefined) => {
+    const { rows, total } = db.boardPage(status, { limit: limit + 1, search: search || undefined, after });
+    const page = rows.slice(0, limit);
+    const last = page[page.length - 1];
+    return {
+      items: page.map(boardTicketWire),
+      total,
+      next: rows.length > limit && last ? encodeCursor(last) : null,
+    };
+  };
+
+  const searchOf = (c: Context) => (c.req.query('search') ?? '').trim().slice(0, 200);
+
+  // The first page of every column, with each column's true count.
   r.get('/support/tickets', staff, (c) => {
-    const board = Object.fromEntries(
-      TICKET_STATUSES.map((s) => [
-        s,
-        db.boardTickets(s, BOARD_LIMIT).map((t) => ({
-          ...ticketWire(t),
-          user_name: t.user_name ?? '',
-          user_email: t.user_email ?? '',
-          unread: t.unread,
-        })),
-      ]),
+    const search = searchOf(c);
+    const limit = pageLimit(c.req.query('limit'));
+    const pages = TICKET_STATUSES.map((s) => [s, boardPage(s, search, limit, undefined)] as const);
+    return c.json({
+      ...Object.fromEntries(pages.map(([s, p]) => [s, p.items])),
+      totals: Object.fromEntries(pages.map(([s, p]) => [s, p.total])),
+      next: Object.fromEntries(pages.map(([s, p]) => [s, p.next])),
+    });
+  });
+
+  r.get('/support/board/:status', staff, (c) => {
+    const status = c.req.param('status');
+    if (!(TICKET_STATUSES as readonly string[]).includes(status)) throw notFound('Нет такой колонки');
+    c.header('Cache-Control', 'no-store');
+    return c.json(
+      boardPage(status, searchOf(c), pageLimit(c.req.query('limit')), decodeCursor(c.req.query('cursor'))),
     );
-    return c.json(board);
   });
 
   const ticketOr404 = (raw: string) => {

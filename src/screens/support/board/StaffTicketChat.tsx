@@ -10,6 +10,8 @@ import { ChatComposer } from '../../../ui/ChatComposer';
 import { Layer, LayerTitle } from '../../../ui/Layer';
 import { useChatThread } from '../../../ui/useChatThread';
 import { intervals } from '../../../queries/queryClient';
+import { fetchStaffBadge } from '../../../queries/supportBadge';
+import { draftOf, dropDraft, keepDraft } from './drafts';
 import { UserOverviewPanel } from './UserOverviewPanel';
 
 /** From this width the chat has the client's overview beside it. */
@@ -37,7 +39,12 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
   // new messages every 3 s from the last one on; paused while the page or the Mini App is away
   const chat = useChatThread<SupportMessage>({
     queryKey: supportBoardKeys.messages(ticketId),
-    fetch: (after) => getTicketMessages(ticketId, after),
+    fetch: async (after) => {
+      const fresh = await getTicketMessages(ticketId, after);
+      // the poll has just read the client's new messages: the sidebar counter drops now, not in 30 s
+      if (fresh.some((m) => m.senderRole !== 'support')) void fetchStaffBadge();
+      return fresh;
+    },
     interval: intervals.chat,
   });
   const { messages, area, replace, append, scrollToEnd, input, setInput, sending } = chat;
@@ -46,6 +53,12 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const wide = useWideWindow();
   const online = useOnline();
+
+  // a reply typed earlier in this ticket comes back (the composer keeps each keystroke as the draft)
+  useEffect(() => {
+    const draft = draftOf(ticketId);
+    if (draft !== '') setInput(draft);
+  }, [ticketId, setInput]);
 
   // the loaded ticket sets the conversation and the status; the board hears of it
   const loaded = ticket.data;
@@ -64,6 +77,7 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
     chat.send(
       (text) => replyToClient(ticketId, text),
       (message) => {
+        dropDraft(ticketId);
         append(message);
         setStatus((s) => (s === 'new' ? 'in_progress' : s));
         scrollToEnd();
@@ -73,8 +87,11 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
   };
 
   const closeTicket = () => {
+    // a closed ticket takes no reply: the unsent one would be gone without a word
+    if (input.trim() !== '' && !window.confirm('Закрыть тикет? Неотправленный ответ будет удалён.')) return;
     moveTicket(ticketId, 'closed').then(
       () => {
+        dropDraft(ticketId);
         setStatus('closed');
         onChange();
       },
@@ -96,8 +113,7 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
         <header className="flex items-center gap-2 border-b border-line bg-surface px-3 py-2.5">
           <LayerTitle className="sr-only">Переписка по тикету</LayerTitle>
           <Button variant="ghost" size="sm" onClick={onClose} className="-ml-1">
-            <ArrowLeft aria-hidden="true" className="size-4" />
-            Тикеты
+            <ArrowLeft aria-hidden="true" className="size-4" />К доске
           </Button>
           <span className="flex-1" />
           <span className="font-mono text-xs text-muted">{status}</span>
@@ -134,7 +150,11 @@ export function StaffTicketChat({ ticketId, onClose, onChange }: Props) {
           <ChatComposer
             ref={inputRef}
             value={input}
-            onChange={setInput}
+            onChange={(text) => {
+              // kept at once: a close right after the last key must not lose it
+              keepDraft(ticketId, text);
+              setInput(text);
+            }}
             onSend={reply}
             // without the service a reply cannot go; the text stays in the box
             sending={sending || !online}

@@ -3,11 +3,15 @@ import { ArrowRightLeft } from 'lucide-react';
 import type { BoardTicket, TicketStatus } from '../../../api/support';
 import { ActionMenu } from '../../../ui/ActionMenu';
 import { formatDateTime } from '../../../ui/format';
-import { boardColumns } from './allowedMoves';
+import { allowedMoves, boardColumns } from './allowedMoves';
+import { draftOf } from './drafts';
+import { formatWaiting } from './waiting';
 
 interface Props {
   ticket: BoardTicket;
   column: TicketStatus;
+  /** The moment the waiting time is counted to. */
+  now: number;
   onOpen: (id: string) => void;
   onDragStart: (id: string, column: TicketStatus) => void;
   onDragEnd: () => void;
@@ -16,8 +20,12 @@ interface Props {
 }
 
 /** One ticket on the board: dragged to move it, pressed to open its chat. */
-export function TicketCard({ ticket, column, onOpen, onDragStart, onDragEnd, onMove }: Props) {
+export function TicketCard({ ticket, column, now, onOpen, onDragStart, onDragEnd, onMove }: Props) {
   const who = ticket.userName || ticket.userEmail;
+  const waiting = ticket.waitingSince ? formatWaiting(ticket.waitingSince, now) : '';
+  const hasDraft = draftOf(ticket.id) !== '';
+  // only the moves the board accepts; a refused one is not offered at all
+  const targets = boardColumns.filter((c) => allowedMoves[column].includes(c.key));
   const startDrag = (event: DragEvent<HTMLElement>) => {
     event.dataTransfer?.setData('text/plain', ticket.id);
     if (event.dataTransfer) event.dataTransfer.effectAllowed = 'move';
@@ -33,6 +41,7 @@ export function TicketCard({ ticket, column, onOpen, onDragStart, onDragEnd, onM
     >
       <button
         type="button"
+        data-open
         onClick={() => onOpen(ticket.id)}
         className="block w-full rounded-xl p-3 pr-10 text-left"
       >
@@ -50,16 +59,26 @@ export function TicketCard({ ticket, column, onOpen, onDragStart, onDragEnd, onM
         </span>
         <span className="block truncate text-xs text-muted">{ticket.userEmail}</span>
         <span className="mt-1.5 line-clamp-2 block text-sm text-ink">{ticket.subject || '—'}</span>
-        <span className="mt-1.5 block text-xs text-muted">{formatDateTime(ticket.lastMessageAt)}</span>
+        <span className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-xs text-muted">
+          <span>{formatDateTime(ticket.lastMessageAt)}</span>
+          {waiting !== '' ? (
+            <span data-waiting className="font-medium text-ink">
+              ждёт {waiting}
+            </span>
+          ) : null}
+          {hasDraft ? <span className="font-medium text-accent">черновик</span> : null}
+        </span>
       </button>
       <ActionMenu
         label="Переместить"
         icon={ArrowRightLeft}
         heading="Переместить в колонку"
         className="absolute top-2 right-2"
-        items={boardColumns
-          .filter((c) => c.key !== column)
-          .map((c) => ({ key: c.key, label: c.label, onSelect: () => onMove(ticket.id, column, c.key) }))}
+        items={targets.map((c) => ({
+          key: c.key,
+          label: c.label,
+          onSelect: () => onMove(ticket.id, column, c.key),
+        }))}
       />
     </li>
   );

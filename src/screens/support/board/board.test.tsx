@@ -6,6 +6,8 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { settle, tick } from '../../../testing/timers';
 import { dismissToast } from '../../../ui/toastStore';
 import { judgeMove } from './allowedMoves';
+import { dropDraft } from './drafts';
+import { formatWaiting } from './waiting';
 
 startMswServer();
 
@@ -30,6 +32,20 @@ function answer(method: 'get' | 'post' | 'patch', path: string, reply: unknown) 
   return seen;
 }
 
+/** The board's three columns, each answered as one page; `reads` counts refreshes of the board. */
+function answerBoard(reply: Record<string, unknown[]> | (() => Record<string, unknown[]>)) {
+  const seen: URL[] = [];
+  handlers.push(
+    http.get(apiUrl('/support/board/:status'), ({ request, params }) => {
+      seen.push(new URL(request.url));
+      const board = typeof reply === 'function' ? reply() : reply;
+      const items = board[String(params.status)] ?? [];
+      return HttpResponse.json({ items, total: items.length, next: null });
+    }),
+  );
+  return { seen, reads: () => seen.filter((u) => u.pathname.endsWith('/new')).length };
+}
+
 beforeEach(() => {
   handlers = [];
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -37,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => dismissToast());
+  dropDraft('n1');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -97,7 +114,7 @@ describe('allowedMoves', () => {
 
 describe('SupportBoardScreen', () => {
   it('shows the columns with counts, "Пусто", and a card with its unread count and e-mail for a missing name', async () => {
-    answer('get', '/support/tickets', { new: seeded.new, in_progress: seeded.in_progress });
+    answerBoard({ new: seeded.new, in_progress: seeded.in_progress });
     render();
     await screen.findByText('Клиент n1');
     expect(within(column('Новый')).getByText('12')).toBeInTheDocument();
@@ -106,19 +123,19 @@ describe('SupportBoardScreen', () => {
   });
 
   it('refreshes every 10 s and stops when the operator leaves', async () => {
-    const lists = answer('get', '/support/tickets', seeded);
+    const lists = answerBoard(seeded);
     const view = render();
     await settle();
-    expect(lists).toHaveLength(1);
+    expect(lists.reads()).toBe(1);
     await tick(10_000);
-    expect(lists).toHaveLength(2);
+    expect(lists.reads()).toBe(2);
     view.unmount();
     await tick(60_000);
-    expect(lists).toHaveLength(2);
+    expect(lists.reads()).toBe(2);
   });
 
   it('refuses moves outside the table with the two texts and sends nothing; the second toast goes with the first one’s time', async () => {
-    answer('get', '/support/tickets', seeded);
+    answerBoard(seeded);
     const patches = answer('patch', '/support/tickets/:id/status', {});
     render();
     await screen.findByText('Клиент n1');
@@ -143,8 +160,8 @@ describe('SupportBoardScreen', () => {
       in_progress: [...seeded.in_progress, boardTicket('c1', 'in_progress')],
       closed: [],
     };
-    let now: unknown = seeded;
-    const lists = answer('get', '/support/tickets', () => now);
+    let now: Record<string, unknown[]> = seeded;
+    const lists = answerBoard(() => now);
     const held = deferred<unknown>();
     const patches = answer('patch', '/support/tickets/:id/status', () => held.promise);
     render();
@@ -159,41 +176,128 @@ describe('SupportBoardScreen', () => {
     now = moved;
     held.resolve({});
     await settle();
-    expect(lists).toHaveLength(2);
+    expect(lists.reads()).toBe(2);
     expect(within(column('В работе')).getByText('Клиент c1')).toBeInTheDocument();
   });
 
   it('shows the service’s refusal and keeps the card where it was', async () => {
-    const lists = answer('get', '/support/tickets', seeded);
+    const lists = answerBoard(seeded);
     answer('patch', '/support/tickets/:id/status', failure(409, 'Тикет занят'));
     render();
     await screen.findByText('Клиент n1');
     drag(card('Клиент n1'), column('В работе'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Тикет занят');
-    expect(lists).toHaveLength(1);
+    expect(lists.reads()).toBe(1);
     expect(within(column('Новый')).getByText('Клиент n1')).toBeInTheDocument();
   });
 
-  it('moves from the card’s menu by the same table, request and toasts', async () => {
-    answer('get', '/support/tickets', seeded);
+  it('offers in the card’s menu only the moves the board accepts, and sends the chosen one', async () => {
+    answerBoard(seeded);
     const patches = answer('patch', '/support/tickets/:id/status', {});
     const { user } = render();
     await screen.findByText('Клиент n1');
 
-    await user.click(within(card('Клиент n1')).getByRole('button', { name: 'Переместить' }));
-    await user.click(await screen.findByRole('menuitem', { name: 'Закрыт' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Недопустимый перенос');
-    expect(patches).toHaveLength(0);
-
-    within(card('Клиент c1')).getByRole('button', { name: 'Переместить' }).focus();
-    await user.keyboard('{Enter}');
-    const items = await screen.findAllByRole('menuitem');
-    expect(items.map((i) => i.textContent)).toEqual(['Новый', 'В работе']);
-    // arrow keys inside the menu are Radix's own; the journey drives them in a real browser
-    act(() => items[1]?.focus());
-    await user.keyboard('{Enter}');
+    const menuOf = async (of: string | HTMLElement) => {
+      const li = typeof of === 'string' ? card(of) : of;
+      await user.click(within(li).getByRole('button', { name: 'Переместить' }));
+      const items = await screen.findAllByRole('menuitem');
+      return items;
+    };
+    expect((await menuOf('Клиент n1')).map((i) => i.textContent)).toEqual(['В работе']);
+    await user.keyboard('{Escape}');
+    expect(
+      (await menuOf(within(column('В работе')).getByRole('listitem'))).map((i) => i.textContent),
+    ).toEqual(['Закрыт']);
+    await user.keyboard('{Escape}');
+    const items = await menuOf('Клиент c1');
+    expect(items.map((i) => i.textContent)).toEqual(['В работе']);
+    await user.click(items[0] as HTMLElement);
     await settle();
-    expect(patches.map((p) => p.body)).toEqual([{ status: 'in_progress' }]);
+    expect(patches.map((p) => [p.url.pathname, p.body])).toEqual([
+      ['/api/support/tickets/c1/status', { status: 'in_progress' }],
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the column’s true count and loads the rest of it on demand', async () => {
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => boardTicket(`n${from + i}`, 'new'));
+    const reads: (string | null)[] = [];
+    handlers.push(
+      http.get(apiUrl('/support/board/:status'), ({ request, params }) => {
+        const url = new URL(request.url);
+        if (params.status !== 'new') return HttpResponse.json({ items: [], total: 0, next: null });
+        const cursor = url.searchParams.get('cursor');
+        reads.push(cursor);
+        return HttpResponse.json(
+          cursor === null
+            ? { items: page(0, 20), total: 45, next: 'p2' }
+            : cursor === 'p2'
+              ? { items: page(20, 40), total: 45, next: 'p3' }
+              : { items: page(40, 45), total: 45, next: null },
+        );
+      }),
+    );
+    const { user } = render();
+    await screen.findByText('Клиент n0');
+    const newColumn = column('Новый');
+    expect(within(newColumn).getByText('45')).toBeInTheDocument();
+    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(20);
+    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 20 из 45' }));
+    await within(newColumn).findByText('Клиент n39');
+    await user.click(within(newColumn).getByRole('button', { name: 'Показать ещё · 40 из 45' }));
+    await within(newColumn).findByText('Клиент n44');
+    expect(within(newColumn).getAllByRole('listitem')).toHaveLength(45);
+    expect(within(newColumn).queryByRole('button', { name: /Показать ещё/ })).toBeNull();
+    expect(reads).toEqual([null, 'p2', 'p3']);
+  });
+
+  it('searches the board by client and keeps the search in the address', async () => {
+    const board = answerBoard(seeded);
+    const view = render();
+    await screen.findByText('Клиент n1');
+    await view.user.type(screen.getByRole('searchbox', { name: 'Поиск по клиенту' }), ' Анна ');
+    await tick(400);
+    await settle();
+    const asked = board.seen.filter((u) => u.searchParams.get('search') === 'Анна');
+    expect(asked.map((u) => u.pathname.split('/').pop()).sort()).toEqual(['closed', 'in_progress', 'new']);
+    expect(view.location()).toBe(`/admin/support?search=${encodeURIComponent('Анна')}`);
+  });
+
+  it('moves between cards with J and K, opens with Enter and goes to the search with "/"', async () => {
+    answerBoard(seeded);
+    answer('get', '/support/tickets/:id', { ...boardTicket('p1', 'in_progress'), messages: [], user: null });
+    answer('get', '/support/tickets/:id/messages', { messages: [] });
+    const { user } = render();
+    await screen.findByText('Клиент n1');
+    const open = (li: HTMLElement) => li.querySelector('button[data-open]');
+    await user.keyboard('j');
+    expect(document.activeElement).toBe(open(card('Клиент n1')));
+    await user.keyboard('jj');
+    expect(document.activeElement).toBe(open(card('Клиент c1')));
+    await user.keyboard('jk');
+    expect(document.activeElement).toBe(open(within(column('В работе')).getByRole('listitem')));
+    await user.keyboard('/');
+    const box = screen.getByRole('searchbox', { name: 'Поиск по клиенту' });
+    expect(box).toHaveFocus();
+    await user.keyboard('j');
+    expect(box).toHaveValue('j');
+    await user.click(document.body);
+    await user.keyboard('k{Enter}');
+    expect(await screen.findByRole('dialog', { name: 'Переписка по тикету' })).toBeInTheDocument();
+  });
+
+  it('shows how long each client has waited, and nothing where nobody waits', async () => {
+    vi.setSystemTime(new Date('2026-01-05T12:10:00Z'));
+    answerBoard({
+      new: [boardTicket('n1', 'new', { waiting_since: '2026-01-05T09:00:00Z' })],
+      in_progress: [boardTicket('p1', 'in_progress', { waiting_since: null })],
+      closed: [],
+    });
+    render();
+    await screen.findByText('Клиент n1');
+    expect(within(card('Клиент n1')).getByText('ждёт 3 ч 10 мин')).toBeInTheDocument();
+    expect(within(column('В работе')).queryByText(/ждёт/)).toBeNull();
   });
 });
 
@@ -229,10 +333,10 @@ describe('StaffTicketChat', () => {
     ],
   };
 
-  async function openTicket(status: string, messages: unknown[] = []) {
-    answer('get', '/support/tickets', seeded);
+  async function openTicket(status: string, messages: unknown[] = [], polled: unknown[] = []) {
+    answerBoard(seeded);
     answer('get', '/support/tickets/n1', detail(status, messages));
-    const polls = answer('get', '/support/tickets/n1/messages', { messages: [] });
+    const polls = answer('get', '/support/tickets/n1/messages', { messages: polled });
     answer('get', '/support/users/u7/overview', overview);
     const view = render();
     await view.user.click(await screen.findByRole('button', { name: /Клиент n1/ }));
@@ -261,7 +365,7 @@ describe('StaffTicketChat', () => {
     ]);
     await tick(3000);
     expect(polls[0]?.url.searchParams.get('after')).toBe('2026-01-05T09:00:00Z');
-    await user.click(within(dialog).getByRole('button', { name: 'Тикеты' }));
+    await user.click(within(dialog).getByRole('button', { name: 'К доске' }));
     await tick(30_000);
     expect(polls).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -321,6 +425,44 @@ describe('StaffTicketChat', () => {
     expect(within(aside).getAllByText('Нет')).toHaveLength(2);
   });
 
+  it('keeps an unsent reply per ticket while the chat is closed and asks before closing the ticket drops it', async () => {
+    const patches = answer('patch', '/support/tickets/n1/status', {});
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const { user, dialog } = await openTicket('in_progress');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Ответ' }), 'Проверим платёж');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(card('Клиент n1')).getByText('черновик')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: /Клиент n1/ }));
+    const again = await screen.findByRole('dialog', { name: 'Переписка по тикету' });
+    await settle();
+    expect(within(again).getByRole('textbox', { name: 'Ответ' })).toHaveValue('Проверим платёж');
+
+    await user.click(within(again).getByRole('button', { name: 'Закрыть тикет' }));
+    expect(confirm).toHaveBeenCalledWith('Закрыть тикет? Неотправленный ответ будет удалён.');
+    expect(patches).toHaveLength(0);
+    confirm.mockReturnValue(true);
+    await user.click(within(again).getByRole('button', { name: 'Закрыть тикет' }));
+    await settle();
+    expect(patches.map((p) => p.body)).toEqual([{ status: 'closed' }]);
+  });
+
+  it('refreshes the sidebar counter as soon as a poll has read the client’s new messages', async () => {
+    const badge = answer('get', '/support/badge', { new_tickets: 0, unread_messages: 0, total: 0 });
+    const { dialog, polls } = await openTicket(
+      'in_progress',
+      [],
+      [msg('m2', 'client', 'Ещё вопрос', '2026-01-05T09:06:00Z')],
+    );
+    const before = badge.length;
+    await tick(3000);
+    await settle();
+    expect(polls.length).toBeGreaterThan(0);
+    expect(within(dialog).getByText('Ещё вопрос')).toBeInTheDocument();
+    expect(badge.length).toBeGreaterThan(before);
+  });
+
   it('shows no overview on a window narrower than 768 px', async () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 767 });
     const { dialog } = await openTicket('in_progress');
@@ -330,15 +472,29 @@ describe('StaffTicketChat', () => {
 
 describe('the board and its chat together', () => {
   it('closing the chat refreshes the board', async () => {
-    const lists = answer('get', '/support/tickets', seeded);
+    const lists = answerBoard(seeded);
     answer('get', '/support/tickets/c1', { ...boardTicket('c1', 'closed'), messages: [], user: null });
     answer('get', '/support/tickets/c1/messages', { messages: [] });
     const { user } = render();
     await user.click(await screen.findByRole('button', { name: /Клиент c1/ }));
     await screen.findByRole('dialog');
     await settle();
-    const before = lists.length;
+    const before = lists.reads();
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(lists.length).toBe(before + 1));
+    await waitFor(() => expect(lists.reads()).toBe(before + 1));
+  });
+});
+
+describe('formatWaiting', () => {
+  const now = Date.parse('2026-01-05T12:00:00Z');
+  it.each([
+    ['2026-01-05T11:59:30Z', 'меньше минуты'],
+    ['2026-01-05T11:48:00Z', '12 мин'],
+    ['2026-01-05T09:00:00Z', '3 ч'],
+    ['2026-01-05T08:55:00Z', '3 ч 5 мин'],
+    ['2026-01-03T08:00:00Z', '2 дн 4 ч'],
+    ['2026-01-06T12:00:00Z', 'меньше минуты'],
+  ])('%s → %s', (since, text) => {
+    expect(formatWaiting(since, now)).toBe(text);
   });
 });
