@@ -61,7 +61,7 @@ describe('Pager', () => {
     await user.clear(field);
     await user.type(field, '3338{Enter}');
     expect(onPage).toHaveBeenCalledWith(3338);
-    expect(screen.getByRole('combobox', { name: 'Строк на странице' })).toHaveTextContent('15 на странице');
+    expect(screen.getByRole('combobox', { name: 'Строк на странице' })).toHaveTextContent('15 строк');
   });
 
   it('keeps the size choice on a single page of a larger size, so a smaller one can be chosen again', () => {

@@ -105,9 +105,9 @@ export function Pager({
             label="Строк на странице"
             hideLabel
             dense
-            className="w-36"
+            className="w-32"
             value={String(pageSize ?? smallest)}
-            options={pageSizes.map((n) => ({ value: String(n), label: `${n} на странице` }))}
+            options={pageSizes.map((n) => ({ value: String(n), label: `${n} строк` }))}
             onValueChange={(v) => onPageSize(Number(v))}
           />
         ) : null}
