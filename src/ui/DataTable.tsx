@@ -121,7 +121,8 @@ export function DataTable<T>({
       return (
         <Fragment key={key}>
           <tr
-            tabIndex={onRowClick ? 0 : undefined}
+            // rows that only unfold are reached by the list's J and K, not by Tab
+            tabIndex={onRowClick ? 0 : unfolds ? -1 : undefined}
             data-row=""
             onClick={
               onRowClick
@@ -130,8 +131,20 @@ export function DataTable<T>({
                   }
                 : undefined
             }
-            onKeyDown={onRowClick ? onKeyDown(row) : undefined}
-            className={`border-t border-line ${onRowClick ? 'cursor-pointer transition hover:bg-surface-2 focus-visible:bg-surface-2' : ''}`}
+            onKeyDown={
+              onRowClick
+                ? onKeyDown(row)
+                : unfolds
+                  ? (e) => {
+                      if (e.target !== e.currentTarget) return;
+                      if (e.key === 'Enter' || (e.key === 'Escape' && open)) {
+                        e.preventDefault();
+                        toggle(key);
+                      }
+                    }
+                  : undefined
+            }
+            className={`border-t border-line focus-visible:bg-surface-2 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent ${onRowClick ? 'cursor-pointer transition hover:bg-surface-2' : ''}`}
           >
             {unfolds ? (
               <td className={`w-px py-1 pl-2 ${inDetailOnlyBelow[widest]}`}>

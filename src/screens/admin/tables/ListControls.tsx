@@ -9,6 +9,7 @@ import { SearchInput } from '../../../ui/SearchInput';
 import { Select, type SelectOption } from '../../../ui/Select';
 import type { PagedList } from '../../../ui/usePagedList';
 import { ListPager } from './ListPager';
+import { ListShortcuts } from './ListShortcuts';
 
 interface SearchProps {
   list: Pick<PagedList<{ search: string }, unknown>, 'filters' | 'setFilter' | 'setPage'>;
@@ -87,39 +88,42 @@ export function ListBody<R extends PageResult<unknown>>({
   children,
 }: BodyProps<R>) {
   return (
-    <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
-      {(result) => (
-        <div
-          aria-busy={list.stale || undefined}
-          className={list.stale ? 'opacity-60 transition-opacity' : undefined}
-        >
-          {result.data.length === 0 && list.filtered ? (
-            // a search that found nothing says so and offers the way back, not a bare header row
-            <div className="rounded-2xl border border-line bg-surface">
-              <EmptyState
-                icon={<SearchX className="size-10" />}
-                title="Ничего не найдено"
-                description="Измените запрос или фильтры."
-                action={
-                  <Button variant="outline" onClick={list.reset}>
-                    Сбросить фильтры
-                  </Button>
-                }
-              />
-            </div>
-          ) : (
-            children(result)
-          )}
-          <ListPager
-            result={result}
-            page={list.page}
-            onPage={list.setPage}
-            pageSize={list.pageSize}
-            pageSizes={pageSizes}
-            onPageSize={(size) => list.setPageSize(size === pageSizes[0] ? undefined : size)}
-          />
-        </div>
-      )}
-    </QueryState>
+    <>
+      <ListShortcuts />
+      <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
+        {(result) => (
+          <div
+            aria-busy={list.stale || undefined}
+            className={list.stale ? 'opacity-60 transition-opacity' : undefined}
+          >
+            {result.data.length === 0 && list.filtered ? (
+              // a search that found nothing says so and offers the way back, not a bare header row
+              <div className="rounded-2xl border border-line bg-surface">
+                <EmptyState
+                  icon={<SearchX className="size-10" />}
+                  title="Ничего не найдено"
+                  description="Измените запрос или фильтры."
+                  action={
+                    <Button variant="outline" onClick={list.reset}>
+                      Сбросить фильтры
+                    </Button>
+                  }
+                />
+              </div>
+            ) : (
+              children(result)
+            )}
+            <ListPager
+              result={result}
+              page={list.page}
+              onPage={list.setPage}
+              pageSize={list.pageSize}
+              pageSizes={pageSizes}
+              onPageSize={(size) => list.setPageSize(size === pageSizes[0] ? undefined : size)}
+            />
+          </div>
+        )}
+      </QueryState>
+    </>
   );
 }
