@@ -25,7 +25,12 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
       header: 'ID',
       cell: (u) => <span className="font-mono text-xs">{u.id.slice(0, 8)}</span>,
     },
-    { key: 'name', className: tight, header: 'Имя', cell: (u) => <Clipped text={u.name} width="max-w-44" /> },
+    {
+      key: 'name',
+      className: tight,
+      header: 'Имя',
+      cell: (u) => <Clipped text={u.name} width="max-w-44 @6xl:max-w-72" />,
+    },
     {
       key: 'email',
       className: tight,
