@@ -180,14 +180,32 @@ export function StaffShell() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const menuRef = useRef<HTMLButtonElement>(null);
+  const mainRef = useRef<HTMLElement>(null);
   return (
     <div className="flex h-[var(--app-height)] bg-page pr-[var(--inset-right)] pb-[var(--inset-bottom)] pl-[var(--inset-left)]">
+      {/* the first stop of Tab: past the sidebar and the header straight to the screen */}
+      <a
+        href="#content"
+        onClick={(e) => {
+          e.preventDefault();
+          mainRef.current?.focus();
+        }}
+        className="sr-only z-50 rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-accent-ink focus:not-sr-only focus:fixed focus:top-2 focus:left-2"
+      >
+        Перейти к содержимому
+      </a>
       <Sidebar open={menuOpen} onClose={closeMenu} menuRef={menuRef} />
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
         <OfflineNote />
         <EmailBanner />
-        <main id="content" className="flex-1 overflow-y-auto p-4 sm:p-6">
+        {/* it scrolls, so it is a tab stop of its own: arrows and Page Down work once it has focus */}
+        <main
+          ref={mainRef}
+          id="content"
+          tabIndex={0}
+          className="flex-1 overflow-y-auto p-4 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent sm:p-6"
+        >
           <PageTransition>
             <Outlet />
           </PageTransition>

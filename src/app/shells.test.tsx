@@ -114,6 +114,16 @@ describe('staff shell', () => {
     expect(screen.getByText('Админ')).toBeInTheDocument();
   });
 
+  it('the first Tab reaches the skip link, which hands the focus to the screen', async () => {
+    const { user } = renderStaff('admin');
+    await screen.findByRole('navigation', { name: 'Разделы консоли' });
+    await user.tab();
+    const skip = screen.getByRole('link', { name: 'Перейти к содержимому' });
+    expect(skip).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('main')).toHaveFocus();
+  });
+
   it('shows only a positive rate with two decimals and re-reads every 300 s', async () => {
     renderStaff('admin');
     expect(await screen.findByText('1€ = 101.46 ₽')).toBeInTheDocument();

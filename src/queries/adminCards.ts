@@ -27,13 +27,14 @@ export interface CardsPageFilters {
 
 export function fetchCardsPage({
   page,
+  limit,
   search,
   status,
   masterAccountId,
-}: CardsPageFilters & { page: number }) {
+}: CardsPageFilters & { page: number; limit?: number }) {
   return listCards({
     page,
-    limit: CARDS_PAGE_SIZE,
+    limit: limit ?? CARDS_PAGE_SIZE,
     search: choice(search),
     status: choice(status),
     masterAccountId: choice(masterAccountId),

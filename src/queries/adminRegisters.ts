@@ -29,13 +29,14 @@ export interface TransactionsPageFilters {
 
 export function fetchTransactionsPage({
   page,
+  limit,
   search,
   type,
   status,
-}: TransactionsPageFilters & { page: number }) {
+}: TransactionsPageFilters & { page: number; limit?: number }) {
   return listTransactions({
     page,
-    limit: TRANSACTIONS_PAGE_SIZE,
+    limit: limit ?? TRANSACTIONS_PAGE_SIZE,
     search: choice(search),
     type: choice(type),
     status: choice(status),
@@ -46,8 +47,12 @@ export interface PaymentsPageFilters {
   status: string;
 }
 
-export function fetchPaymentsPage({ page, status }: PaymentsPageFilters & { page: number }) {
-  return listPayments({ page, limit: PAYMENTS_PAGE_SIZE, status: choice(status) });
+export function fetchPaymentsPage({
+  page,
+  limit,
+  status,
+}: PaymentsPageFilters & { page: number; limit?: number }) {
+  return listPayments({ page, limit: limit ?? PAYMENTS_PAGE_SIZE, status: choice(status) });
 }
 
 export const userTransactionsQuery = (userId: string) =>

@@ -25,8 +25,13 @@ export interface UsersPageFilters {
   status: string;
 }
 
-export function fetchUsersPage({ page, search, status }: UsersPageFilters & { page: number }) {
-  return listUsers({ page, limit: USERS_PAGE_SIZE, search: choice(search), status: choice(status) });
+export function fetchUsersPage({
+  page,
+  limit,
+  search,
+  status,
+}: UsersPageFilters & { page: number; limit?: number }) {
+  return listUsers({ page, limit: limit ?? USERS_PAGE_SIZE, search: choice(search), status: choice(status) });
 }
 
 export const adminUserQuery = (userId: string) =>

@@ -97,4 +97,29 @@ describe('DataTable', () => {
     await user.click(screen.getByRole('button', { name: 'Блок 1' }));
     expect(onRowClick).toHaveBeenCalledTimes(3);
   });
+
+  it('a fitting table unfolds a row to show the columns that gave way; rows that open something do not', async () => {
+    const user = userEvent.setup();
+    const yielding: DataTableColumn<Row>[] = [
+      { key: 'email', header: 'Email', cell: (r) => r.email },
+      { key: 'id', header: 'Номер', priority: 'low', cell: (r) => `№${r.id}` },
+    ];
+    const { rerender } = render(<DataTable fit columns={yielding} rows={rows} rowKey={(r) => r.id} />);
+    const [first] = screen.getAllByRole('button', { name: 'Подробнее' });
+    expect(first).toHaveAttribute('aria-expanded', 'false');
+    await user.click(first!);
+    expect(first).toHaveAttribute('aria-expanded', 'true');
+    const detail = document.getElementById(first!.getAttribute('aria-controls')!)!;
+    expect(within(detail).getByText('Номер')).toBeInTheDocument();
+    expect(within(detail).getByText('№1')).toBeInTheDocument();
+    // only the unfolded row has its detail
+    expect(screen.getAllByText(/^№/)).toHaveLength(3);
+    await user.click(first!);
+    expect(screen.getAllByText(/^№/)).toHaveLength(2);
+
+    rerender(
+      <DataTable fit columns={yielding} rows={rows} rowKey={(r) => r.id} onRowClick={() => undefined} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Подробнее' })).not.toBeInTheDocument();
+  });
 });

@@ -1,4 +1,5 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { Fragment, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ChevronDown } from 'lucide-react';
 
 export interface DataTableColumn<T> {
   key: string;
@@ -7,6 +8,12 @@ export interface DataTableColumn<T> {
   align?: 'left' | 'right' | 'center';
   /** Classes of the column's cells, header included (widths, nowrap). */
   className?: string;
+  /**
+   * How readily the column gives way when the table's box is narrow: `low` ones go first (below
+   * 1152 px of box), `medium` ones next (below 768 px). A column that gave way is shown in the
+   * row's detail. Without it the column always shows.
+   */
+  priority?: 'low' | 'medium';
 }
 
 export interface DataTableProps<T> {
@@ -24,10 +31,19 @@ export interface DataTableProps<T> {
   caption?: string;
   /** The width below which the table scrolls sideways instead of squeezing its columns. */
   minWidth?: number;
+  /**
+   * A dense table that fits its box: one-line rows, columns giving way by priority, a header that
+   * stays in view while the page scrolls. Below 1280 px of window it may still scroll sideways.
+   */
+  fit?: boolean;
   className?: string;
 }
 
 const alignClass = { left: 'text-left', right: 'text-right', center: 'text-center' } as const;
+
+// Container queries on the table's box, so a table in a tab or beside a panel gives way too.
+const shownFrom = { low: 'hidden @6xl:table-cell', medium: 'hidden @3xl:table-cell' } as const;
+const inDetailOnlyBelow = { low: '@6xl:hidden', medium: '@3xl:hidden' } as const;
 
 // Clicks inside a row's own controls (buttons, links, inputs) are theirs, not the row's.
 function fromInnerControl(target: EventTarget | null, row: Element): boolean {
@@ -47,8 +63,29 @@ export function DataTable<T>({
   onRowClick,
   caption,
   minWidth = 640,
+  fit = false,
   className = '',
 }: DataTableProps<T>) {
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const yielding = fit ? columns.filter((c) => c.priority !== undefined) : [];
+  // Rows that open something show the rest there; others unfold a detail line.
+  const unfolds = yielding.length > 0 && !onRowClick;
+  const widest = yielding.some((c) => c.priority === 'low') ? 'low' : 'medium';
+  const cellPad = fit ? 'px-3 py-2.5 whitespace-nowrap' : 'px-4 py-3';
+  const visibility = (c: DataTableColumn<T>) => (fit && c.priority ? shownFrom[c.priority] : '');
+  const toggle = (key: string) =>
+    setOpened((current) => {
+      const next = new Set(current);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  const columnCount = columns.length + (unfolds ? 1 : 0);
+  // the header stays under the console's top edge while a long page scrolls
+  const headCell = fit
+    ? 'sticky top-0 z-10 bg-surface-2 whitespace-nowrap first:rounded-tl-2xl last:rounded-tr-2xl'
+    : '';
+
   const onKeyDown = (row: T) => (e: KeyboardEvent<HTMLTableRowElement>) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
@@ -62,7 +99,7 @@ export function DataTable<T>({
     body = Array.from({ length: skeletonRows }, (_, i) => (
       <tr key={i} className="border-t border-line">
         {columns.map((c) => (
-          <td key={c.key} className="px-4 py-3.5">
+          <td key={c.key} className={`px-4 py-3.5 ${visibility(c)}`}>
             <div className="animate-skeleton h-4 rounded-md bg-skeleton" />
           </td>
         ))}
@@ -71,33 +108,91 @@ export function DataTable<T>({
   } else if (rows.length === 0) {
     body = emptyText ? (
       <tr className="border-t border-line">
-        <td colSpan={columns.length} className="px-4 py-10 text-center text-sm text-muted">
+        <td colSpan={columnCount} className="px-4 py-10 text-center text-sm text-muted">
           {emptyText}
         </td>
       </tr>
     ) : null;
   } else {
-    body = rows.map((row) => (
-      <tr
-        key={rowKey(row)}
-        tabIndex={onRowClick ? 0 : undefined}
-        onClick={
-          onRowClick
-            ? (e) => {
-                if (!fromInnerControl(e.target, e.currentTarget)) onRowClick(row);
-              }
-            : undefined
-        }
-        onKeyDown={onRowClick ? onKeyDown(row) : undefined}
-        className={`border-t border-line ${onRowClick ? 'cursor-pointer transition hover:bg-surface-2 focus-visible:bg-surface-2' : ''}`}
-      >
-        {columns.map((c) => (
-          <td key={c.key} className={`px-4 py-3 ${alignClass[c.align ?? 'left']} ${c.className ?? ''}`}>
-            {c.cell(row)}
-          </td>
-        ))}
-      </tr>
-    ));
+    body = rows.map((row) => {
+      const key = rowKey(row);
+      const open = opened.has(key);
+      const detailId = `row-detail-${key}`;
+      return (
+        <Fragment key={key}>
+          <tr
+            // rows that only unfold are reached by the list's J and K, not by Tab
+            tabIndex={onRowClick ? 0 : unfolds ? -1 : undefined}
+            data-row=""
+            onClick={
+              onRowClick
+                ? (e) => {
+                    if (!fromInnerControl(e.target, e.currentTarget)) onRowClick(row);
+                  }
+                : undefined
+            }
+            onKeyDown={
+              onRowClick
+                ? onKeyDown(row)
+                : unfolds
+                  ? (e) => {
+                      if (e.target !== e.currentTarget) return;
+                      if (e.key === 'Enter' || (e.key === 'Escape' && open)) {
+                        e.preventDefault();
+                        toggle(key);
+                      }
+                    }
+                  : undefined
+            }
+            className={`border-t border-line focus-visible:bg-surface-2 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent ${onRowClick ? 'cursor-pointer transition hover:bg-surface-2' : ''}`}
+          >
+            {unfolds ? (
+              <td className={`w-px py-1 pl-2 ${inDetailOnlyBelow[widest]}`}>
+                <button
+                  type="button"
+                  aria-expanded={open}
+                  aria-controls={detailId}
+                  aria-label="Подробнее"
+                  title="Подробнее"
+                  onClick={() => toggle(key)}
+                  className="inline-flex size-8 items-center justify-center rounded-lg text-muted hover:bg-surface-2 hover:text-ink"
+                >
+                  <ChevronDown
+                    aria-hidden="true"
+                    className={`size-4 transition-transform ${open ? 'rotate-180' : ''}`}
+                  />
+                </button>
+              </td>
+            ) : null}
+            {columns.map((c) => (
+              <td
+                key={c.key}
+                className={`${cellPad} ${alignClass[c.align ?? 'left']} ${visibility(c)} ${c.className ?? ''}`}
+              >
+                {c.cell(row)}
+              </td>
+            ))}
+          </tr>
+          {unfolds && open ? (
+            <tr id={detailId} className={`bg-surface-2/50 ${inDetailOnlyBelow[widest]}`}>
+              <td colSpan={columnCount} className="px-4 py-3">
+                <dl className="grid grid-cols-[max-content_minmax(0,1fr)] gap-x-4 gap-y-1.5 text-sm">
+                  {yielding.map((c) => (
+                    <div
+                      key={c.key}
+                      className={`contents ${c.priority ? inDetailOnlyBelow[c.priority] : ''}`}
+                    >
+                      <dt className="text-xs font-semibold tracking-wide text-muted uppercase">{c.header}</dt>
+                      <dd className="min-w-0 break-words">{c.cell(row)}</dd>
+                    </div>
+                  ))}
+                </dl>
+              </td>
+            </tr>
+          ) : null}
+        </Fragment>
+      );
+    });
   }
 
   return (
@@ -107,22 +202,27 @@ export function DataTable<T>({
       tabIndex={onRowClick ? undefined : 0}
       role={onRowClick ? undefined : 'region'}
       aria-label={onRowClick ? undefined : caption}
-      className={`overflow-x-auto rounded-2xl border border-line bg-surface focus-visible:outline-2 focus-visible:outline-accent ${className}`}
+      className={`${fit ? '@container overflow-x-auto xl:overflow-x-visible' : 'overflow-x-auto'} rounded-2xl border border-line bg-surface focus-visible:outline-2 focus-visible:outline-accent ${className}`}
     >
       <table
         aria-busy={loading || undefined}
         className="w-full border-collapse text-sm text-ink"
         // the empty line alone need not scroll: it would be cut off on a phone
-        style={{ minWidth: loading || rows.length > 0 ? minWidth : undefined }}
+        style={{ minWidth: !fit && (loading || rows.length > 0) ? minWidth : undefined }}
       >
         {caption ? <caption className="sr-only">{caption}</caption> : null}
         <thead>
           <tr className="bg-surface-2">
+            {unfolds ? (
+              <th scope="col" className={`${headCell} w-px ${inDetailOnlyBelow[widest]}`}>
+                <span className="sr-only">Подробнее</span>
+              </th>
+            ) : null}
             {columns.map((c) => (
               <th
                 key={c.key}
                 scope="col"
-                className={`px-4 py-2.5 text-xs font-semibold tracking-wide text-muted uppercase ${alignClass[c.align ?? 'left']} ${c.className ?? ''}`}
+                className={`${headCell} px-4 py-2.5 text-xs font-semibold tracking-wide text-muted uppercase ${alignClass[c.align ?? 'left']} ${visibility(c)} ${c.className ?? ''}`}
               >
                 {c.header}
               </th>

@@ -7,7 +7,8 @@ import { apiClient } from '../api/client';
 import { deferred, route, startMswServer, type Deferred } from '../testing/msw';
 import { DataTable } from './DataTable';
 import { SearchInput } from './SearchInput';
-import { usePagedList, type PagedQuery } from './usePagedList';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { useAddressView, usePagedList, type PagedQuery } from './usePagedList';
 
 interface Filters {
   search: string;
@@ -189,5 +190,78 @@ describe('a paged table over the service', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getAllByRole('row').map((r) => r.textContent)).toEqual(['Имя', 'Иван']);
+  });
+});
+
+describe('useAddressView', () => {
+  const initial = { search: '', status: 'all' };
+
+  function mount(start: string) {
+    const calls: Query[] = [];
+    const fetcher = vi.fn((query: Query) => {
+      calls.push(query);
+      return Promise.resolve('rows');
+    });
+    const current: { list?: ReturnType<typeof usePagedList<Filters, string>> } = {};
+    function List() {
+      const view = useAddressView(initial, { pageSizes: [10, 20, 50, 100], replaceKeys: ['search'] });
+      current.list = usePagedList(['rows'], fetcher, initial, { view, searchKey: 'search' });
+      return null;
+    }
+    const router = createMemoryRouter(
+      [
+        { path: '/list', element: <List /> },
+        { path: '/detail', element: null },
+      ],
+      { initialEntries: [start] },
+    );
+    const Client = withClient();
+    render(
+      <Client>
+        <RouterProvider router={router} />
+      </Client>,
+    );
+    const search = () => router.state.location.search;
+    return { calls, router, search, list: () => current.list! };
+  }
+
+  it('starts from the address and comes back to it after a detail and Back', async () => {
+    const { calls, router, list } = mount('/list?search=ab&status=blocked&page=3&size=50');
+    expect(calls[0]).toEqual({ search: 'ab', status: 'blocked', page: 3, limit: 50 });
+    expect(list().filtered).toBe(true);
+    await act(() => router.navigate('/detail'));
+    await act(() => router.navigate(-1));
+    expect(list().filters).toEqual({ search: 'ab', status: 'blocked' });
+    expect(list().page).toBe(3);
+    expect(list().pageSize).toBe(50);
+  });
+
+  it.each([
+    ['an unknown size and a page that is no number', '/list?size=7&page=x', { page: 1 }],
+    ['a page below one', '/list?page=-2', { page: 1 }],
+  ])('ignores %s', (_, start, expected) => {
+    const { calls } = mount(start);
+    expect(calls[0]).toEqual({ search: '', status: 'all', ...expected });
+  });
+
+  it('a filter drops the page; typing replaces the entry, other choices add one; reset clears all', async () => {
+    const { router, search, list } = mount('/list?page=4');
+    act(() => list().setFilter('status', 'active'));
+    expect(search()).toBe('?status=active');
+    const before = router.state.historyAction;
+    expect(before).toBe('PUSH');
+    act(() => {
+      list().setFilter('search', 'и');
+      list().setPage(1);
+    });
+    expect(search()).toBe('?status=active&search=%D0%B8');
+    expect(router.state.historyAction).toBe('REPLACE');
+    act(() => list().setPageSize(20));
+    act(() => list().setPage(2));
+    expect(search()).toBe('?status=active&search=%D0%B8&size=20&page=2');
+    act(() => list().reset());
+    // the chosen size stays: it is how the viewer likes to read, not what they looked for
+    expect(search()).toBe('?size=20');
+    expect(list().filtered).toBe(false);
   });
 });

@@ -1,11 +1,17 @@
 import { useState } from 'react';
 import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
-import { adminCardKeys, fetchCardsPage, topUpCard, type CardsPageFilters } from '../../../queries/adminCards';
+import {
+  CARDS_PAGE_SIZE,
+  adminCardKeys,
+  fetchCardsPage,
+  topUpCard,
+  type CardsPageFilters,
+} from '../../../queries/adminCards';
 import { useOnline } from '../../../queries/connectivity';
 import { useMasterAccounts } from '../../../queries/masterAccounts';
 import { freshness } from '../../../queries/queryClient';
-import { usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
 import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';
@@ -18,6 +24,8 @@ const statusOptions = [
   { value: 'closed', label: 'Закрытые' },
   { value: 'creating', label: 'Создаются' },
 ];
+
+const pageSizes = [CARDS_PAGE_SIZE, 20, 50, 100];
 
 const initialFilters: CardsPageFilters = { search: '', status: 'all', masterAccountId: 'all' };
 
@@ -32,7 +40,9 @@ export function AdminCardsScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
   const list = usePagedList(adminCardKeys.pages(), fetchCardsPage, initialFilters, {
+    view,
     searchKey: 'search',
     staleTime: freshness.live,
   });
@@ -82,7 +92,7 @@ export function AdminCardsScreen() {
           options={masterOptions}
         />
       </div>
-      <ListBody list={list} skeletonRows={10}>
+      <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
         {(cards) => <AdminCardsTable cards={cards.data} onTopup={setSelected} />}
       </ListBody>
       <ManualTopupDialog

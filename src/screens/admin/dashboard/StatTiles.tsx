@@ -72,14 +72,18 @@ export function StatTiles({ stats }: { stats: AdminStats }) {
   return (
     <ul aria-label="Показатели" className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4">
       {statTiles(stats).map(({ label, value, icon: Icon, tint }) => (
-        <li key={label} className="flex items-center gap-3 rounded-2xl border border-line bg-surface p-4">
-          <span className={`flex size-10 shrink-0 items-center justify-center rounded-xl ${tint}`}>
-            <Icon aria-hidden="true" className="size-5" />
-          </span>
-          <div className="min-w-0">
-            <p className="text-xs text-muted">{label}</p>
-            <p className="truncate font-mono text-xl font-bold text-ink tabular">{value}</p>
+        // The figure has the tile's whole width and its size follows the tile's, so a balance in
+        // the millions is never cut at four tiles to a row on a laptop.
+        <li key={label} className="@container min-w-0 rounded-2xl border border-line bg-surface p-4">
+          <div className="flex items-center gap-2.5">
+            <span className={`flex size-9 shrink-0 items-center justify-center rounded-xl ${tint}`}>
+              <Icon aria-hidden="true" className="size-5" />
+            </span>
+            <p className="min-w-0 text-xs text-muted">{label}</p>
           </div>
+          <p className="mt-2 font-mono text-base font-bold whitespace-nowrap text-ink tabular @[11rem]:text-lg @[13rem]:text-xl">
+            {value}
+          </p>
         </li>
       ))}
     </ul>

@@ -11,7 +11,13 @@ interface Props {
 /** The frame of a rates table: scrolls sideways on a phone, with its column headers. */
 export function RatesTable({ caption, headers, minWidth, children }: Props) {
   return (
-    <div className="overflow-x-auto rounded-2xl border border-line bg-surface">
+    // On a phone the table scrolls sideways: the keyboard must be able to reach and scroll it.
+    <div
+      tabIndex={0}
+      role="region"
+      aria-label={caption}
+      className="overflow-x-auto rounded-2xl border border-line bg-surface focus-visible:outline-2 focus-visible:outline-accent"
+    >
       <table className={`w-full ${minWidth} border-collapse text-sm text-ink`}>
         <caption className="sr-only">{caption}</caption>
         <thead>

@@ -1,10 +1,11 @@
 import {
+  PAYMENTS_PAGE_SIZE,
   adminPaymentKeys,
   fetchPaymentsPage,
   type PaymentsPageFilters,
 } from '../../../queries/adminRegisters';
 import { freshness } from '../../../queries/queryClient';
-import { usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
 import { ListBody, ListSelect } from '../tables/ListControls';
 
@@ -18,10 +19,14 @@ const statusOptions = [
   { value: 'failed', label: 'Ошибки' },
 ];
 
+const pageSizes = [PAYMENTS_PAGE_SIZE, 20, 50, 100];
+
 const initialFilters: PaymentsPageFilters = { status: 'all' };
 
 export function AdminPaymentsScreen() {
+  const view = useAddressView(initialFilters, { pageSizes });
   const list = usePagedList(adminPaymentKeys.pages(), fetchPaymentsPage, initialFilters, {
+    view,
     staleTime: freshness.live,
   });
 
@@ -39,7 +44,7 @@ export function AdminPaymentsScreen() {
         className="sm:w-60"
       />
       {/* ten placeholder rows, though a page holds up to fifteen */}
-      <ListBody list={list} skeletonRows={10}>
+      <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
         {(payments) => <AdminPaymentsTable payments={payments.data} />}
       </ListBody>
     </section>

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { errorText } from '../../../api/client';
 import { choice } from '../../../queries/adminLists';
 import {
+  TRANSACTIONS_PAGE_SIZE,
   adminTransactionKeys,
   fetchTransactionsPage,
   type TransactionsPageFilters,
 } from '../../../queries/adminRegisters';
 import { Button } from '../../../ui/Button';
 import { freshness } from '../../../queries/queryClient';
-import { usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
 import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import { ScreenError } from '../common/ScreenParts';
@@ -32,10 +33,14 @@ const statusOptions = [
   { value: 'reversed', label: 'Отменена' },
 ];
 
+const pageSizes = [TRANSACTIONS_PAGE_SIZE, 20, 50, 100];
+
 const initialFilters: TransactionsPageFilters = { search: '', type: 'all', status: 'all' };
 
 export function AdminTransactionsScreen() {
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
   const list = usePagedList(adminTransactionKeys.pages(), fetchTransactionsPage, initialFilters, {
+    view,
     searchKey: 'search',
     staleTime: freshness.live,
   });
@@ -88,7 +93,7 @@ export function AdminTransactionsScreen() {
           options={statusOptions}
         />
       </div>
-      <ListBody list={list} skeletonRows={15}>
+      <ListBody list={list} pageSizes={pageSizes} skeletonRows={15}>
         {(transactions) => <AdminTransactionsTable transactions={transactions.data} />}
       </ListBody>
     </section>

@@ -23,6 +23,7 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
   const columns: DataTableColumn<Card>[] = [
     {
       key: 'id',
+      priority: 'low',
       className: tight,
       header: 'ID',
       cell: (c) => <span className="font-mono text-xs">{shortCardId(c.id)}</span>,
@@ -30,9 +31,10 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
     { key: 'email', className: tight, header: 'Email', cell: (c) => <Clipped text={orDash(c.userEmail)} /> },
     {
       key: 'name',
+      priority: 'low',
       className: tight,
       header: 'Имя',
-      cell: (c) => <span className="whitespace-nowrap">{orDash(c.userName)}</span>,
+      cell: (c) => <Clipped text={orDash(c.userName)} />,
     },
     {
       key: 'pan',
@@ -42,6 +44,7 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
     },
     {
       key: 'brand',
+      priority: 'low',
       className: tight,
       header: 'Бренд',
       cell: (c) =>
@@ -51,7 +54,13 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
           <span className="font-semibold text-amber">Mastercard</span>
         ),
     },
-    { key: 'master', className: tight, header: 'Мастер-счёт', cell: (c) => orDash(c.masterAccountName) },
+    {
+      key: 'master',
+      priority: 'low',
+      className: tight,
+      header: 'Мастер-счёт',
+      cell: (c) => orDash(c.masterAccountName),
+    },
     {
       key: 'balance',
       className: tight,
@@ -67,6 +76,7 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
     },
     {
       key: 'created',
+      priority: 'medium',
       className: tight,
       header: 'Создана',
       cell: (c) => <span className={mutedSmall}>{formatDate(c.createdAt)}</span>,
@@ -92,13 +102,5 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
         ) : null,
     });
   }
-  return (
-    <DataTable
-      caption="Карты"
-      columns={columns}
-      rows={cards}
-      rowKey={(c) => c.id}
-      minWidth={onTopup ? 1040 : 940}
-    />
-  );
+  return <DataTable caption="Карты" columns={columns} rows={cards} rowKey={(c) => c.id} fit />;
 }

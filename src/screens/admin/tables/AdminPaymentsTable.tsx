@@ -12,7 +12,13 @@ function rub(value: string | number | undefined, fallback: number): string {
 
 const columns: DataTableColumn<Payment>[] = [
   { key: 'email', className: tight, header: 'Email', cell: (p) => <Clipped text={orDash(p.userEmail)} /> },
-  { key: 'name', className: tight, header: 'Имя', cell: (p) => orDash(p.userName) },
+  {
+    key: 'name',
+    priority: 'low',
+    className: tight,
+    header: 'Имя',
+    cell: (p) => <Clipped text={orDash(p.userName)} />,
+  },
   {
     key: 'card',
     className: tight,
@@ -28,6 +34,7 @@ const columns: DataTableColumn<Payment>[] = [
   },
   {
     key: 'commission',
+    priority: 'medium',
     className: tight,
     header: 'Комиссия',
     align: 'right',
@@ -47,6 +54,7 @@ const columns: DataTableColumn<Payment>[] = [
   },
   {
     key: 'completed',
+    priority: 'low',
     className: tight,
     header: 'Завершён',
     cell: (p) => <span className={mutedSmall}>{p.completedAt ? formatDateTime(p.completedAt) : '—'}</span>,
@@ -54,7 +62,5 @@ const columns: DataTableColumn<Payment>[] = [
 ];
 
 export function AdminPaymentsTable({ payments }: { payments: readonly Payment[] }) {
-  return (
-    <DataTable caption="Платежи" columns={columns} rows={payments} rowKey={(p) => p.id} minWidth={900} />
-  );
+  return <DataTable caption="Платежи" columns={columns} rows={payments} rowKey={(p) => p.id} fit />;
 }

@@ -15,9 +15,16 @@ const columns: DataTableColumn<CardTransaction>[] = [
     cell: (t) => <span className={mutedSmall}>{formatDateTime(t.createdAt)}</span>,
   },
   { key: 'email', className: tight, header: 'Email', cell: (t) => <Clipped text={orDash(t.userEmail)} /> },
-  { key: 'name', className: tight, header: 'Имя', cell: (t) => orDash(t.userName) },
+  {
+    key: 'name',
+    priority: 'low',
+    className: tight,
+    header: 'Имя',
+    cell: (t) => <Clipped text={orDash(t.userName)} />,
+  },
   {
     key: 'card',
+    priority: 'medium',
     className: tight,
     header: 'Карта',
     cell: (t) => <span className="font-mono whitespace-nowrap">{orDash(t.cardMaskedPan)}</span>,
@@ -29,7 +36,13 @@ const columns: DataTableColumn<CardTransaction>[] = [
     header: 'Тип',
     cell: (t) => ownValue(transactionTypeLabels, t.type) ?? null,
   },
-  { key: 'merchant', className: tight, header: 'Мерчант', cell: (t) => t.merchantName ?? '-' },
+  {
+    key: 'merchant',
+    priority: 'low',
+    className: tight,
+    header: 'Мерчант',
+    cell: (t) => <Clipped text={t.merchantName ?? '-'} />,
+  },
   {
     key: 'amount',
     className: tight,
@@ -49,25 +62,19 @@ const columns: DataTableColumn<CardTransaction>[] = [
   {
     key: 'operator',
     className: tight,
+    priority: 'low',
     header: 'Оператор',
     cell: (t) => (t.operatorEmail ? <Clipped text={t.operatorEmail} /> : '—'),
   },
   {
     key: 'comment',
     className: tight,
+    priority: 'low',
     header: 'Комментарий',
     cell: (t) => (t.operatorEmail && t.description ? <Clipped text={t.description} /> : '—'),
   },
 ];
 
 export function AdminTransactionsTable({ transactions }: { transactions: readonly CardTransaction[] }) {
-  return (
-    <DataTable
-      caption="Транзакции"
-      columns={columns}
-      rows={transactions}
-      rowKey={(t) => t.id}
-      minWidth={960}
-    />
-  );
+  return <DataTable caption="Транзакции" columns={columns} rows={transactions} rowKey={(t) => t.id} fit />;
 }

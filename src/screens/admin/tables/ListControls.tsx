@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
+import { SearchX } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
+import { Button } from '../../../ui/Button';
+import { EmptyState } from '../../../ui/EmptyState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
 import { SearchInput } from '../../../ui/SearchInput';
 import { Select, type SelectOption } from '../../../ui/Select';
 import type { PagedList } from '../../../ui/usePagedList';
 import { ListPager } from './ListPager';
+import { ListShortcuts } from './ListShortcuts';
 
 interface SearchProps {
   list: Pick<PagedList<{ search: string }, unknown>, 'filters' | 'setFilter' | 'setPage'>;
@@ -60,9 +64,14 @@ export function ListSelect<F extends Record<K, string>, K extends keyof F>({
 }
 
 interface BodyProps<R extends PageResult<unknown>> {
-  list: Pick<PagedList<unknown, R>, 'query' | 'stale' | 'page' | 'setPage'>;
+  list: Pick<
+    PagedList<unknown, R>,
+    'query' | 'stale' | 'page' | 'setPage' | 'pageSize' | 'setPageSize' | 'filtered' | 'reset'
+  >;
   /** Placeholder rows while the first page loads. */
   skeletonRows: number;
+  /** The sizes offered, the list's own first. */
+  pageSizes: readonly number[];
   /** The table of the loaded rows. */
   children: (result: R) => ReactNode;
 }
@@ -72,18 +81,49 @@ interface BodyProps<R extends PageResult<unknown>> {
  * says so with "Повторить" (never an empty table). While the next page loads, the last one stays,
  * dimmed.
  */
-export function ListBody<R extends PageResult<unknown>>({ list, skeletonRows, children }: BodyProps<R>) {
+export function ListBody<R extends PageResult<unknown>>({
+  list,
+  skeletonRows,
+  pageSizes,
+  children,
+}: BodyProps<R>) {
   return (
-    <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
-      {(result) => (
-        <div
-          aria-busy={list.stale || undefined}
-          className={list.stale ? 'opacity-60 transition-opacity' : undefined}
-        >
-          {children(result)}
-          <ListPager result={result} page={list.page} onPage={list.setPage} />
-        </div>
-      )}
-    </QueryState>
+    <>
+      <ListShortcuts />
+      <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
+        {(result) => (
+          <div
+            aria-busy={list.stale || undefined}
+            className={list.stale ? 'opacity-60 transition-opacity' : undefined}
+          >
+            {result.data.length === 0 && list.filtered ? (
+              // a search that found nothing says so and offers the way back, not a bare header row
+              <div className="rounded-2xl border border-line bg-surface">
+                <EmptyState
+                  icon={<SearchX className="size-10" />}
+                  title="Ничего не найдено"
+                  description="Измените запрос или фильтры."
+                  action={
+                    <Button variant="outline" onClick={list.reset}>
+                      Сбросить фильтры
+                    </Button>
+                  }
+                />
+              </div>
+            ) : (
+              children(result)
+            )}
+            <ListPager
+              result={result}
+              page={list.page}
+              onPage={list.setPage}
+              pageSize={list.pageSize}
+              pageSizes={pageSizes}
+              onPageSize={(size) => list.setPageSize(size === pageSizes[0] ? undefined : size)}
+            />
+          </div>
+        )}
+      </QueryState>
+    </>
   );
 }

@@ -13,7 +13,11 @@ const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
 
 function usersAnswer(pages = 3, users = [wireAdminUser()]) {
   return route('get', '/admin/users', (r: SeenRequest) =>
-    wirePage(users, { page: Number(r.url.searchParams.get('page') ?? 1), total_pages: pages, total: 25 }),
+    wirePage(users, {
+      page: Number(r.url.searchParams.get('page') ?? 1),
+      total_pages: pages,
+      total: pages === 1 ? 5 : 25,
+    }),
   );
 }
 

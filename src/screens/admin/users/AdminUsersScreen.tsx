@@ -2,13 +2,14 @@ import { useCallback } from 'react';
 import { errorText } from '../../../api/client';
 import { setUserRole, setUserStatus } from '../../../api/adminUsers';
 import {
+  USERS_PAGE_SIZE,
   adminUserKeys,
   fetchUsersPage,
   invalidateUsers,
   type UsersPageFilters,
 } from '../../../queries/adminUsers';
 import { freshness } from '../../../queries/queryClient';
-import { usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';
@@ -26,10 +27,14 @@ interface Filters extends UsersPageFilters {
   status: StatusChoice;
 }
 
+const pageSizes = [USERS_PAGE_SIZE, 20, 50, 100];
+
 const initialFilters: Filters = { search: '', status: 'all' };
 
 export function AdminUsersScreen() {
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
   const list = usePagedList(adminUserKeys.pages(), fetchUsersPage, initialFilters, {
+    view,
     searchKey: 'search',
     staleTime: freshness.live,
   });
@@ -61,7 +66,7 @@ export function AdminUsersScreen() {
           options={statusOptions}
         />
       </div>
-      <ListBody list={list} skeletonRows={10}>
+      <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
         {(users) => <UsersTable users={users.data} onSetStatus={onSetStatus} onSetRole={onSetRole} />}
       </ListBody>
     </section>

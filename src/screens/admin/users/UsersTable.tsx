@@ -20,20 +20,33 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
   const columns: DataTableColumn<AdminUser>[] = [
     {
       key: 'id',
+      priority: 'low',
       className: tight,
       header: 'ID',
       cell: (u) => <span className="font-mono text-xs">{u.id.slice(0, 8)}</span>,
     },
-    { key: 'name', className: tight, header: 'Имя', cell: (u) => u.name },
+    {
+      key: 'name',
+      className: tight,
+      header: 'Имя',
+      cell: (u) => <Clipped text={u.name} width="max-w-44 @6xl:max-w-72" />,
+    },
     {
       key: 'email',
       className: tight,
       header: 'Email',
       cell: (u) => <Clipped text={u.email} className="text-muted" />,
     },
-    { key: 'role', className: tight, header: 'Роль', cell: (u) => <RolePill role={u.role} /> },
+    {
+      key: 'role',
+      priority: 'medium',
+      className: tight,
+      header: 'Роль',
+      cell: (u) => <RolePill role={u.role} />,
+    },
     {
       key: 'cards',
+      priority: 'low',
       className: tight,
       header: 'Карты',
       align: 'center',
@@ -56,6 +69,7 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
     },
     {
       key: 'created',
+      priority: 'medium',
       className: tight,
       header: 'Регистрация',
       cell: (u) => <span className="whitespace-nowrap text-muted">{formatDate(u.createdAt)}</span>,
@@ -75,7 +89,7 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
       rows={users}
       rowKey={(u) => u.id}
       onRowClick={(u) => navigate(paths.adminUser(u.id))}
-      minWidth={980}
+      fit
     />
   );
 }
