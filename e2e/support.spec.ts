@@ -124,6 +124,8 @@ test('moves on the board: refused and allowed, by drag and drop and from the key
   await ticketCard(operator, keyed.name).getByRole('button', { name: 'Переместить' }).click();
   await expect(operator.getByRole('menuitem')).toHaveText(['В работе']);
   await operator.keyboard.press('Escape');
+  // the menu opened by the click is gone before the keyboard opens it again
+  await expect(operator.getByRole('menu')).toHaveCount(0);
   await moveByKeyboard(operator, keyed.name, 'В работе');
   await expect(inColumn('В работе', keyed.name)).toBeVisible();
   await moveByKeyboard(operator, keyed.name, 'Закрыт');

@@ -91,6 +91,8 @@ export async function searchBoard(page: Page, who: string): Promise<void> {
 
 /** Moves a card by the keyboard: its "Переместить" menu, then the column. */
 export async function moveByKeyboard(page: Page, who: string, target: string): Promise<void> {
+  // a menu still closing from the last move would be taken for the new one
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await ticketCard(page, who).getByRole('button', { name: 'Переместить' }).focus();
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu');
