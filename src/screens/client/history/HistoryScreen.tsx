@@ -66,7 +66,7 @@ function FeedLine({ row }: { row: FeedRow }) {
           {row.subtitle !== '' ? ` · ${row.subtitle}` : ''}
         </p>
       </div>
-      <div className="flex shrink-0 flex-col items-end gap-1">
+      <div className="flex max-w-24 shrink-0 flex-col items-end gap-1">
         <span
           className={`font-mono text-sm font-semibold whitespace-nowrap tabular ${
             row.amountTone === 'green' ? 'text-green' : 'text-ink'
@@ -75,7 +75,8 @@ function FeedLine({ row }: { row: FeedRow }) {
           {row.amountLabel}
         </span>
         <span
-          className={`inline-flex items-center rounded-full border px-2 py-0.5 text-[11px] font-medium whitespace-nowrap ${toneClasses[row.statusTone]}`}
+          // the status may wrap on a narrow phone, so the title keeps room for its words
+          className={`inline-flex items-center rounded-lg border px-2 py-0.5 text-right text-[11px] font-medium ${toneClasses[row.statusTone]}`}
         >
           {row.statusLabel}
         </span>
