@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { round2, testPan } from './money';
 import { hashPasswordSync } from './security';
+import { MERCHANTS as SEED_MERCHANTS } from './seed';
 
 // Grows a database to a given size for measurements: realistic clients, cards, transactions, payments and
 // notifications, spread over currencies, types, statuses and two years, written in one transaction.
@@ -76,19 +77,9 @@ const LATIN: Record<string, string> = {
   Морозов: 'MOROZOV',
 };
 
+// the seed's merchants, and a few everyday ones more
 const MERCHANTS: [string, string][] = [
-  ['Netflix', 'Подписка Netflix Premium'],
-  ['Spotify', 'Spotify Family'],
-  ['OpenAI', 'ChatGPT Plus'],
-  ['Apple', 'iCloud+ 200 ГБ'],
-  ['Steam', 'Покупка в Steam'],
-  ['Booking.com', 'Бронирование отеля'],
-  ['Airbnb', 'Аренда жилья'],
-  ['Uber', 'Поездка Uber'],
-  ['Amazon', 'Заказ Amazon'],
-  ['AliExpress', 'Заказ AliExpress'],
-  ['Midjourney', 'Midjourney Standard'],
-  ['Google', 'Google One'],
+  ...SEED_MERCHANTS,
   ['Яндекс Такси', 'Поездка на такси'],
   ['Перекрёсток', 'Продукты'],
   ['ВкусВилл', 'Продукты'],

@@ -500,7 +500,7 @@ function seedRates(ctx: AppContext): void {
   db.setSetting('competitor_offset', '0.25');
 }
 
-const MERCHANTS: [string, string][] = [
+export const MERCHANTS: [string, string][] = [
   ['Netflix', 'Подписка Netflix Premium'],
   ['Spotify', 'Spotify Family'],
   ['OpenAI', 'ChatGPT Plus'],

@@ -49,8 +49,3 @@ export async function fetchClientUnread(): Promise<void> {
 export async function fetchStaffBadge(): Promise<void> {
   await queryClient.fetchQuery({ ...staffBadgeQuery(), staleTime: 0 }).catch(() => undefined);
 }
-
-/** Sets the client's count without asking (the chat was read). */
-export function setClientUnread(count: number): void {
-  queryClient.setQueryData(supportBadgeKeys.client(), count);
-}

@@ -23,6 +23,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { formatDateTime, formatExpiry } from '../../../ui/format';
 import { IconButton } from '../../../ui/IconButton';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { PageLoading } from '../../../ui/PageLoading';
 import { NotFoundState, QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { TransactionList } from '../../../ui/TransactionList';
@@ -260,11 +261,7 @@ export function CardDetailScreen() {
   return (
     <QueryState
       query={card}
-      loading={
-        <div className="px-4 py-5">
-          <LoadingSkeleton kind="page" />
-        </div>
-      }
+      loading={<PageLoading />}
       notFound={
         <NotFoundState
           title="Карта не найдена"

@@ -12,7 +12,7 @@ import {
 import { useTariffs } from '../../../queries/tariffs';
 import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
 import { Button } from '../../../ui/Button';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { PageLoading } from '../../../ui/PageLoading';
 import { useCopyFeedback, copyText } from '../../../ui/clipboard';
 import { formatDate, formatMoney, formatPlainNumber } from '../../../ui/format';
 import { QueryState } from '../../../ui/QueryState';
@@ -78,15 +78,7 @@ function Tile({
 export function ReferralScreen() {
   const overview = useReferralOverview();
   return (
-    <QueryState
-      query={overview}
-      loading={
-        <div className="px-4 py-5">
-          <LoadingSkeleton kind="page" />
-        </div>
-      }
-      className="px-4"
-    >
+    <QueryState query={overview} loading={<PageLoading />} className="px-4">
       {(data) => <ReferralPage data={data} />}
     </QueryState>
   );

@@ -5,7 +5,7 @@ import { useCards } from '../../../queries/cards';
 import { topUp } from '../../../queries/payments';
 import { buttonClass } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { PageLoading } from '../../../ui/PageLoading';
 import { QueryState } from '../../../ui/QueryState';
 import { TopUpForm } from './TopUpForm';
 
@@ -14,14 +14,7 @@ export function TopUpScreen() {
   const [params] = useSearchParams();
 
   return (
-    <QueryState
-      query={cards}
-      loading={
-        <div className="px-4 py-6">
-          <LoadingSkeleton kind="page" />
-        </div>
-      }
-    >
+    <QueryState query={cards} loading={<PageLoading />}>
       {(list) => (
         <section aria-labelledby="topup-title" className="flex flex-col gap-4 px-4 py-6">
           <h1 id="topup-title" className="text-2xl font-bold text-ink">
