@@ -264,7 +264,30 @@ export interface Page<T> {
 export interface PageAsk {
   page: number;
   limit: number;
+  /** The order the viewer chose; each list has its own default and names the keys it sorts by. */
+  sort?: ListSort;
 }
+
+export interface ListSort {
+  key: string;
+  dir: 'asc' | 'desc';
+}
+
+/**
+ * The ORDER BY of a list: the viewer's choice when the list sorts by that key, else the first entry.
+ * Each entry is written for its descending order; ascending turns every direction round, so the same
+ * index serves both (read backwards).
+ */
+function orderOf(orders: Record<string, string>, sort: ListSort | undefined, fallback: string): string {
+  const desc = sort && Object.hasOwn(orders, sort.key) ? orders[sort.key]! : undefined;
+  if (desc === undefined) return fallback;
+  if (sort?.dir === 'desc') return desc;
+  return desc.replace(/\b(ASC|DESC)\b/g, (d) => (d === 'DESC' ? 'ASC' : 'DESC'));
+}
+
+/** The keys the staff lists sort by, checked by the routes. */
+export const USER_SORTS = ['created_at', 'email'] as const;
+export const DATED_SORTS = ['created_at'] as const;
 
 type Params = Record<string, string | number | null>;
 
@@ -571,7 +594,11 @@ export class Db {
     return this.paged<UserRow>(
       { from: 'FROM users u', key: 'u.id', select, search: Boolean(filter.search) },
       where,
-      'u.created_at DESC, u.id DESC',
+      orderOf(
+        { created_at: 'u.created_at DESC, u.id DESC', email: 'u.email DESC' },
+        ask.sort,
+        'u.created_at DESC, u.id DESC',
+      ),
       ask,
     );
   }
@@ -949,7 +976,7 @@ export class Db {
     return this.paged<CardRow>(
       { from, key: 'c.id', select: CARD_SELECT },
       where,
-      'c.created_at DESC, c.id',
+      orderOf({ created_at: 'c.created_at DESC, c.id ASC' }, ask.sort, 'c.created_at DESC, c.id'),
       ask,
     );
   }
@@ -1024,7 +1051,7 @@ export class Db {
     return this.paged<TransactionRow>(
       { from: 'FROM transactions t', key: 't.id', select: TX_SELECT, total, search: Boolean(filter.search) },
       where,
-      't.created_at DESC, t.id DESC',
+      orderOf({ created_at: 't.created_at DESC, t.id DESC' }, ask.sort, 't.created_at DESC, t.id DESC'),
       ask,
     );
   }
@@ -1164,7 +1191,7 @@ export class Db {
     return this.paged<PaymentRow>(
       { from: 'FROM payments p', key: 'p.id', select: PAYMENT_SELECT },
       where,
-      'p.created_at DESC, p.id',
+      orderOf({ created_at: 'p.created_at DESC, p.id ASC' }, ask.sort, 'p.created_at DESC, p.id'),
       ask,
     );
   }

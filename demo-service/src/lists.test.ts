@@ -42,6 +42,13 @@ const LISTS: { path: string; as: 'admin' | 'heavy' }[] = [
   { path: '/api/admin/payments?page=1', as: 'admin' },
   { path: '/api/payments?page=1', as: 'heavy' },
   { path: '/api/notifications?limit=50&offset=0', as: 'heavy' },
+  // the orders a viewer may choose walk the same indexes, backwards where they must
+  { path: '/api/admin/transactions?page=300&sort=created_at&order=asc', as: 'admin' },
+  { path: '/api/admin/users?page=2&sort=email', as: 'admin' },
+  { path: '/api/admin/users?sort=email&order=desc', as: 'admin' },
+  { path: '/api/admin/users?sort=created_at&order=asc', as: 'admin' },
+  { path: '/api/admin/cards?sort=created_at&order=asc', as: 'admin' },
+  { path: '/api/admin/payments?sort=created_at&order=asc', as: 'admin' },
 ];
 
 const SEARCHES = [
@@ -73,6 +80,50 @@ describe('list queries', () => {
       const faults = planFaults(q.plan).filter((l) => !/USE TEMP B-TREE FOR ORDER BY/.test(l));
       expect({ sql: q.sql, faults }).toEqual({ sql: q.sql, faults: [] });
     }
+  });
+});
+
+describe('a chosen order', () => {
+  const field = (rows: unknown[], name: string) =>
+    rows.map((r) => String((r as Record<string, unknown>)[name]));
+  const sorted = (
+    values: string[],
+    dir: 'asc' | 'desc',
+    cmp = (a: string, b: string) => a.localeCompare(b),
+  ) => [...values].sort((a, b) => (dir === 'asc' ? cmp(a, b) : cmp(b, a)));
+  const byTime = (a: string, b: string) => Date.parse(a) - Date.parse(b);
+
+  it.each([
+    { path: '/api/admin/users?sort=email', name: 'email', dir: 'asc' as const },
+    { path: '/api/admin/users?sort=email&order=desc', name: 'email', dir: 'desc' as const },
+    { path: '/api/admin/users?sort=created_at&order=asc', name: 'created_at', dir: 'asc' as const },
+    { path: '/api/admin/users', name: 'created_at', dir: 'desc' as const },
+    { path: '/api/admin/transactions?sort=created_at&order=asc', name: 'created_at', dir: 'asc' as const },
+    { path: '/api/admin/transactions', name: 'created_at', dir: 'desc' as const },
+    { path: '/api/admin/cards?sort=created_at&order=asc', name: 'created_at', dir: 'asc' as const },
+    { path: '/api/admin/payments?sort=created_at&order=asc', name: 'created_at', dir: 'asc' as const },
+  ])('$path comes $dir by $name, page after page', async ({ path: p, name, dir }) => {
+    const first = arr((await h.get(`${p}${p.includes('?') ? '&' : '?'}limit=50&page=1`, admin)).body, 'data');
+    const second = arr(
+      (await h.get(`${p}${p.includes('?') ? '&' : '?'}limit=50&page=2`, admin)).body,
+      'data',
+    );
+    const values = field([...first, ...second], name);
+    expect(values.length).toBeGreaterThan(50);
+    const cmp =
+      name === 'email' ? (a: string, b: string) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1) : byTime;
+    expect(values).toEqual(sorted(values, dir, cmp));
+  });
+
+  it.each([
+    ['/api/admin/users?sort=balance', 'sort'],
+    ['/api/admin/transactions?sort=amount', 'sort'],
+    ['/api/admin/users?order=desc', 'order'],
+    ['/api/admin/cards?sort=created_at&order=up', 'order'],
+  ])('%s is refused with 422 naming %s', async (p, name) => {
+    const res = await h.get(p, admin);
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toContain(name);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { invalid, type FieldIssue } from './http';
-import type { PageAsk } from './db';
+import type { ListSort, PageAsk } from './db';
 
 // Query parameters: absent or empty means "not given"; anything unreadable is a 422, never a 500.
 
@@ -72,4 +72,15 @@ export function qPage(c: Context, defaultLimit = 20, maxLimit = 100): PageAsk {
     page: qInt(c, 'page', { min: 1, max: 1_000_000 }) ?? 1,
     limit: qInt(c, 'limit', { min: 1, max: maxLimit }) ?? defaultLimit,
   };
+}
+
+/** The order of a list: `sort` one of the list's keys, `order` asc (the default) or desc. */
+export function qSort(c: Context, keys: readonly string[]): ListSort | undefined {
+  const key = qEnum(c, 'sort', keys);
+  const dir = qEnum(c, 'order', ['asc', 'desc'] as const);
+  if (key === undefined) {
+    if (dir !== undefined) bad('order', 'только вместе с sort');
+    return undefined;
+  }
+  return { key, dir: dir ?? 'asc' };
 }

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import type { AppContext, Env } from '../context';
+import { DATED_SORTS } from '../db';
 import { ADMIN, STAFF, requireUser } from '../guard';
 import { jsonBody, notFound, refuse } from '../http';
 import { maskPan, round2 } from '../money';
-import { qEnum, qInt, qPage, qText } from '../query';
+import { qEnum, qInt, qPage, qSort, qText } from '../query';
 import { num, optional, parse, text } from '../validate';
 import { cardWire, pageWire, paymentWire, staffTransactionWire } from '../wire';
 import { transactionQuery, transactionsCsvStream } from './transactions';
@@ -28,7 +29,7 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
   const admin = requireUser(ctx, ADMIN);
 
   r.get('/admin/cards', staff, (c) => {
-    const ask = qPage(c, 20, 100);
+    const ask = { ...qPage(c, 20, 100), sort: qSort(c, DATED_SORTS) };
     const page = db.listAllCards(
       {
         status: qEnum(c, 'status', CARD_STATUSES),
@@ -84,7 +85,7 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
   });
 
   r.get('/admin/payments', staff, (c) => {
-    const ask = qPage(c, 20, 100);
+    const ask = { ...qPage(c, 20, 100), sort: qSort(c, DATED_SORTS) };
     const page = db.listPayments(
       { status: qEnum(c, 'status', PAYMENT_STATUSES), userId: qInt(c, 'user_id', { min: 1 }) },
       ask,
@@ -100,7 +101,7 @@ export function adminCardRoutes(ctx: AppContext): Hono<Env> {
   });
 
   r.get('/admin/transactions', admin, (c) => {
-    const ask = qPage(c, 20, 100);
+    const ask = { ...qPage(c, 20, 100), sort: qSort(c, DATED_SORTS) };
     const page = db.listTransactions(
       { userId: qInt(c, 'user_id', { min: 1 }), search: qText(c, 'search'), ...transactionQuery(c) },
       ask,

@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import type { AppContext, Env } from '../context';
-import type { UserRow } from '../db';
+import { USER_SORTS, type UserRow } from '../db';
 import { ADMIN, requireUser } from '../guard';
 import { intId, jsonBody, notFound, refuse } from '../http';
 import { round2 } from '../money';
-import { qEnum, qPage, qText } from '../query';
+import { qEnum, qPage, qSort, qText } from '../query';
 import { oneOf, parse } from '../validate';
 import { adminStats } from '../stats';
 import { pageWire, userWire } from '../wire';
@@ -28,7 +28,7 @@ export function adminUserRoutes(ctx: AppContext): Hono<Env> {
   r.get('/admin/stats', admin, (c) => c.json(adminStats(ctx)));
 
   r.get('/admin/users', admin, (c) => {
-    const ask = qPage(c, 20, 100);
+    const ask = { ...qPage(c, 20, 100), sort: qSort(c, USER_SORTS) };
     const page = db.listUsers({ search: qText(c, 'search'), status: qEnum(c, 'status', USER_STATUSES) }, ask);
     const toUsd = ctx.rates.usdConverter();
     return c.json(
