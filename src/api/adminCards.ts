@@ -1,6 +1,6 @@
 import { mapCard, type Card } from './cards';
 import { apiClient, mapPageResult, type PageResult } from './client';
-import { given, seg } from './query';
+import { given, seg, sortParams } from './query';
 
 export interface AdminCardsFilter {
   status?: string;
@@ -9,6 +9,8 @@ export interface AdminCardsFilter {
   search?: string;
   page?: number;
   limit?: number;
+  /** `key` ascending, `-key` descending; absent for the list's own order. */
+  sort?: string;
 }
 
 /** As the client's card, without the tariff and the billing address. */
@@ -24,6 +26,7 @@ export async function listCards(filter: AdminCardsFilter = {}): Promise<PageResu
     search: given(filter.search),
     page: filter.page,
     limit: filter.limit,
+    ...sortParams(filter.sort),
   });
   return mapPageResult(answer, mapAdminCard);
 }

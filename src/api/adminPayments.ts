@@ -1,6 +1,6 @@
 import { mapPayment, type Payment } from './payments';
 import { apiClient, mapPageResult, type PageResult } from './client';
-import { given } from './query';
+import { given, sortParams } from './query';
 import { asWire, optText } from './wire';
 
 export interface AdminPaymentsFilter {
@@ -8,6 +8,8 @@ export interface AdminPaymentsFilter {
   userId?: string;
   page?: number;
   limit?: number;
+  /** `key` ascending, `-key` descending; absent for the list's own order. */
+  sort?: string;
 }
 
 /** As the client's payment, with the acquirer's fields read from their staff names only. */
@@ -26,6 +28,7 @@ export async function listPayments(filter: AdminPaymentsFilter = {}): Promise<Pa
     user_id: given(filter.userId),
     page: filter.page,
     limit: filter.limit,
+    ...sortParams(filter.sort),
   });
   return mapPageResult(answer, mapAdminPayment);
 }

@@ -1,6 +1,6 @@
 import { mapTransactionWith, type CardTransaction } from './transactions';
 import { apiClient, mapPageResult, type PageResult } from './client';
-import { given } from './query';
+import { given, sortParams } from './query';
 import { asWire, optText, text } from './wire';
 
 export interface AdminTransactionsFilter {
@@ -10,6 +10,8 @@ export interface AdminTransactionsFilter {
   search?: string;
   type?: string;
   status?: string;
+  /** `key` ascending, `-key` descending; absent for the list's own order. */
+  sort?: string;
 }
 
 // Staff see internal `system` postings as they are; only a missing status reads as completed.
@@ -33,6 +35,7 @@ export async function listTransactions(
     search: given(filter.search),
     type: given(filter.type),
     status: given(filter.status),
+    ...sortParams(filter.sort),
   });
   return mapPageResult(answer, mapAdminTransaction);
 }

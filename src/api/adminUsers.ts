@@ -1,5 +1,5 @@
 import { apiClient, mapPageResult, type PageResult } from './client';
-import { given, seg } from './query';
+import { given, seg, sortParams } from './query';
 import { asWire, id, intOr, numberOr, optText, text, truthy } from './wire';
 
 export interface AdminUser {
@@ -23,6 +23,8 @@ export interface UsersFilter {
   status?: string;
   page?: number;
   limit?: number;
+  /** `key` ascending, `-key` descending; absent for the list's own order. */
+  sort?: string;
 }
 
 export function mapAdminUser(wire: unknown): AdminUser {
@@ -48,6 +50,7 @@ export async function listUsers(filter: UsersFilter = {}): Promise<PageResult<Ad
     status: given(filter.status),
     page: filter.page,
     limit: filter.limit,
+    ...sortParams(filter.sort),
   });
   return mapPageResult(answer, mapAdminUser);
 }

@@ -11,3 +11,12 @@ export function given<T extends string | number>(value: T | null | undefined): T
 export function seg(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/**
+ * A list's order as the service reads it: `created_at` ascending, `-created_at` descending; empty
+ * leaves the list's own order.
+ */
+export function sortParams(sort: string | undefined): { sort?: string; order?: 'asc' | 'desc' } {
+  if (!sort) return {};
+  return sort.startsWith('-') ? { sort: sort.slice(1), order: 'desc' } : { sort, order: 'asc' };
+}

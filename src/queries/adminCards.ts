@@ -23,6 +23,7 @@ export interface CardsPageFilters {
   search: string;
   status: string;
   masterAccountId: string;
+  sort: string;
 }
 
 export function fetchCardsPage({
@@ -31,6 +32,7 @@ export function fetchCardsPage({
   search,
   status,
   masterAccountId,
+  sort,
 }: CardsPageFilters & { page: number; limit?: number }) {
   return listCards({
     page,
@@ -38,6 +40,7 @@ export function fetchCardsPage({
     search: choice(search),
     status: choice(status),
     masterAccountId: choice(masterAccountId),
+    sort: choice(sort),
   });
 }
 

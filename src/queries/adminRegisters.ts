@@ -25,6 +25,7 @@ export interface TransactionsPageFilters {
   search: string;
   type: string;
   status: string;
+  sort: string;
 }
 
 export function fetchTransactionsPage({
@@ -33,6 +34,7 @@ export function fetchTransactionsPage({
   search,
   type,
   status,
+  sort,
 }: TransactionsPageFilters & { page: number; limit?: number }) {
   return listTransactions({
     page,
@@ -40,19 +42,27 @@ export function fetchTransactionsPage({
     search: choice(search),
     type: choice(type),
     status: choice(status),
+    sort: choice(sort),
   });
 }
 
 export interface PaymentsPageFilters {
   status: string;
+  sort: string;
 }
 
 export function fetchPaymentsPage({
   page,
   limit,
   status,
+  sort,
 }: PaymentsPageFilters & { page: number; limit?: number }) {
-  return listPayments({ page, limit: limit ?? PAYMENTS_PAGE_SIZE, status: choice(status) });
+  return listPayments({
+    page,
+    limit: limit ?? PAYMENTS_PAGE_SIZE,
+    status: choice(status),
+    sort: choice(sort),
+  });
 }
 
 export const userTransactionsQuery = (userId: string) =>

@@ -23,6 +23,7 @@ export const adminUserKeys = {
 export interface UsersPageFilters {
   search: string;
   status: string;
+  sort: string;
 }
 
 export function fetchUsersPage({
@@ -30,8 +31,15 @@ export function fetchUsersPage({
   limit,
   search,
   status,
+  sort,
 }: UsersPageFilters & { page: number; limit?: number }) {
-  return listUsers({ page, limit: limit ?? USERS_PAGE_SIZE, search: choice(search), status: choice(status) });
+  return listUsers({
+    page,
+    limit: limit ?? USERS_PAGE_SIZE,
+    search: choice(search),
+    status: choice(status),
+    sort: choice(sort),
+  });
 }
 
 export const adminUserQuery = (userId: string) =>

@@ -1,5 +1,5 @@
 import { Fragment, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { ChevronDown } from 'lucide-react';
+import { ArrowDown, ArrowUp, ArrowUpDown, ChevronDown } from 'lucide-react';
 
 export interface DataTableColumn<T> {
   key: string;
@@ -14,6 +14,18 @@ export interface DataTableColumn<T> {
    * row's detail. Without it the column always shows.
    */
   priority?: 'low' | 'medium';
+  /** The key the service sorts this column by; the header becomes a control when the table sorts. */
+  sortKey?: string;
+  /** The direction a first press on the header asks for; ascending by default. */
+  sortFirst?: SortDir;
+}
+
+export type SortDir = 'asc' | 'desc';
+
+/** The order a table shows: by which column's key, and which way. */
+export interface TableSort {
+  key: string;
+  dir: SortDir;
 }
 
 export interface DataTableProps<T> {
@@ -36,6 +48,9 @@ export interface DataTableProps<T> {
    * stays in view while the page scrolls. Below 1280 px of window it may still scroll sideways.
    */
   fit?: boolean;
+  /** The order the rows are in; with `onSort` the sortable columns' headers change it. */
+  sort?: TableSort;
+  onSort?: (sort: TableSort) => void;
   className?: string;
 }
 
@@ -64,6 +79,8 @@ export function DataTable<T>({
   caption,
   minWidth = 640,
   fit = false,
+  sort,
+  onSort,
   className = '',
 }: DataTableProps<T>) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
@@ -218,20 +235,69 @@ export function DataTable<T>({
                 <span className="sr-only">Подробнее</span>
               </th>
             ) : null}
-            {columns.map((c) => (
-              <th
-                key={c.key}
-                scope="col"
-                className={`${headCell} px-4 py-2.5 text-xs font-semibold tracking-wide text-muted uppercase ${alignClass[c.align ?? 'left']} ${visibility(c)} ${c.className ?? ''}`}
-              >
-                {c.header}
-              </th>
-            ))}
+            {columns.map((c) => {
+              const sortable = onSort !== undefined && c.sortKey !== undefined;
+              const active = sortable && sort && sort.key === c.sortKey ? sort.dir : undefined;
+              return (
+                <th
+                  key={c.key}
+                  scope="col"
+                  aria-sort={
+                    sortable
+                      ? active === undefined
+                        ? 'none'
+                        : active === 'asc'
+                          ? 'ascending'
+                          : 'descending'
+                      : undefined
+                  }
+                  className={`${headCell} px-4 py-2.5 text-xs font-semibold tracking-wide text-muted uppercase ${alignClass[c.align ?? 'left']} ${visibility(c)} ${c.className ?? ''}`}
+                >
+                  {sortable ? (
+                    <SortButton
+                      active={active}
+                      onPress={() => {
+                        const key = c.sortKey!;
+                        const dir = active ? (active === 'asc' ? 'desc' : 'asc') : (c.sortFirst ?? 'asc');
+                        onSort({ key, dir });
+                      }}
+                    >
+                      {c.header}
+                    </SortButton>
+                  ) : (
+                    c.header
+                  )}
+                </th>
+              );
+            })}
           </tr>
         </thead>
         <tbody>{body}</tbody>
       </table>
       {loading ? <span role="status" aria-label="Загрузка…" className="sr-only" /> : null}
     </div>
+  );
+}
+
+/** A sortable column's header: its name, and an arrow for the order it is in. */
+function SortButton({
+  active,
+  onPress,
+  children,
+}: {
+  active: SortDir | undefined;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const Icon = active === 'asc' ? ArrowUp : active === 'desc' ? ArrowDown : ArrowUpDown;
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      className={`-mx-1 inline-flex items-center gap-1 rounded-md px-1 py-0.5 font-semibold tracking-wide uppercase hover:text-ink focus-visible:outline-2 focus-visible:outline-accent ${active ? 'text-ink' : ''}`}
+    >
+      {children}
+      <Icon aria-hidden="true" className={`size-3.5 ${active ? '' : 'opacity-50'}`} />
+    </button>
   );
 }

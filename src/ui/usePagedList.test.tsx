@@ -204,7 +204,11 @@ describe('useAddressView', () => {
     });
     const current: { list?: ReturnType<typeof usePagedList<Filters, string>> } = {};
     function List() {
-      const view = useAddressView(initial, { pageSizes: [10, 20, 50, 100], replaceKeys: ['search'] });
+      const view = useAddressView(initial, {
+        pageSizes: [10, 20, 50, 100],
+        replaceKeys: ['search'],
+        choices: { status: ['all', 'active', 'blocked'] },
+      });
       current.list = usePagedList(['rows'], fetcher, initial, { view, searchKey: 'search' });
       return null;
     }
@@ -239,6 +243,7 @@ describe('useAddressView', () => {
   it.each([
     ['an unknown size and a page that is no number', '/list?size=7&page=x', { page: 1 }],
     ['a page below one', '/list?page=-2', { page: 1 }],
+    ['a status the list does not offer', '/list?status=deleted&search=x', { search: 'x', page: 1 }],
   ])('ignores %s', (_, start, expected) => {
     const { calls } = mount(start);
     expect(calls[0]).toEqual({ search: '', status: 'all', ...expected });

@@ -28,6 +28,8 @@ export interface ListView<F> {
 export interface PagedListOptions<F> {
   /** The filter typed into a search field: the load waits until it has settled. */
   searchKey?: keyof F;
+  /** A filter that only orders the rows: it never makes a list "filtered". */
+  orderKey?: keyof F;
   /** Settling time of the search, 300 ms by default. */
   debounceMs?: number;
   /** False holds the loads back (say, until a parameter is known). */
@@ -79,7 +81,7 @@ export function usePagedList<F extends object, R>(
   initialFilters: F,
   options: PagedListOptions<F> = {},
 ): PagedList<F, R> {
-  const { searchKey, debounceMs = 300, enabled = true, staleTime, view } = options;
+  const { searchKey, orderKey, debounceMs = 300, enabled = true, staleTime, view } = options;
   const own = useOwnView(initialFilters);
   const { filters, page: viewPage, pageSize } = view ?? own;
 
@@ -109,7 +111,8 @@ export function usePagedList<F extends object, R>(
   });
 
   const { setFilter, setPageSize, reset } = view ?? own;
-  const filtered = JSON.stringify(filters) !== JSON.stringify(initialFilters);
+  const narrowing = (f: F) => (orderKey === undefined ? f : { ...f, [orderKey]: undefined });
+  const filtered = JSON.stringify(narrowing(filters)) !== JSON.stringify(narrowing(initialFilters));
 
   const { refetch } = result;
   const reload = useCallback(() => void refetch(), [refetch]);
@@ -149,6 +152,9 @@ function useOwnView<F extends object>(initialFilters: F): ListView<F> {
   return { filters, page, pageSize, setFilter, setPage, setPageSize, reset };
 }
 
+/** The values a filter from the address may take: a list, or a test. */
+type Allowed = readonly string[] | ((value: string) => boolean);
+
 /**
  * A list's choices kept in the address (`?search=…&status=…&page=3&size=50`), so a reload, Back
  * and a shared link show the same view. Values equal to the first ones stay out of the address.
@@ -157,9 +163,18 @@ function useOwnView<F extends object>(initialFilters: F): ListView<F> {
  */
 export function useAddressView<F extends { [K in keyof F]: string }>(
   initialFilters: F,
-  options: { pageSizes?: readonly number[]; replaceKeys?: readonly (keyof F)[] } = {},
+  options: {
+    pageSizes?: readonly number[];
+    replaceKeys?: readonly (keyof F)[];
+    /**
+     * The values a choice may take; anything else in the address (an old link, a typo) reads as
+     * the first value instead of reaching the service as a question it refuses.
+     */
+    choices?: { readonly [K in keyof F]?: Allowed };
+  } = {},
 ): ListView<F> {
   const { pageSizes = [], replaceKeys = [] } = options;
+  const choices: { readonly [K in keyof F]?: Allowed } = options.choices ?? {};
   const [params, setParams] = useSearchParams();
   const address = params.toString();
   // Two changes in one event (a filter, then its page) build on each other, not on the last render.
@@ -171,7 +186,11 @@ export function useAddressView<F extends { [K in keyof F]: string }>(
     const filters = { ...initialFilters };
     for (const key of Object.keys(initialFilters) as (keyof F & string)[]) {
       const value = read.get(key);
-      if (value !== null) filters[key] = value as F[typeof key];
+      const allowed = choices[key];
+      const known =
+        allowed === undefined ||
+        (typeof allowed === 'function' ? allowed(value ?? '') : allowed.includes(value ?? ''));
+      if (value !== null && known) filters[key] = value as F[typeof key];
     }
     const pageText = Number(read.get('page'));
     const page = Number.isInteger(pageText) && pageText >= 1 ? pageText : 1;

@@ -13,7 +13,7 @@ import { useMasterAccounts } from '../../../queries/masterAccounts';
 import { freshness } from '../../../queries/queryClient';
 import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';
 import { readTopupAmount } from './topupAmount';
 
@@ -27,7 +27,13 @@ const statusOptions = [
 
 const pageSizes = [CARDS_PAGE_SIZE, 20, 50, 100];
 
-const initialFilters: CardsPageFilters = { search: '', status: 'all', masterAccountId: 'all' };
+const initialFilters: CardsPageFilters = { search: '', status: 'all', masterAccountId: 'all', sort: '' };
+
+const choices = {
+  status: statusOptions.map((o) => o.value),
+  masterAccountId: (v: string) => v === 'all' || /^\d{1,12}$/.test(v),
+  sort: sortChoices(['created_at']),
+};
 
 export function AdminCardsScreen() {
   // a failed account list leaves the filter with "Все мастер-счета" alone
@@ -40,10 +46,11 @@ export function AdminCardsScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'], choices });
   const list = usePagedList(adminCardKeys.pages(), fetchCardsPage, initialFilters, {
     view,
     searchKey: 'search',
+    orderKey: 'sort',
     staleTime: freshness.live,
   });
 
@@ -64,6 +71,8 @@ export function AdminCardsScreen() {
       setSubmitting(false);
     }
   };
+
+  const order = listOrder(list, { key: 'created_at', dir: 'desc' });
 
   const masterOptions = [
     { value: 'all', label: 'Все мастер-счета' },
@@ -93,7 +102,7 @@ export function AdminCardsScreen() {
         />
       </div>
       <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
-        {(cards) => <AdminCardsTable cards={cards.data} onTopup={setSelected} />}
+        {(cards) => <AdminCardsTable cards={cards.data} onTopup={setSelected} {...order} />}
       </ListBody>
       <ManualTopupDialog
         card={selected}

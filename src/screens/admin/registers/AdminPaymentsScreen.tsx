@@ -7,7 +7,7 @@ import {
 import { freshness } from '../../../queries/queryClient';
 import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
-import { ListBody, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 
 // paid, topup_failed, cancelled and expired payments have no entry: they show under all statuses
 const statusOptions = [
@@ -21,14 +21,18 @@ const statusOptions = [
 
 const pageSizes = [PAYMENTS_PAGE_SIZE, 20, 50, 100];
 
-const initialFilters: PaymentsPageFilters = { status: 'all' };
+const initialFilters: PaymentsPageFilters = { status: 'all', sort: '' };
+
+const choices = { status: statusOptions.map((o) => o.value), sort: sortChoices(['created_at']) };
 
 export function AdminPaymentsScreen() {
-  const view = useAddressView(initialFilters, { pageSizes });
+  const view = useAddressView(initialFilters, { pageSizes, choices });
   const list = usePagedList(adminPaymentKeys.pages(), fetchPaymentsPage, initialFilters, {
     view,
+    orderKey: 'sort',
     staleTime: freshness.live,
   });
+  const order = listOrder(list, { key: 'created_at', dir: 'desc' });
 
   return (
     <section aria-labelledby="payments-title" className="flex flex-col gap-4">
@@ -45,7 +49,7 @@ export function AdminPaymentsScreen() {
       />
       {/* ten placeholder rows, though a page holds up to fifteen */}
       <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
-        {(payments) => <AdminPaymentsTable payments={payments.data} />}
+        {(payments) => <AdminPaymentsTable payments={payments.data} {...order} />}
       </ListBody>
     </section>
   );

@@ -12,7 +12,7 @@ import { Button } from '../../../ui/Button';
 import { freshness } from '../../../queries/queryClient';
 import { useAddressView, usePagedList } from '../../../ui/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import { ScreenError } from '../common/ScreenParts';
 import { exportProgressText, exportTransactionsCsv } from './exportTransactionsCsv';
 
@@ -35,15 +35,23 @@ const statusOptions = [
 
 const pageSizes = [TRANSACTIONS_PAGE_SIZE, 20, 50, 100];
 
-const initialFilters: TransactionsPageFilters = { search: '', type: 'all', status: 'all' };
+const initialFilters: TransactionsPageFilters = { search: '', type: 'all', status: 'all', sort: '' };
+
+const choices = {
+  type: typeOptions.map((o) => o.value),
+  status: statusOptions.map((o) => o.value),
+  sort: sortChoices(['created_at']),
+};
 
 export function AdminTransactionsScreen() {
-  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'], choices });
   const list = usePagedList(adminTransactionKeys.pages(), fetchTransactionsPage, initialFilters, {
     view,
     searchKey: 'search',
+    orderKey: 'sort',
     staleTime: freshness.live,
   });
+  const order = listOrder(list, { key: 'created_at', dir: 'desc' });
 
   const [exportNote, setExportNote] = useState<string | undefined>(undefined);
   const [exportError, setExportError] = useState<string | undefined>(undefined);
@@ -94,7 +102,7 @@ export function AdminTransactionsScreen() {
         />
       </div>
       <ListBody list={list} pageSizes={pageSizes} skeletonRows={15}>
-        {(transactions) => <AdminTransactionsTable transactions={transactions.data} />}
+        {(transactions) => <AdminTransactionsTable transactions={transactions.data} {...order} />}
       </ListBody>
     </section>
   );

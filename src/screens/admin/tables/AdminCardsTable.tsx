@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
 import { Button } from '../../../ui/Button';
-import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDate, formatMoney } from '../../../ui/format';
 import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';
@@ -11,6 +11,9 @@ interface Props {
   cards: readonly Card[];
   /** Adds the actions column, with a top-up button on active cards. */
   onTopup?: (card: Card) => void;
+  /** The order shown; with `onSort` the date (and other sortable) headers change it. */
+  sort?: TableSort;
+  onSort?: (sort: TableSort) => void;
 }
 
 /** The id up to its first hyphen: enough to tell cards apart at a glance. */
@@ -19,7 +22,7 @@ export function shortCardId(id: string): string {
   return cut === -1 ? id : id.slice(0, cut);
 }
 
-export function AdminCardsTable({ cards, onTopup }: Props) {
+export function AdminCardsTable({ cards, onTopup, sort, onSort }: Props) {
   const columns: DataTableColumn<Card>[] = [
     {
       key: 'id',
@@ -77,6 +80,8 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
     {
       key: 'created',
       priority: 'medium',
+      sortKey: 'created_at',
+      sortFirst: 'desc',
       className: tight,
       header: 'Создана',
       cell: (c) => <span className={mutedSmall}>{formatDate(c.createdAt)}</span>,
@@ -102,5 +107,15 @@ export function AdminCardsTable({ cards, onTopup }: Props) {
         ) : null,
     });
   }
-  return <DataTable caption="Карты" columns={columns} rows={cards} rowKey={(c) => c.id} fit />;
+  return (
+    <DataTable
+      caption="Карты"
+      columns={columns}
+      rows={cards}
+      rowKey={(c) => c.id}
+      fit
+      sort={sort}
+      onSort={onSort}
+    />
+  );
 }

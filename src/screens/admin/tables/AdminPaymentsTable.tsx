@@ -1,5 +1,5 @@
 import type { Payment } from '../../../api/payments';
-import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime, formatMoney } from '../../../ui/format';
 import { paymentStatusColors, paymentStatusLabels } from '../../../ui/vocab';
@@ -48,6 +48,8 @@ const columns: DataTableColumn<Payment>[] = [
   },
   {
     key: 'created',
+    sortKey: 'created_at',
+    sortFirst: 'desc',
     className: tight,
     header: 'Создан',
     cell: (p) => <span className={mutedSmall}>{formatDateTime(p.createdAt)}</span>,
@@ -61,6 +63,23 @@ const columns: DataTableColumn<Payment>[] = [
   },
 ];
 
-export function AdminPaymentsTable({ payments }: { payments: readonly Payment[] }) {
-  return <DataTable caption="Платежи" columns={columns} rows={payments} rowKey={(p) => p.id} fit />;
+interface Props {
+  payments: readonly Payment[];
+  /** The order shown; with `onSort` the date (and other sortable) headers change it. */
+  sort?: TableSort;
+  onSort?: (sort: TableSort) => void;
+}
+
+export function AdminPaymentsTable({ payments, sort, onSort }: Props) {
+  return (
+    <DataTable
+      caption="Платежи"
+      columns={columns}
+      rows={payments}
+      rowKey={(p) => p.id}
+      fit
+      sort={sort}
+      onSort={onSort}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import type { CardTransaction } from '../../../api/transactions';
 import { AmountText } from '../../../ui/AmountText';
-import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime, signedAmount } from '../../../ui/format';
 import { ownValue } from '../../../lookup';
@@ -10,6 +10,8 @@ import { Clipped, mutedSmall, orDash, tight } from './cells';
 const columns: DataTableColumn<CardTransaction>[] = [
   {
     key: 'date',
+    sortKey: 'created_at',
+    sortFirst: 'desc',
     className: tight,
     header: 'Дата',
     cell: (t) => <span className={mutedSmall}>{formatDateTime(t.createdAt)}</span>,
@@ -75,6 +77,23 @@ const columns: DataTableColumn<CardTransaction>[] = [
   },
 ];
 
-export function AdminTransactionsTable({ transactions }: { transactions: readonly CardTransaction[] }) {
-  return <DataTable caption="Транзакции" columns={columns} rows={transactions} rowKey={(t) => t.id} fit />;
+interface Props {
+  transactions: readonly CardTransaction[];
+  /** The order shown; with `onSort` the date (and other sortable) headers change it. */
+  sort?: TableSort;
+  onSort?: (sort: TableSort) => void;
+}
+
+export function AdminTransactionsTable({ transactions, sort, onSort }: Props) {
+  return (
+    <DataTable
+      caption="Транзакции"
+      columns={columns}
+      rows={transactions}
+      rowKey={(t) => t.id}
+      fit
+      sort={sort}
+      onSort={onSort}
+    />
+  );
 }

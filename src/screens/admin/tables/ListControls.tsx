@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SearchX } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
 import { Button } from '../../../ui/Button';
+import type { TableSort } from '../../../ui/DataTable';
 import { EmptyState } from '../../../ui/EmptyState';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
@@ -63,6 +64,33 @@ export function ListSelect<F extends Record<K, string>, K extends keyof F>({
   );
 }
 
+/** The values a list's `sort` filter may take: its own order (empty), or each key either way. */
+export function sortChoices(keys: readonly string[]): string[] {
+  return ['', ...keys, ...keys.map((k) => `-${k}`)];
+}
+
+/**
+ * The order of a staff list, kept in its `sort` filter (`key` ascending, `-key` descending, empty
+ * for the list's own order, which the table shows as `own`). A new order starts at page 1.
+ */
+export function listOrder(
+  list: Pick<PagedList<{ sort: string }, unknown>, 'filters' | 'setFilter'>,
+  own: TableSort,
+): { sort: TableSort; onSort: (sort: TableSort) => void } {
+  const text = list.filters.sort;
+  const sort: TableSort = text
+    ? text.startsWith('-')
+      ? { key: text.slice(1), dir: 'desc' }
+      : { key: text, dir: 'asc' }
+    : own;
+  const onSort = (next: TableSort) =>
+    list.setFilter(
+      'sort',
+      next.key === own.key && next.dir === own.dir ? '' : `${next.dir === 'desc' ? '-' : ''}${next.key}`,
+    );
+  return { sort, onSort };
+}
+
 interface BodyProps<R extends PageResult<unknown>> {
   list: Pick<
     PagedList<unknown, R>,
@@ -89,7 +117,6 @@ export function ListBody<R extends PageResult<unknown>>({
 }: BodyProps<R>) {
   return (
     <>
-      <ListShortcuts />
       <QueryState query={list.query} loading={<LoadingSkeleton kind="table" rows={skeletonRows} />}>
         {(result) => (
           <div
@@ -124,6 +151,7 @@ export function ListBody<R extends PageResult<unknown>>({
           </div>
         )}
       </QueryState>
+      <ListShortcuts />
     </>
   );
 }

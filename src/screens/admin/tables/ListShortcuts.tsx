@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Dialog } from '../../../ui/Dialog';
+import { useEffect } from 'react';
+import { KeysHelp, typingInField, type KeyList } from '../../../ui/KeysHelp';
 
-const shortcuts: readonly [keys: string, what: string][] = [
+const shortcuts: KeyList = [
   ['/', 'Перейти к поиску'],
   ['J', 'Следующая строка'],
   ['K', 'Предыдущая строка'],
@@ -9,12 +9,6 @@ const shortcuts: readonly [keys: string, what: string][] = [
   ['Esc', 'Закрыть, выйти из поиска'],
   ['?', 'Эта подсказка'],
 ];
-
-/** Keys typed into a field are the field's own. */
-function typing(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || target.closest('input, textarea, select, [role="combobox"]') !== null;
-}
 
 /** The list's rows in the screen, in order. */
 function rows(): HTMLElement[] {
@@ -39,11 +33,10 @@ export function moveRow(step: 1 | -1): void {
  * place, so the Russian layout works too), Enter opens the row, Esc leaves the search; `?` lists them.
  */
 export function ListShortcuts() {
-  const [help, setHelp] = useState(false);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
-      if (typing(e.target)) {
+      if (typingInField(e.target)) {
         if (e.key === 'Escape' && e.target instanceof HTMLInputElement && e.target.type === 'search') {
           e.target.blur();
         }
@@ -51,10 +44,7 @@ export function ListShortcuts() {
       }
       // an open dialog or menu has the keyboard
       if (document.querySelector('[role="dialog"], [role="menu"]')) return;
-      if (e.key === '?') {
-        e.preventDefault();
-        setHelp(true);
-      } else if (e.key === '/' || e.code === 'Slash') {
+      if (e.key === '/' || (e.code === 'Slash' && !e.shiftKey)) {
         const search = document.querySelector<HTMLInputElement>('#content input[type="search"]');
         if (!search) return;
         e.preventDefault();
@@ -68,19 +58,8 @@ export function ListShortcuts() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <Dialog open={help} onOpenChange={setHelp} title="Клавиши списка" size="sm">
-      <dl className="grid grid-cols-[max-content_1fr] items-center gap-x-4 gap-y-2 text-sm">
-        {shortcuts.map(([keys, what]) => (
-          <div key={keys} className="contents">
-            <dt>
-              <kbd className="rounded-md border border-line bg-surface-2 px-2 py-0.5 font-mono text-xs">
-                {keys}
-              </kbd>
-            </dt>
-            <dd className="text-ink">{what}</dd>
-          </div>
-        ))}
-      </dl>
-    </Dialog>
+    <div className="flex justify-end">
+      <KeysHelp title="Клавиши списка" keys={shortcuts} />
+    </div>
   );
 }

@@ -86,6 +86,32 @@ describe('AdminUsersScreen: loading', () => {
     expect(query(seen.at(-1)!)).toEqual({ page: '1', limit: '10', status: 'blocked' });
   });
 
+  it('a sortable header asks the service for that order from page 1, keeps it in the address, and turns it round', async () => {
+    const { user, seen, location } = await openUsers();
+    await user.click(screen.getByRole('button', { name: 'Следующая страница' }));
+    await screen.findByText('Страница 2 из 3 (всего 25)');
+    const header = (name: string) => screen.getByRole('columnheader', { name: new RegExp(name) });
+    // the list's own order is the newest registrations first
+    expect(header('Регистрация')).toHaveAttribute('aria-sort', 'descending');
+    expect(header('Email')).toHaveAttribute('aria-sort', 'none');
+
+    await user.click(within(header('Email')).getByRole('button'));
+    await screen.findByText('Страница 1 из 3 (всего 25)');
+    expect(query(seen.at(-1)!)).toEqual({ page: '1', limit: '10', sort: 'email', order: 'asc' });
+    expect(location()).toBe('/admin/users?sort=email');
+    expect(header('Email')).toHaveAttribute('aria-sort', 'ascending');
+    expect(header('Регистрация')).toHaveAttribute('aria-sort', 'none');
+
+    await user.click(within(header('Email')).getByRole('button'));
+    await vi.waitFor(() => expect(query(seen.at(-1)!)).toMatchObject({ sort: 'email', order: 'desc' }));
+    expect(location()).toBe('/admin/users?sort=-email');
+
+    // back to the list's own order: nothing about it in the address or the question
+    await user.click(within(header('Регистрация')).getByRole('button'));
+    await vi.waitFor(() => expect(query(seen.at(-1)!)).toEqual({ page: '1', limit: '10' }));
+    expect(location()).toBe('/admin/users');
+  });
+
   it('a failed load says so with "Повторить" instead of a skeleton for good or an empty table', async () => {
     let answer: unknown = failure(500, 'База недоступна');
     const seen = route('get', '/admin/users', () => answer);

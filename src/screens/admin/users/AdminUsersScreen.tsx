@@ -10,7 +10,7 @@ import {
 } from '../../../queries/adminUsers';
 import { freshness } from '../../../queries/queryClient';
 import { useAddressView, usePagedList } from '../../../ui/usePagedList';
-import { ListBody, ListSearch, ListSelect } from '../tables/ListControls';
+import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';
 import { UsersTable } from './UsersTable';
@@ -29,15 +29,19 @@ interface Filters extends UsersPageFilters {
 
 const pageSizes = [USERS_PAGE_SIZE, 20, 50, 100];
 
-const initialFilters: Filters = { search: '', status: 'all' };
+const initialFilters: Filters = { search: '', status: 'all', sort: '' };
+
+const choices = { status: statusOptions.map((o) => o.value), sort: sortChoices(['created_at', 'email']) };
 
 export function AdminUsersScreen() {
-  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'] });
+  const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'], choices });
   const list = usePagedList(adminUserKeys.pages(), fetchUsersPage, initialFilters, {
     view,
     searchKey: 'search',
+    orderKey: 'sort',
     staleTime: freshness.live,
   });
+  const order = listOrder(list, { key: 'created_at', dir: 'desc' });
 
   const change = useCallback((call: () => Promise<void>) => {
     call().then(invalidateUsers, (failure: unknown) => window.alert(errorText(failure)));
@@ -67,7 +71,9 @@ export function AdminUsersScreen() {
         />
       </div>
       <ListBody list={list} pageSizes={pageSizes} skeletonRows={10}>
-        {(users) => <UsersTable users={users.data} onSetStatus={onSetStatus} onSetRole={onSetRole} />}
+        {(users) => (
+          <UsersTable users={users.data} onSetStatus={onSetStatus} onSetRole={onSetRole} {...order} />
+        )}
       </ListBody>
     </section>
   );

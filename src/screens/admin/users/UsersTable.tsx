@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
 import type { AdminUser } from '../../../api/adminUsers';
 import { paths } from '../../../paths';
-import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDate, formatMoney } from '../../../ui/format';
 import { userStatusColors, userStatusLabels } from '../../../ui/vocab';
@@ -13,9 +13,12 @@ interface Props {
   users: readonly AdminUser[];
   onSetStatus: (userId: string, status: UserStatus) => void;
   onSetRole: (userId: string, role: StaffRole) => void;
+  /** The order shown; with `onSort` the date (and other sortable) headers change it. */
+  sort?: TableSort;
+  onSort?: (sort: TableSort) => void;
 }
 
-export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
+export function UsersTable({ users, onSetStatus, onSetRole, sort, onSort }: Props) {
   const navigate = useNavigate();
   const columns: DataTableColumn<AdminUser>[] = [
     {
@@ -33,6 +36,7 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
     },
     {
       key: 'email',
+      sortKey: 'email',
       className: tight,
       header: 'Email',
       cell: (u) => <Clipped text={u.email} className="text-muted" />,
@@ -70,6 +74,8 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
     {
       key: 'created',
       priority: 'medium',
+      sortKey: 'created_at',
+      sortFirst: 'desc',
       className: tight,
       header: 'Регистрация',
       cell: (u) => <span className="whitespace-nowrap text-muted">{formatDate(u.createdAt)}</span>,
@@ -90,6 +96,8 @@ export function UsersTable({ users, onSetStatus, onSetRole }: Props) {
       rowKey={(u) => u.id}
       onRowClick={(u) => navigate(paths.adminUser(u.id))}
       fit
+      sort={sort}
+      onSort={onSort}
     />
   );
 }

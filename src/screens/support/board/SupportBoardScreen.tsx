@@ -9,6 +9,7 @@ import { ErrorState } from '../../../ui/ErrorState';
 import { useDebouncedValue } from '../../../ui/hooks';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { SearchInput } from '../../../ui/SearchInput';
+import { KeysHelp, type KeyList } from '../../../ui/KeysHelp';
 import { showToast } from '../../../ui/toastStore';
 import { boardColumns, judgeMove } from './allowedMoves';
 import { hasDrafts } from './drafts';
@@ -18,6 +19,15 @@ import { TicketCard } from './TicketCard';
 const typing = (target: EventTarget | null) =>
   target instanceof HTMLElement &&
   (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+
+const boardKeys: KeyList = [
+  ['/', 'Перейти к поиску'],
+  ['J', 'Следующая карточка'],
+  ['K', 'Предыдущая карточка'],
+  ['Enter', 'Открыть тикет'],
+  ['Esc', 'Закрыть тикет'],
+  ['?', 'Эта подсказка'],
+];
 
 /** "/" goes to the search, J and K to the next and previous card (Enter opens it, Esc closes the chat). */
 function useBoardKeys(search: RefObject<HTMLInputElement | null>, paused: boolean): void {
@@ -215,19 +225,18 @@ export function SupportBoardScreen() {
         Поддержка
       </h1>
       <p className="mt-1 text-sm text-muted">Канбан тикетов · перетаскивайте карточки между колонками</p>
-      <SearchInput
-        ref={searchBox}
-        label="Поиск по клиенту"
-        placeholder="Имя или e-mail клиента"
-        value={typed}
-        onChange={setTyped}
-        className="mt-4 w-full max-w-sm"
-        aria-keyshortcuts="/"
-      />
-      <p className="mt-1.5 text-xs text-muted">
-        Клавиши: <kbd>/</kbd> — поиск, <kbd>J</kbd> и <kbd>K</kbd> — следующая и предыдущая карточка, Enter —
-        открыть, Esc — закрыть
-      </p>
+      <div className="mt-4 flex flex-wrap items-center justify-between gap-3">
+        <SearchInput
+          ref={searchBox}
+          label="Поиск по клиенту"
+          placeholder="Имя или e-mail клиента"
+          value={typed}
+          onChange={setTyped}
+          className="w-full max-w-sm"
+          aria-keyshortcuts="/"
+        />
+        <KeysHelp title="Клавиши доски" keys={boardKeys} />
+      </div>
       <div className="mt-5 grid grid-cols-1 gap-4 md:grid-cols-3">
         {boardColumns.map(({ key, label }) => (
           <BoardColumnView

@@ -283,6 +283,13 @@ describe('SupportBoardScreen', () => {
     await user.keyboard('j');
     expect(box).toHaveValue('j');
     await user.click(document.body);
+    // "?" lists the board's keys
+    await user.keyboard('?');
+    const help = await screen.findByRole('dialog', { name: 'Клавиши доски' });
+    expect(help).toHaveTextContent('Следующая карточка');
+    await user.click(within(help).getByRole('button', { name: 'Закрыть' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(document.body);
     await user.keyboard('k{Enter}');
     expect(await screen.findByRole('dialog', { name: 'Переписка по тикету' })).toBeInTheDocument();
   });
