@@ -57,6 +57,36 @@ test('the register pager goes to a typed page and a chosen size, both kept in th
   await expect(pager).toContainText('Страница 1 из');
 });
 
+/** "05.03.2025, 14:07" as a number that grows with time. */
+const moment = (text: string) => {
+  const m = /(\d{2})\.(\d{2})\.(\d{4}), (\d{2}):(\d{2})/.exec(text);
+  if (!m) throw new Error(`no moment in ${text}`);
+  return Number(`${m[3]}${m[2]}${m[1]}${m[4]}${m[5]}`);
+};
+
+test('the register sorts from its date header, oldest first, and the order outlives a reload', async ({
+  page,
+}) => {
+  await signInStaff(page, accounts.admin);
+  await page.goto('/admin/transactions?page=2');
+  const header = page.getByRole('columnheader', { name: 'Дата' });
+  await expect(header).toHaveAttribute('aria-sort', 'descending');
+  await header.getByRole('button').click();
+  await expect(page).toHaveURL(
+    (url) => url.searchParams.get('sort') === 'created_at' && !url.searchParams.has('page'),
+  );
+  await page.reload();
+  await expect(header).toHaveAttribute('aria-sort', 'ascending');
+  await expect(page.locator('table tbody tr[data-row]').first()).toBeVisible();
+  const texts = await page.locator('table').evaluate((table) => {
+    const at = [...table.querySelectorAll('thead th')].findIndex((th) => th.textContent?.trim() === 'Дата');
+    return [...table.querySelectorAll('tbody tr[data-row]')].map((r) => r.children[at]?.textContent ?? '');
+  });
+  const shown = texts.map(moment);
+  expect(shown.length).toBeGreaterThan(1);
+  expect(shown).toEqual([...shown].sort((x, y) => x - y));
+});
+
 test('a search without hits says so and "Сбросить фильтры" brings the list back', async ({ page }) => {
   await signInStaff(page, accounts.admin);
   await page.goto('/admin/users?search=no-such-person-anywhere&status=blocked');
@@ -108,6 +138,25 @@ test.describe('at 1280 × 800', () => {
       .first()
       .evaluate((r) => r.clientHeight);
     expect(height).toBeLessThanOrEqual(48);
+  });
+});
+
+test.describe('at 1024 × 768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the lists still fit their box, giving way by column, and "?" lists the keys until Esc', async ({
+    page,
+  }) => {
+    await signInStaff(page, accounts.admin);
+    for (const path of ['/admin/users', '/admin/cards', '/admin/transactions', '/admin/payments']) {
+      await page.goto(path);
+      expect(await overflows(page), path).toEqual([0]);
+    }
+    await page.locator('body').press('?');
+    const help = page.getByRole('dialog', { name: 'Клавиши списка' });
+    await expect(help).toContainText('Следующая строка');
+    await page.keyboard.press('Escape');
+    await expect(help).toHaveCount(0);
   });
 });
 

@@ -45,7 +45,7 @@ export interface DataTableProps<T> {
   minWidth?: number;
   /**
    * A dense table that fits its box: one-line rows, columns giving way by priority, a header that
-   * stays in view while the page scrolls. Below 1280 px of window it may still scroll sideways.
+   * stays in view while the page scrolls. Below 1024 px of window it may still scroll sideways.
    */
   fit?: boolean;
   /** The order the rows are in; with `onSort` the sortable columns' headers change it. */

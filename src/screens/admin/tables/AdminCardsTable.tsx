@@ -102,7 +102,8 @@ export function AdminCardsTable({ cards, onTopup, sort, onSort }: Props) {
             aria-label={`Пополнить карту ${c.maskedPan}`}
           >
             <Plus aria-hidden="true" className="size-4" />
-            Пополнить
+            {/* in a narrow box the sign alone; the name stays for screen readers */}
+            <span className="hidden @3xl:inline">Пополнить</span>
           </Button>
         ) : null,
     });

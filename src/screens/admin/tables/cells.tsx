@@ -19,7 +19,7 @@ export const pinned = 'px-3! py-1! w-px';
 export function Clipped({
   text,
   className = '',
-  width = 'max-w-52 @6xl:max-w-80',
+  width = 'max-w-40 @3xl:max-w-52 @6xl:max-w-80',
 }: {
   text: string;
   className?: string;
