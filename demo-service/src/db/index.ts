@@ -8,7 +8,7 @@ import {
   searchTableSql,
   searchTables,
   transactionCountsSql,
-} from './schema';
+} from '../schema';
 
 // The one data-access module: every statement is parameterised; callers never build SQL.
 

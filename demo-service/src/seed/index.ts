@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { AppContext } from './context';
-import type { Role } from './db';
-import type { Engine } from './engine';
-import { round2, testPan } from './money';
-import { BANKS, MARKET_PAIRS, SEED_MARKET } from './rates';
-import { newRefCode } from './routes/auth';
-import { hashPasswordSync } from './security';
+import type { AppContext } from '../context';
+import type { Role } from '../db';
+import type { Engine } from '../engine';
+import { round2, testPan } from '../money';
+import { BANKS, MARKET_PAIRS, SEED_MARKET } from '../rates';
+import { newRefCode } from '../routes/auth';
+import { hashPasswordSync } from '../security';
 
 // Demo data, written once: every part checks first, so starting again over the same file changes nothing.
 
