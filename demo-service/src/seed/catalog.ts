@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { rowsLike } from './rows';
 
 const FEATURES = {
   sbp: { icon: 'sbp', title: 'Пополнение по СБП', subtitle: 'С любой российской карты за минуту' },
@@ -16,12 +17,18 @@ export function seedCatalog(ctx: AppContext): void {
   const { db } = ctx;
   const now = ctx.iso(-100 * 86400_000);
   const all = { apple_pay: true, google_pay: true, alipay: true, wechat: true };
+  const tariff = rowsLike({
+    currency: 'USD',
+    pay_methods: all,
+    old_price_rub: null,
+    badge: null,
+    is_active: 1,
+  });
   const tariffs = [
-    {
+    tariff({
       code: 'premium',
       name: 'Premium',
       subtitle: 'Лучший курс для подписок и крупных покупок',
-      currency: 'USD',
       card_brand: 'mastercard',
       issue_price_rub: 12990,
       old_price_rub: 15990,
@@ -29,7 +36,6 @@ export function seedCatalog(ctx: AppContext): void {
       topup_fee_percent: 2.5,
       transaction_fee: 0.5,
       rate_markup_rub: 0.9,
-      pay_methods: all,
       features: [
         FEATURES.sbp,
         FEATURES.offline,
@@ -45,16 +51,13 @@ export function seedCatalog(ctx: AppContext): void {
       referral_reward_owner_usd: 10,
       referral_reward_friend: 5,
       sort_order: 1,
-      is_active: 1,
-    },
-    {
+    }),
+    tariff({
       code: 'travel',
       name: 'Travel',
       subtitle: 'Для путешествий, отелей и билетов',
-      currency: 'USD',
       card_brand: 'visa',
       issue_price_rub: 4990,
-      old_price_rub: null,
       service_fee_after_year_rub: 490,
       topup_fee_percent: 3,
       transaction_fee: 0.3,
@@ -68,14 +71,12 @@ export function seedCatalog(ctx: AppContext): void {
         FEATURES.secure,
         FEATURES.crypto,
       ],
-      badge: null,
       theme: 'travel_blue',
       referral_reward_owner_usd: 7.5,
       referral_reward_friend: 3,
       sort_order: 2,
-      is_active: 1,
-    },
-    {
+    }),
+    tariff({
       code: 'subscriptions',
       name: 'Subscriptions',
       subtitle: 'Netflix, Spotify, ChatGPT и другие сервисы',
@@ -94,29 +95,24 @@ export function seedCatalog(ctx: AppContext): void {
       referral_reward_owner_usd: 5,
       referral_reward_friend: 2,
       sort_order: 3,
-      is_active: 1,
-    },
-    {
+    }),
+    tariff({
       code: 'business',
       name: 'Business',
       subtitle: 'Для команд и рекламных кабинетов (в разработке)',
-      currency: 'USD',
       card_brand: 'visa',
       issue_price_rub: 24990,
-      old_price_rub: null,
       service_fee_after_year_rub: 2990,
       topup_fee_percent: 2,
       transaction_fee: 0.2,
       rate_markup_rub: 0.5,
-      pay_methods: all,
       features: [FEATURES.secure, FEATURES.marketplace],
-      badge: null,
       theme: 'business_gray',
       referral_reward_owner_usd: 15,
       referral_reward_friend: 0,
       sort_order: 4,
       is_active: 0,
-    },
+    }),
   ];
   for (const t of tariffs) {
     if (db.tariffByCode(t.code)) continue;

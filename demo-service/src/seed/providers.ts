@@ -1,42 +1,35 @@
 import type { AppContext } from '../context';
+import { rowsLike } from './rows';
 
 export function seedProviders(ctx: AppContext): void {
   const { db } = ctx;
   if (db.listMasterAccounts().length > 0) return;
   const at = ctx.iso(-200 * 86400_000);
   const uuid = (n: number) => `5f0c9a1e-7b2d-4c3a-9e1f-00000000000${n}`;
+  const vertex = rowsLike({ provider: 'vertex', max_cards: 1000, is_active: 1 });
   const accounts = [
-    {
+    vertex({
       provider_name: 'Vertex MC USD #1',
-      provider: 'vertex',
       card_brand: 'mastercard',
       currency: 'USD',
       balance: 48250.4,
       cards_count: 312,
-      max_cards: 1000,
-      is_active: 1,
-    },
-    {
+    }),
+    vertex({
       provider_name: 'Vertex Visa USD',
-      provider: 'vertex',
       card_brand: 'visa',
       currency: 'USD',
       balance: 640.15,
       cards_count: 120,
-      max_cards: 1000,
-      is_active: 1,
-    },
-    {
+    }),
+    vertex({
       provider_name: 'Vertex MC EUR',
-      provider: 'vertex',
       card_brand: 'mastercard',
       currency: 'EUR',
       balance: 21500,
       cards_count: 955,
-      max_cards: 1000,
-      is_active: 1,
-    },
-    {
+    }),
+    vertex({
       provider_name: null,
       provider: 'spendge',
       card_brand: 'visa',
@@ -44,9 +37,8 @@ export function seedProviders(ctx: AppContext): void {
       balance: 15000,
       cards_count: 48,
       max_cards: 500,
-      is_active: 1,
-    },
-    {
+    }),
+    vertex({
       provider_name: 'Buvei GBP',
       provider: 'buvei',
       card_brand: 'visa',
@@ -54,9 +46,8 @@ export function seedProviders(ctx: AppContext): void {
       balance: 9800,
       cards_count: 12,
       max_cards: 300,
-      is_active: 1,
-    },
-    {
+    }),
+    vertex({
       provider_name: 'Spendge USD (резерв)',
       provider: 'spendge',
       card_brand: 'visa',
@@ -65,54 +56,32 @@ export function seedProviders(ctx: AppContext): void {
       cards_count: 0,
       max_cards: 0,
       is_active: 0,
-    },
+    }),
   ];
   const ids = accounts.map((a, i) =>
     db.insertMasterAccount({ ...a, vertex_account_uuid: uuid(i + 1), created_at: at }),
   );
   const [mcUsd, visaUsd, mcEur, spendgeEur, buveiGbp] = ids as [number, number, number, number, number];
   // The mastercard/GBP cell is left without a route on purpose.
+  const route = rowsLike({ provider: 'vertex', bin_key: null, is_active: 1 });
   const routes = [
-    {
-      card_brand: 'visa',
-      currency: 'USD',
-      provider: 'vertex',
-      master_account_id: visaUsd,
-      bin_key: null,
-      is_active: 1,
-    },
-    {
+    route({ card_brand: 'visa', currency: 'USD', master_account_id: visaUsd }),
+    route({
       card_brand: 'visa',
       currency: 'EUR',
       provider: 'spendge',
       master_account_id: spendgeEur,
       bin_key: '485953',
-      is_active: 1,
-    },
-    {
+    }),
+    route({
       card_brand: 'visa',
       currency: 'GBP',
       provider: 'buvei',
       master_account_id: buveiGbp,
-      bin_key: null,
       is_active: 0,
-    },
-    {
-      card_brand: 'mastercard',
-      currency: 'USD',
-      provider: 'vertex',
-      master_account_id: mcUsd,
-      bin_key: null,
-      is_active: 1,
-    },
-    {
-      card_brand: 'mastercard',
-      currency: 'EUR',
-      provider: 'vertex',
-      master_account_id: mcEur,
-      bin_key: null,
-      is_active: 1,
-    },
+    }),
+    route({ card_brand: 'mastercard', currency: 'USD', master_account_id: mcUsd }),
+    route({ card_brand: 'mastercard', currency: 'EUR', master_account_id: mcEur }),
   ];
   for (const r of routes) db.insertRoute({ ...r, updated_at: ctx.iso(-7 * 86400_000) });
   db.insertBin('485953', 'EUR', true);
