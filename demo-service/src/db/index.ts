@@ -46,6 +46,7 @@ const families = [
   RateQueries,
 ] as const;
 
+/** Every member of every type of a union at once. */
 type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 /** The store with the methods of every family. */
@@ -63,4 +64,5 @@ for (const family of families) {
   }
 }
 
+// What the loop above has made true: the composed class has the methods of every family.
 export const Db = Composed as new (file: string) => Db;

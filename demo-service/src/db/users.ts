@@ -192,6 +192,8 @@ export class UserQueries extends Store {
     return this.one<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?', userId)?.n ?? 0;
   }
 
+  // Signing in: sessions by the hash of their token, and the one-use e-mail links.
+
   insertSession(tokenHash: string, userId: number, createdAt: string, expiresAt: string): void {
     this.run(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
