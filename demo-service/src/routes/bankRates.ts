@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
+import { CURRENCIES } from '../catalog';
 import type { AppContext, Env } from '../context';
 import { requireUser } from '../guard';
 import { qEnum, qNumber } from '../query';
-import { CURRENCIES } from './cards';
 
 /** The banks' cash selling rates beside ours, for the tariff page. */
 export function bankRateRoutes(ctx: AppContext): Hono<Env> {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
+import { BRANDS, CURRENCIES } from '../catalog';
 import type { AppContext, Env } from '../context';
 import type { CardRow } from '../db';
 import type { Engine } from '../engine';
@@ -8,9 +9,6 @@ import { jsonBody, notFound, refuse } from '../http';
 import { floor2, maskPan, round2 } from '../money';
 import { num, oneOf, optional, parse, text } from '../validate';
 import { cardWire, paymentUrl } from '../wire';
-
-export const BRANDS = ['visa', 'mastercard'] as const;
-export const CURRENCIES = ['USD', 'EUR', 'GBP'] as const;
 
 const last4 = (pan: string) => `****${pan.slice(-4)}`;
 

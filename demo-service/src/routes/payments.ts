@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
+import { CURRENCIES } from '../catalog';
 import type { AppContext, Env } from '../context';
 import type { TariffRow } from '../db';
 import { CLIENT, requireUser } from '../guard';
@@ -9,7 +10,6 @@ import { qEnum, qInt, qNumber, qPage } from '../query';
 import { isCurrency, type Currency } from '../rates';
 import { num, parse, text } from '../validate';
 import { paymentWire } from '../wire';
-import { CURRENCIES } from './cards';
 
 /** Top-up fee for cards without a tariff. */
 export const DEFAULT_TOPUP_FEE_PERCENT = 3;

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { BRANDS, CURRENCIES } from '../catalog';
 import type { AppContext, Env } from '../context';
 import type { TariffRow } from '../db';
 import { ADMIN, requireUser } from '../guard';
@@ -18,7 +19,6 @@ import {
   type Check,
 } from '../validate';
 import { adminTariffWire, tariffWire } from '../wire';
-import { BRANDS, CURRENCIES } from './cards';
 
 /**
  * An https address with a host, or a path on this site. Never "//host" or "/\host": browsers read
