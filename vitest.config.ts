@@ -35,7 +35,6 @@ export default defineConfig({
                 'radix-ui',
                 /@radix-ui/,
                 'vaul',
-                'recharts',
                 // the scroll lock under Radix dialogs and vaul sheets
                 'react-remove-scroll',
                 'react-remove-scroll-bar',
