@@ -6,9 +6,10 @@
 // loads on demand, with its route. Then Lighthouse (scripts/lighthouse.mjs) beside the floors.
 //
 // --budget fails the run over a limit. The limits of fast first screens (/login 30 KB, the
-// cabinet's home 45 KB, the console 60 KB on top of what every page shares) are always printed as
-// targets and enforced with --strict (or BENCH_STRICT=1); without it the gate is the earlier one,
-// 80 KB for /login and for the cabinet's home. --no-lighthouse measures the sizes only.
+// cabinet's home 45 KB, the console 60 KB on top of what it shares with the cabinet) are always
+// printed as targets and enforced with --strict (or BENCH_STRICT=1); without it the gate is the
+// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. --no-lighthouse
+// measures the sizes only.
 import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -34,7 +35,7 @@ const strict = args.includes('--strict') || process.env.BENCH_STRICT === '1';
 const LIMITS = {
   login: { target: 30, gate: 80 },
   home: { target: 45, gate: 80 },
-  console: { target: 60, gate: undefined },
+  console: { target: 60, gate: 60 },
 };
 
 const dist = 'dist';
@@ -103,7 +104,8 @@ async function measurePages() {
 }
 
 const pages = await measurePages();
-const shared = pages.login.filter((f) => pages.home.includes(f) && pages.admin.includes(f));
+// what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
+const shared = pages.home.filter((f) => pages.admin.includes(f));
 const listFiles = (files) => {
   for (const f of files) console.log(`    ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
 };
@@ -123,7 +125,7 @@ const verdict = (id) => {
   const limit = strict ? target : gate;
   if (budget && limit !== undefined && figures[id] > limit * 1024)
     failures.push(`${id} ${kb(figures[id])} KB > ${limit} KB`);
-  const gateText = !strict && gate !== undefined ? `, gate ${gate} KB` : '';
+  const gateText = !strict && gate !== undefined && gate !== target ? `, gate ${gate} KB` : '';
   return `target ${target} KB${over ? ' (over)' : ''}${gateText}`;
 };
 
@@ -134,10 +136,10 @@ console.log(`  /dashboard, the cabinet's home: ${kb(figures.home)} KB, ${verdict
 listFiles(pages.home);
 console.log(
   `  /admin, the console's first screen: ${kb(sum(pages.admin, gz))} KB in all, ` +
-    `${kb(figures.console)} KB on top of what every page shares, ${verdict('console')}`,
+    `${kb(figures.console)} KB on top of what it shares with the cabinet, ${verdict('console')}`,
 );
 listFiles(pages.admin.filter((f) => !shared.includes(f)));
-console.log(`  shared by all three: ${kb(sum(shared, gz))} KB`);
+console.log(`  shared by the cabinet and the console: ${kb(sum(shared, gz))} KB`);
 listFiles(shared);
 const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'));
 console.log(`  CSS ${css.map((f) => `${f} ${kb(gz(`assets/${f}`))} KB`).join(', ')}`);

@@ -48,7 +48,7 @@ describe('weekly registrations chart', () => {
     expect(tooltip(container)).toBeNull();
   });
 
-  it('shows the column under the pointer and hides the tooltip when it leaves', () => {
+  it('shows the column under the pointer or a tap and hides the tooltip when the pointer leaves', () => {
     const { container } = render(<WeeklyRegistrationsChart counts={[1, 2, 3, 4, 5, 6, 7]} />);
     const chart = screen.getByRole('img');
     // drawn at the fallback width of 560 in a test page: the last column ends at the right edge
@@ -58,6 +58,10 @@ describe('weekly registrations chart', () => {
     expect(tooltip(container)).toHaveTextContent('ПнРегистрации: 1');
     fireEvent.pointerLeave(chart);
     expect(tooltip(container)).toBeNull();
+    // a tap: the press picks the column, and the focus it brings does not move to the first day
+    fireEvent.pointerDown(chart, { clientX: 550 });
+    fireEvent.focus(chart);
+    expect(tooltip(container)).toHaveTextContent('ВсРегистрации: 7');
   });
 
   it('draws empty axes for no counts and says there is nothing', async () => {

@@ -66,6 +66,7 @@ export function XYChart({
   const [ref, width] = useWidth();
   const [active, setActive] = useState<number | null>(null);
   const [byKeyboard, setByKeyboard] = useState(false);
+  const pressed = useRef(false);
 
   const yTexts = yTicks.map(yTick);
   const longest = Math.max(1, ...yTexts.map((t) => t.length));
@@ -142,9 +143,17 @@ export function XYChart({
         aria-label={summary}
         tabIndex={0}
         onPointerMove={onPointerMove}
+        // a tap on a phone moves nothing: the press itself picks the day
+        onPointerDown={(e) => {
+          pressed.current = true;
+          onPointerMove(e);
+        }}
         onPointerLeave={() => !byKeyboard && setActive(null)}
         onFocus={() => {
-          if (n && active === null) {
+          // focus by a press keeps the day under the pointer; focus by Tab starts at the first
+          const byPress = pressed.current;
+          pressed.current = false;
+          if (n && active === null && !byPress) {
             setByKeyboard(true);
             setActive(0);
           }
