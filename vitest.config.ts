@@ -41,7 +41,7 @@ export default defineConfig({
                 'react-style-singleton',
                 'use-callback-ref',
                 'use-sidecar',
-                // the positioning of Radix select lists and popovers
+                // the positioning of Radix menus and popovers
                 /@floating-ui/,
                 'zustand',
                 /@tanstack/,
