@@ -35,14 +35,13 @@ export default defineConfig({
                 'radix-ui',
                 /@radix-ui/,
                 'vaul',
-                'recharts',
                 // the scroll lock under Radix dialogs and vaul sheets
                 'react-remove-scroll',
                 'react-remove-scroll-bar',
                 'react-style-singleton',
                 'use-callback-ref',
                 'use-sidecar',
-                // the positioning of Radix select lists and popovers
+                // the positioning of Radix menus and popovers
                 /@floating-ui/,
                 'zustand',
                 /@tanstack/,

@@ -21,16 +21,24 @@ test('an admin sees the seven tiles and both charts drawn', async ({ page }) => 
   await expect(page.getByRole('list', { name: 'Показатели' }).getByRole('listitem')).toHaveCount(7);
   await expect(page.getByText('Баланс мастер-счетов')).toBeVisible();
   const week = page.locator('[data-chart="week"]');
-  await expect(week.locator('.recharts-bar-rectangle path').first()).toBeVisible();
-  await expect(week.locator('.recharts-cartesian-axis-tick-value').filter({ hasText: 'Пн' })).toBeVisible();
+  await expect(week.locator('[data-part="bar"]').first()).toBeVisible();
+  await expect(week.locator('[data-part="tick"]').filter({ hasText: 'Пн' })).toBeVisible();
   const volume = page.locator('[data-chart="volume"]');
-  await expect(volume.locator('path.recharts-line-curve')).toHaveAttribute('d', /^M[\d.]+/);
+  await expect(volume.locator('[data-part="line"]')).toHaveAttribute('d', /^M[\d.]+/);
   await expect(
     volume
-      .locator('.recharts-cartesian-axis-tick-value')
+      .locator('[data-part="tick"]')
       .filter({ hasText: /^\$\d+k$/ })
       .first(),
   ).toBeVisible();
+  // the tooltip answers the pointer and, on the focused chart, the keys
+  await week.getByRole('img').hover({ position: { x: 40, y: 120 } });
+  await expect(week.locator('[data-chart-tooltip]')).toContainText(/^ПнРегистрации: \d+$/);
+  await volume.getByRole('img').focus();
+  await page.keyboard.press('End');
+  await expect(volume.locator('[data-chart-tooltip]')).toContainText(/^\d{4}-\d\d-\d\dОбъём: \$/);
+  await page.keyboard.press('Escape');
+  await expect(volume.locator('[data-chart-tooltip]')).toHaveCount(0);
 });
 
 test('an admin finds a user by one settled search, opens the tabs, blocks and unblocks', async ({
@@ -250,7 +258,7 @@ test('a support operator is sent from the admin-only screens to the support boar
 
 async function scan(page: Page, theme: string) {
   await page.goto('/admin');
-  await expect(page.locator('[data-chart="volume"] path.recharts-line-curve')).toBeVisible();
+  await expect(page.locator('[data-chart="volume"] [data-part="line"]')).toBeVisible();
   await expectNoSeriousAxe(page, `${theme} dashboard`);
 
   await page.goto('/admin/users');

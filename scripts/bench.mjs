@@ -1,56 +1,179 @@
-// Bundle sizes of the built client: the JavaScript a first screen needs (the entry chunk and
-// everything it imports statically), and each chunk that loads on demand; then Lighthouse (mobile)
-// on /login and the signed-in /dashboard (scripts/lighthouse.mjs). With --budget the run fails when
-// the first-screen JavaScript is over its limit or a Lighthouse score is under its floor;
-// --no-lighthouse measures the sizes only.
-import { readFileSync, existsSync } from 'node:fs';
+// Bundle sizes of the built client. First, what each page really fetches: /login signed out, the
+// cabinet's home (/dashboard) signed in as the client and the console's first screen (/admin)
+// signed in as an admin are opened in the system Chromium against a throw-away demo service, and
+// the gzip sizes of the JavaScript files each page asks for until it settles are added up, so the
+// figures hold however the build splits its chunks. Then each chunk of the build manifest that
+// loads on demand, with its route. Then Lighthouse (scripts/lighthouse.mjs) beside the floors.
+//
+// --budget fails the run over a limit. The limits of fast first screens (/login 30 KB, the
+// cabinet's home 45 KB, the console 60 KB on top of what it shares with the cabinet) are always
+// printed as targets and enforced with --strict (or BENCH_STRICT=1); without it the gate is the
+// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. --no-lighthouse
+// measures the sizes only.
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { execSync, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import {
+  ADMIN,
+  CLIENT,
+  chromiumPath,
+  freePort,
+  quietChromiumArgs,
+  signIn,
+  startService,
+  waitForService,
+} from './demoRun.mjs';
+import { FLOORS, buildFloor } from './floors.mjs';
 
-const BUDGET_KB = 80;
+const args = process.argv.slice(2);
+const budget = args.includes('--budget');
+const strict = args.includes('--strict') || process.env.BENCH_STRICT === '1';
+
+/** KB of gzip JavaScript; `target` is the limit of fast first screens, `gate` the earlier one. */
+const LIMITS = {
+  login: { target: 30, gate: 80 },
+  home: { target: 45, gate: 80 },
+  console: { target: 60, gate: 60 },
+};
+
 const dist = 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
-
 if (!existsSync(manifestPath)) {
   console.log('No build found; running npm run build first.');
   execSync('npm run build', { stdio: 'inherit' });
 }
 
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const gzFile = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gz = (file) => gzFile(join(dist, file));
 const kb = (bytes) => (bytes / 1024).toFixed(1);
+const sum = (files, size) => [...files].reduce((total, f) => total + size(f), 0);
 
+/** The JavaScript files (paths under the origin) a page fetches until its network is quiet. */
+async function pageScripts(browser, base, path, token) {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+  });
+  const files = new Set();
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === base && url.pathname.endsWith('.js') && url.pathname !== '/sw.js')
+      files.add(url.pathname.slice(1));
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/manifest.json`);
+    await page.evaluate((value) => {
+      localStorage.clear();
+      if (value) localStorage.setItem('token', value);
+    }, token ?? null);
+    files.clear();
+    await page.goto(`${base}${path}`, { waitUntil: 'networkidle' });
+    // screens that draw in steps (the console's charts after its figures) ask for more on the way
+    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
+    const landed = new URL(page.url()).pathname;
+    if (landed !== path) throw new Error(`${path} ended on ${landed}`);
+    return [...files].sort();
+  } finally {
+    await context.close();
+  }
+}
+
+async function measurePages() {
+  const port = await freePort();
+  const base = `http://localhost:${port}`;
+  const service = startService(port);
+  let browser;
+  try {
+    await waitForService(base, service);
+    const [client, admin] = [await signIn(base, CLIENT), await signIn(base, ADMIN)];
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    return {
+      login: await pageScripts(browser, base, '/login'),
+      home: await pageScripts(browser, base, '/dashboard', client),
+      admin: await pageScripts(browser, base, '/admin', admin),
+    };
+  } finally {
+    await browser?.close();
+    await service.stop();
+  }
+}
+
+const pages = await measurePages();
+// what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
+const shared = pages.home.filter((f) => pages.admin.includes(f));
+const listFiles = (files) => {
+  for (const f of files) console.log(`    ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
+};
+
+const figures = {
+  login: sum(pages.login, gz),
+  home: sum(pages.home, gz),
+  console: sum(
+    pages.admin.filter((f) => !shared.includes(f)),
+    gz,
+  ),
+};
+const failures = [];
+const verdict = (id) => {
+  const { target, gate } = LIMITS[id];
+  const over = figures[id] > target * 1024;
+  const limit = strict ? target : gate;
+  if (budget && limit !== undefined && figures[id] > limit * 1024)
+    failures.push(`${id} ${kb(figures[id])} KB > ${limit} KB`);
+  const gateText = !strict && gate !== undefined && gate !== target ? `, gate ${gate} KB` : '';
+  return `target ${target} KB${over ? ' (over)' : ''}${gateText}`;
+};
+
+console.log('First-screen JavaScript, as each page fetches it (gzip):');
+console.log(`  /login, signed out: ${kb(figures.login)} KB, ${verdict('login')}`);
+listFiles(pages.login);
+console.log(`  /dashboard, the cabinet's home: ${kb(figures.home)} KB, ${verdict('home')}`);
+listFiles(pages.home);
+console.log(
+  `  /admin, the console's first screen: ${kb(sum(pages.admin, gz))} KB in all, ` +
+    `${kb(figures.console)} KB on top of what it shares with the cabinet, ${verdict('console')}`,
+);
+listFiles(pages.admin.filter((f) => !shared.includes(f)));
+console.log(`  shared by the cabinet and the console: ${kb(sum(shared, gz))} KB`);
+listFiles(shared);
+const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'));
+console.log(`  CSS ${css.map((f) => `${f} ${kb(gz(`assets/${f}`))} KB`).join(', ')}`);
+console.log(`  The page itself ${kb(gz('index.html'))} KB gzip (with the pre-drawn sign-in page)`);
+
+// The floors: what a page of the same stack costs before any of ours.
+for (const id of Object.keys(FLOORS)) {
+  const out = await buildFloor(id);
+  const js = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
+  const size = sum(js, (f) => gzFile(join(out, 'assets', f)));
+  console.log(`  ${FLOORS[id].name}: ${kb(size)} KB`);
+}
+
+// Each chunk the build loads on demand, with what it adds beyond every entry's own closure.
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 function closure(key, seen = new Set()) {
   if (seen.has(key)) return seen;
   seen.add(key);
   for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
   return seen;
 }
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey) throw new Error('no entry chunk in the build manifest');
-const eager = closure(entryKey);
-const eagerFiles = [...eager].map((k) => manifest[k].file);
-const eagerCss = [...eager].flatMap((k) => manifest[k].css ?? []);
-const firstScreenJs = eagerFiles.reduce((sum, f) => sum + gz(f), 0);
-const firstScreenCss = [...new Set(eagerCss)].reduce((sum, f) => sum + gz(f), 0);
-
-console.log('First screen (/login and the client cabinet):');
-for (const f of eagerFiles) console.log(`  ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
-console.log(`  JavaScript total ${kb(firstScreenJs)} KB gzip (budget ${BUDGET_KB} KB)`);
-console.log(`  CSS total        ${kb(firstScreenCss)} KB gzip`);
-console.log(`  The page itself  ${kb(gz('index.html'))} KB gzip (with the pre-drawn sign-in page)`);
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+const eager = new Set(entryKeys.flatMap((k) => [...closure(k)]));
+console.log('Entries of the build (each with what it imports statically):');
+for (const k of entryKeys) {
+  const files = [...closure(k)].map((d) => manifest[d].file);
+  console.log(`  ${k.padEnd(58)} ${kb(sum(files, gz)).padStart(7)} KB gzip`);
+}
 
 // The route of each lazy screen, read off the route registries: the path given just before
-// each `import('…')` of a screen module.
+// each `import('…')` of a screen module. Only labels: an unknown layout leaves them blank.
 function routesOfModules() {
   const routes = new Map();
-  const registries = [
-    ['src/app/clientRoutes.ts', { '/': '', dashboard: '/dashboard', issue: '/issue' }],
-    ['src/app/staffRoutes.ts', { staff: '/admin' }],
-  ];
-  for (const [file] of registries) {
+  for (const file of ['src/app/clientRoutes.ts', 'src/app/staffRoutes.ts']) {
     if (!existsSync(file)) continue;
     const source = readFileSync(file, 'utf8');
     const base = file.includes('staff') ? '/admin' : null;
@@ -78,26 +201,23 @@ function routesOfModules() {
 const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
 if (lazyKeys.length) {
   const routes = routesOfModules();
-  console.log('Loaded on demand (route, module, what it adds to the first screen):');
+  console.log('Loaded on demand (route, module, what it adds to the entries):');
   for (const k of lazyKeys) {
     const extra = [...closure(k)].filter((d) => !eager.has(d)).map((d) => manifest[d].file);
-    const size = extra.reduce((sum, f) => sum + gz(f), 0);
     const route = routes.get(k) ?? (k.endsWith('StaffConsole.tsx') ? '/admin/* (console)' : '');
-    console.log(`  ${route.padEnd(28)} ${k.padEnd(58)} ${kb(size).padStart(7)} KB gzip`);
+    console.log(`  ${route.padEnd(28)} ${k.padEnd(58)} ${kb(sum(extra, gz)).padStart(7)} KB gzip`);
   }
 }
 if (existsSync(join(dist, 'sw.js'))) console.log(`Offline worker sw.js ${kb(gz('sw.js'))} KB gzip`);
 
-const budget = process.argv.includes('--budget');
 let failed = false;
-if (budget && firstScreenJs > BUDGET_KB * 1024) {
-  console.error(`Over budget: ${kb(firstScreenJs)} KB > ${BUDGET_KB} KB`);
+if (failures.length) {
+  console.error(`Over budget${strict ? '' : ' (the earlier gate)'}: ${failures.join(', ')}`);
   failed = true;
 }
-
-if (!process.argv.includes('--no-lighthouse')) {
-  const args = ['scripts/lighthouse.mjs', ...(budget ? ['--budget'] : [])];
-  const run = spawnSync(process.execPath, args, { stdio: 'inherit' });
+if (!args.includes('--no-lighthouse')) {
+  const passed = args.filter((a) => a !== '--strict' && a !== '--no-lighthouse');
+  const run = spawnSync(process.execPath, ['scripts/lighthouse.mjs', ...passed], { stdio: 'inherit' });
   if (run.status !== 0) failed = true;
 }
 if (failed) process.exit(1);

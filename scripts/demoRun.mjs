@@ -1,6 +1,6 @@
 // Shared by the scripts that drive the built app in the system Chromium against a throw-away demo
 // service (Lighthouse, the manifest screenshots): finding the browser, a free port, the service
-// itself and a signed-in client.
+// itself and signed-in accounts.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -67,16 +67,23 @@ export async function waitForService(base, service, timeoutMs = 30_000) {
   throw new Error(`demo service did not answer within ${timeoutMs / 1000} s:\n${service.stderr()}`);
 }
 
-/** The seeded client's access token. */
-export async function signInClient(base) {
+export const ADMIN = { email: 'admin@zenkart.test', password: CLIENT.password };
+
+/** The access token of a seeded account. */
+export async function signIn(base, account) {
   const res = await fetch(`${base}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(CLIENT),
+    body: JSON.stringify(account),
   });
   const body = await res.json().catch(() => null);
   if (!res.ok || typeof body?.access_token !== 'string') {
-    throw new Error(`sign-in as ${CLIENT.email} failed: HTTP ${res.status} ${JSON.stringify(body)}`);
+    throw new Error(`sign-in as ${account.email} failed: HTTP ${res.status} ${JSON.stringify(body)}`);
   }
   return body.access_token;
+}
+
+/** The seeded client's access token. */
+export function signInClient(base) {
+  return signIn(base, CLIENT);
 }

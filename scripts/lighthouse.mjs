@@ -1,36 +1,67 @@
-// Lighthouse (mobile: default emulation and throttling) on /login and on the client's /dashboard,
-// against the built client served by its own demo service on a free port with a fresh in-memory
-// database. Beside them, in the same run, a blank page of the same stack (Preact rendering one line,
-// built with the same Vite settings and served by the same service) gives the floor the largest
-// paint is compared with. Prints the scores; with --budget the run fails when performance,
-// accessibility or best practices of either page is under 95, or a page's largest paint is more
-// than 1.2 times the blank page's. --report-dir <dir> also writes the HTML and JSON reports there.
+// Lighthouse (mobile) on /login, the client's signed-in /dashboard and an admin's /admin, beside
+// two floors built with the same Vite settings and served by the same demo service
+// (scripts/floors.mjs): the blank page for /login, the data floor for the screens that need data.
+// Every page runs with simulated throttling and with devtools throttling, three times each (pages
+// taken in turn inside each round, so a slow moment of the machine touches all of them); the
+// medians are reported: the scores and each largest paint as a ratio to its floor's.
+//
+// With --budget the run fails when a score of performance, accessibility or best practices of a
+// product page is under 100 (simulated), or a largest paint is over its ratio: /login 1.0x the
+// blank page; /dashboard 1.2x the data floor simulated and 1.0x with devtools throttling; /admin
+// 1.3x the data floor. --runs <n> changes the number of rounds, --dist <dir> audits another build,
+// --report-dir <dir> writes the HTML and JSON reports of the last round there.
 //
 // The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import {
+  ADMIN,
+  CLIENT,
   chromiumPath,
   freePort,
   quietChromiumArgs,
   root,
-  signInClient,
+  signIn,
   startService,
   waitForService,
 } from './demoRun.mjs';
+import { buildFloor } from './floors.mjs';
 
-const BUDGET = 95;
-/** A page's largest paint may take at most this many times the blank page's. */
-const LCP_RATIO = 1.2;
+const SCORE_FLOOR = 100;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
 const CATEGORIES = [...ENFORCED, 'seo'];
+const MODES = ['simulate', 'devtools'];
 // The page asks for Telegram's script only inside Telegram (its launch parameters in the address),
 // so these runs, like every web visitor, never request it; it stays blocked in case a page ever does.
 const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
+
+/** The audited pages; `ratio` is the most each may take of its floor's largest paint, per mode. */
+const PAGES = [
+  { id: 'blank', name: 'Blank page', site: 'blank', path: '/' },
+  { id: 'floor', name: 'Data floor', site: 'floor', path: '/', as: 'client' },
+  { id: 'login', name: 'Sign-in', site: 'app', path: '/login', floor: 'blank', ratio: { simulate: 1.0 } },
+  {
+    id: 'dashboard',
+    name: 'Dashboard (client)',
+    site: 'app',
+    path: '/dashboard',
+    as: 'client',
+    floor: 'floor',
+    ratio: { simulate: 1.2, devtools: 1.0 },
+  },
+  {
+    id: 'admin',
+    name: 'Console (admin)',
+    site: 'app',
+    path: '/admin',
+    as: 'admin',
+    floor: 'floor',
+    ratio: { simulate: 1.3 },
+  },
+];
 
 function chromiumFlags() {
   const flags = ['--headless=new', ...quietChromiumArgs];
@@ -39,50 +70,13 @@ function chromiumFlags() {
   return flags;
 }
 
-const BLANK_HTML = `<!doctype html>
-<html lang="ru">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <meta name="description" content="Пустая страница для сравнения" />
-    <title>Zenkart Cards</title>
-    <script type="module" src="/main.tsx"></script>
-  </head>
-  <body>
-    <div id="root"></div>
-  </body>
-</html>
-`;
-const BLANK_MAIN = `import { render } from 'react-dom';
-render(<p>Zenkart Cards</p>, document.getElementById('root') as HTMLElement);
-`;
-
-/** Builds the blank page with the project's Vite settings; inside node_modules so it resolves the same packages. */
-async function buildBlank() {
-  const dir = join(root, 'node_modules', '.cache', 'zenkart-blank');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), BLANK_HTML);
-  writeFileSync(join(dir, 'main.tsx'), BLANK_MAIN);
-  const outDir = join(dir, 'dist');
-  const publicDir = join(dir, 'public');
-  mkdirSync(publicDir, { recursive: true });
-  writeFileSync(join(publicDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: dir,
-    publicDir,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-const flags = {
+const flagsFor = (mode) => ({
   output: ['html', 'json'],
   logLevel: 'error',
   onlyCategories: CATEGORIES,
   blockedUrlPatterns: BLOCKED,
-};
+  throttlingMethod: mode,
+});
 
 /** One audit's offending items, as short lines: the element, the resource or the value. */
 function itemLines(details, limit = 4) {
@@ -96,8 +90,6 @@ function itemLines(details, limit = 4) {
     if (typeof item.url === 'string') parts.push(item.url);
     else if (item.source?.url) parts.push(`${item.source.url}:${item.source.line ?? '?'}`);
     if (typeof item.description === 'string') parts.push(item.description);
-    if (typeof item.message === 'string')
-      parts.push(`line ${item.index ?? '?'}: ${item.message}: ${item.line ?? ''}`);
     if (typeof item.wastedBytes === 'number')
       parts.push(`${(item.wastedBytes / 1024).toFixed(1)} KiB wasted`);
     if (typeof item.wastedMs === 'number') parts.push(`${Math.round(item.wastedMs)} ms wasted`);
@@ -111,87 +103,59 @@ function itemLines(details, limit = 4) {
 
 /** Audits that pull a category down: weighted and either not passed or not measurable (scored 0). */
 function failingAudits(lhr, categoryId) {
-  const category = lhr.categories[categoryId];
-  return category.auditRefs
+  return lhr.categories[categoryId].auditRefs
     .filter((ref) => ref.weight > 0)
     .map((ref) => lhr.audits[ref.id])
-    .filter((a) => a && (a.scoreDisplayMode === 'error' || (a.score !== null && a.score < 0.9)))
+    .filter((a) => a && (a.scoreDisplayMode === 'error' || (a.score !== null && a.score < 1)))
     .sort((a, b) => (a.score ?? 0) - (b.score ?? 0));
 }
 
-async function audit(page, url) {
-  const result = await lighthouse(url, flags, undefined, page);
-  if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  const [html, json] = result.report;
-  return { lhr, html, json };
+function median(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function printResult(name, lhr) {
-  const shown = lhr.finalDisplayedUrl;
-  console.log(`\n${name} (${new URL(shown).pathname})`);
-  const failures = [];
-  for (const id of CATEGORIES) {
-    const score = Math.round((lhr.categories[id].score ?? 0) * 100);
-    const enforced = ENFORCED.includes(id);
-    const mark = enforced ? (score >= BUDGET ? 'ok' : `under ${BUDGET}`) : 'for information';
-    console.log(`  ${lhr.categories[id].title.padEnd(16)} ${String(score).padStart(3)}  ${mark}`);
-    if (enforced && score < BUDGET) failures.push(`${name} ${id} ${score}`);
-  }
-  for (const id of CATEGORIES) {
-    const score = Math.round((lhr.categories[id].score ?? 0) * 100);
-    if (score >= BUDGET) continue;
-    const audits = failingAudits(lhr, id);
-    if (!audits.length) continue;
-    let hinted = false;
-    console.log(`  ${lhr.categories[id].title} audits not passed:`);
-    for (const a of audits) {
-      const value = a.displayValue ? ` (${a.displayValue})` : '';
-      const outcome =
-        a.scoreDisplayMode === 'error'
-          ? `not measured: ${a.errorMessage}`
-          : `score ${Math.round(a.score * 100)}`;
-      console.log(`    - ${a.id}: ${a.title}${value}, ${outcome}`);
-      if (a.errorMessage?.includes('NO_LCP') && !hinted) {
-        hinted = true;
-        console.log(
-          '        Chrome recorded no largest paint: content first painted at opacity 0 (an entry ' +
-            'animation from opacity 0) never counts, nor does a picture covering the whole screen',
-        );
-      }
-      for (const line of itemLines(a.details)) console.log(`        ${line}`);
-    }
-  }
-  for (const warning of lhr.runWarnings ?? []) console.log(`  warning: ${warning}`);
-  return failures;
+const score = (lhr, id) => Math.round((lhr.categories[id].score ?? 0) * 100);
+const lcp = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+const fcp = (lhr) => lhr.audits['first-contentful-paint']?.numericValue ?? NaN;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function option(args, name) {
+  const at = args.indexOf(name);
+  if (at < 0) return undefined;
+  const value = args[at + 1];
+  if (!value || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
 }
 
 async function main() {
   const args = process.argv.slice(2);
   const budget = args.includes('--budget');
-  const reportDirArg = args.indexOf('--report-dir');
-  const reportDir = reportDirArg >= 0 ? args[reportDirArg + 1] : undefined;
-  if (reportDirArg >= 0 && !reportDir) throw new Error('--report-dir needs a folder');
-
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    throw new Error('no build in dist/: run npm run build first');
+  const reportDir = option(args, '--report-dir');
+  const runs = Number(option(args, '--runs') ?? 3);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number from 1');
+  const appDist = resolve(option(args, '--dist') ?? join(root, 'dist'));
+  if (!existsSync(join(appDist, 'index.html'))) {
+    throw new Error(`no build in ${appDist}: run npm run build first`);
   }
 
   const started = Date.now();
-  const blankDist = await buildBlank();
-  const port = await freePort();
-  const base = `http://localhost:${port}`;
-  const service = startService(port);
-  const blankPort = await freePort();
-  const blankBase = `http://localhost:${blankPort}`;
-  const blankService = startService(blankPort, blankDist);
+  const dists = { app: appDist, blank: await buildFloor('blank'), floor: await buildFloor('data') };
+  const sites = {};
   let chrome;
   let browser;
   try {
-    await waitForService(base, service);
-    await waitForService(blankBase, blankService);
-    const token = await signInClient(base);
+    for (const [site, dir] of Object.entries(dists)) {
+      const port = await freePort();
+      sites[site] = { base: `http://localhost:${port}`, service: startService(port, dir) };
+    }
+    for (const { base, service } of Object.values(sites)) await waitForService(base, service);
+    const tokens = {
+      app: { client: await signIn(sites.app.base, CLIENT), admin: await signIn(sites.app.base, ADMIN) },
+      floor: { client: await signIn(sites.floor.base, CLIENT) },
+    };
 
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() });
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -200,55 +164,96 @@ async function main() {
     const { version } = JSON.parse(
       readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
     );
-    console.log(`\nLighthouse ${version} (mobile) against ${base}`);
+    console.log(`\nLighthouse ${version} (mobile), ${runs} round(s) of ${MODES.join(' and ')} throttling`);
     console.log(`  blocked: ${BLOCKED.join(', ')} (web visits do not ask for it)`);
 
-    const blank = await audit(page, `${blankBase}/`);
-    const login = await audit(page, `${base}/login`);
+    /** results[page][mode] = [lhr, …] */
+    const results = Object.fromEntries(PAGES.map((p) => [p.id, { simulate: [], devtools: [] }]));
+    const reports = {};
+    for (let round = 1; round <= runs; round++) {
+      for (const mode of MODES) {
+        for (const p of PAGES) {
+          const { base } = sites[p.site];
+          // Lighthouse's storage reset clears service workers and caches but keeps local storage:
+          // each run starts from an empty one holding only the token (no answers kept offline).
+          await page.goto(`${base}/robots.txt`);
+          const token = p.as ? tokens[p.site][p.as] : null;
+          await page.evaluate((value) => {
+            globalThis.localStorage.clear();
+            if (value) globalThis.localStorage.setItem('token', value);
+          }, token);
+          const result = await lighthouse(`${base}${p.path}`, flagsFor(mode), undefined, page);
+          const lhr = result?.lhr;
+          if (!lhr) throw new Error(`Lighthouse returned nothing for ${p.path}`);
+          if (lhr.runtimeError)
+            throw new Error(`${p.path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+          const landed = new URL(lhr.finalDisplayedUrl).pathname;
+          if (landed !== p.path) throw new Error(`${p.name} ended on ${landed} instead of ${p.path}`);
+          results[p.id][mode].push(lhr);
+          if (round === runs) reports[`${p.id}-${mode}`] = result.report;
+          process.stdout.write('.');
+        }
+      }
+    }
+    process.stdout.write('\n');
 
-    // Lighthouse's storage reset clears service workers and caches but keeps local storage, so a
-    // token put there from a page of the same origin that registers no worker survives into the run.
-    await page.goto(`${base}/manifest.json`);
-    await page.evaluate((value) => globalThis.localStorage.setItem('token', value), token);
-    const dashboard = await audit(page, `${base}/dashboard`);
-    const landed = new URL(dashboard.lhr.finalDisplayedUrl).pathname;
-    if (landed !== '/dashboard')
-      throw new Error(`signed-in /dashboard ended on ${landed}; the token was not taken`);
+    const failures = [];
+    const floorLcp = (id, mode) => median(results[id][mode].map(lcp));
+    for (const mode of MODES) {
+      console.log(`\n${mode === 'simulate' ? 'Simulated' : 'Devtools'} throttling, medians of ${runs}:`);
+      console.log(`  ${'page'.padEnd(20)} perf a11y  bp seo   FCP      LCP      beside its floor`);
+      for (const p of PAGES) {
+        const lhrs = results[p.id][mode];
+        const scores = CATEGORIES.map((c) => median(lhrs.map((l) => score(l, c))));
+        const pageLcp = median(lhrs.map(lcp));
+        let beside = '';
+        if (p.floor) {
+          const ratio = pageLcp / floorLcp(p.floor, mode);
+          const limit = p.ratio[mode];
+          const mark =
+            limit === undefined ? '' : ratio <= limit ? ` ok (at most ${limit}x)` : ` over ${limit}x`;
+          beside = `${ratio.toFixed(2)}x the ${p.floor === 'blank' ? 'blank page' : 'data floor'}${mark}`;
+          if (limit !== undefined && !(ratio <= limit))
+            failures.push(`${p.name} largest paint ${ratio.toFixed(2)}x (${mode})`);
+        }
+        console.log(
+          `  ${p.name.padEnd(20)} ${scores.map((s) => String(s).padStart(4)).join('')}   ` +
+            `${seconds(median(lhrs.map(fcp))).padEnd(8)} ${seconds(pageLcp).padEnd(8)} ${beside}`,
+        );
+        if (mode === 'simulate' && p.floor) {
+          ENFORCED.forEach((c, i) => {
+            if (scores[i] < SCORE_FLOOR) failures.push(`${p.name} ${c} ${scores[i]}`);
+          });
+        }
+      }
+    }
 
-    const failures = [
-      ...printResult('Blank page of the same stack', blank.lhr).map((f) => `${f} (blank page)`),
-      ...printResult('Sign-in', login.lhr),
-      ...printResult('Dashboard (client)', dashboard.lhr),
-    ];
-
-    const lcp = (lhr) => lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
-    const fcp = (lhr) => lhr.audits['first-contentful-paint']?.numericValue ?? NaN;
-    const floor = lcp(blank.lhr);
-    console.log(
-      `\nLargest paint beside the blank page (${(floor / 1000).toFixed(2)} s), at most ${LCP_RATIO}x:`,
-    );
-    for (const [name, run] of [
-      ['Blank page', blank],
-      ['Sign-in', login],
-      ['Dashboard (client)', dashboard],
-    ]) {
-      const ratio = lcp(run.lhr) / floor;
-      const mark = run === blank ? '' : ratio <= LCP_RATIO ? 'ok' : `over ${LCP_RATIO}x`;
-      console.log(
-        `  ${name.padEnd(20)} LCP ${(lcp(run.lhr) / 1000).toFixed(2)} s  FCP ${(fcp(run.lhr) / 1000).toFixed(2)} s  ${ratio.toFixed(2)}x  ${mark}`,
-      );
-      if (run !== blank && !(ratio <= LCP_RATIO)) failures.push(`${name} largest paint ${ratio.toFixed(2)}x`);
+    // What kept a product page under full marks, from its last simulated run.
+    for (const p of PAGES.filter((q) => q.floor)) {
+      const lhr = results[p.id].simulate.at(-1);
+      for (const id of CATEGORIES) {
+        if (score(lhr, id) >= SCORE_FLOOR) continue;
+        const audits = failingAudits(lhr, id);
+        if (!audits.length) continue;
+        console.log(`\n${p.name}: ${lhr.categories[id].title} ${score(lhr, id)}, audits not passed:`);
+        for (const a of audits) {
+          const value = a.displayValue ? ` (${a.displayValue})` : '';
+          const outcome =
+            a.scoreDisplayMode === 'error'
+              ? `not measured: ${a.errorMessage}`
+              : `score ${Math.round(a.score * 100)}`;
+          console.log(`  - ${a.id}: ${a.title}${value}, ${outcome}`);
+          for (const line of itemLines(a.details)) console.log(`      ${line}`);
+        }
+      }
+      for (const warning of lhr.runWarnings ?? []) console.log(`  warning (${p.name}): ${warning}`);
     }
 
     if (reportDir) {
       mkdirSync(reportDir, { recursive: true });
-      for (const [name, run] of [
-        ['blank', blank],
-        ['login', login],
-        ['dashboard', dashboard],
-      ]) {
-        writeFileSync(join(reportDir, `lighthouse-${name}.html`), run.html);
-        writeFileSync(join(reportDir, `lighthouse-${name}.json`), run.json);
+      for (const [name, [html, json]] of Object.entries(reports)) {
+        writeFileSync(join(reportDir, `lighthouse-${name}.html`), html);
+        writeFileSync(join(reportDir, `lighthouse-${name}.json`), json);
       }
       console.log(`\nReports written to ${reportDir}`);
     }
@@ -264,8 +269,7 @@ async function main() {
   } finally {
     await browser?.disconnect().catch(() => {});
     await chrome?.kill();
-    await service.stop();
-    await blankService.stop();
+    for (const { service } of Object.values(sites)) await service.stop();
   }
 }
 

@@ -1,33 +1,8 @@
-import { lazy, Suspense } from 'react';
-import type { AdminStats } from '../../../api/adminStats';
 import { useAdminStats } from '../../../queries/adminStats';
 import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
-import { ChartCard } from './ChartCard';
+import { DashboardCharts } from './DashboardCharts';
 import { StatTiles } from './StatTiles';
-
-// The charts library is the console's largest piece: the tiles show while it arrives.
-const DashboardCharts = lazy(() => import('./DashboardCharts').catch(() => ({ default: ChartsUnavailable })));
-
-function ChartPlaceholders() {
-  return (
-    <>
-      {[
-        ['chart-week', 'Регистрации за неделю'],
-        ['chart-volume', 'Объём транзакций за месяц'],
-      ].map(([id = '', title = '']) => (
-        <ChartCard key={id} id={id} title={title}>
-          <div className="animate-skeleton h-[250px] rounded-xl bg-skeleton" />
-        </ChartCard>
-      ))}
-    </>
-  );
-}
-
-// A chunk that cannot be fetched (a new release replaced it) leaves the placeholders; the tiles stay.
-function ChartsUnavailable(_: { stats: AdminStats }) {
-  return <ChartPlaceholders />;
-}
 
 export function AdminDashboardScreen() {
   return (
@@ -39,9 +14,7 @@ export function AdminDashboardScreen() {
           </h1>
           <StatTiles stats={stats} />
           <div className="grid gap-4 lg:grid-cols-2">
-            <Suspense fallback={<ChartPlaceholders />}>
-              <DashboardCharts stats={stats} />
-            </Suspense>
+            <DashboardCharts stats={stats} />
           </div>
         </section>
       )}

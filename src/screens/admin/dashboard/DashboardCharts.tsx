@@ -2,7 +2,7 @@ import type { AdminStats } from '../../../api/adminStats';
 import { MonthlyVolumeChart } from './MonthlyVolumeChart';
 import { WeeklyRegistrationsChart } from './WeeklyRegistrationsChart';
 
-/** Both charts; its own chunk, so the charts library loads only when the dashboard draws them. */
+/** Both charts, weekly first. */
 export function DashboardCharts({ stats }: { stats: AdminStats }) {
   return (
     <>
@@ -11,5 +11,3 @@ export function DashboardCharts({ stats }: { stats: AdminStats }) {
     </>
   );
 }
-
-export default DashboardCharts;

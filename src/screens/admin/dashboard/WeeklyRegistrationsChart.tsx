@@ -1,38 +1,28 @@
-import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { ChartCard } from './ChartCard';
-import { chartColors, tooltipStyle } from './chartStyle';
-import { weekPoints } from './chartText';
+import { countTicks, weekPoints } from './chartText';
+import { XYChart } from './XYChart';
+
+const SERIES = 'Регистрации';
 
 export function WeeklyRegistrationsChart({ counts }: { counts: readonly number[] | undefined }) {
   const points = weekPoints(counts);
+  const summary = points.length
+    ? `Регистрации за неделю: ${points.map((p, i) => `${p.day ?? `день ${i + 1}`} ${p.count}`).join(', ')}`
+    : 'Регистрации за неделю: нет данных';
   return (
     <ChartCard id="chart-week" title="Регистрации за неделю">
-      <div data-chart="week" style={{ height: 250 }}>
-        <ResponsiveContainer width="100%" height={250}>
-          <BarChart data={points} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
-            <CartesianGrid strokeDasharray="3 3" stroke={chartColors.grid} vertical={false} />
-            <XAxis
-              dataKey="day"
-              tick={{ fontSize: 12, fill: chartColors.tick }}
-              stroke={chartColors.grid}
-              tickLine={false}
-            />
-            <YAxis
-              allowDecimals={false}
-              tick={{ fontSize: 12, fill: chartColors.tick }}
-              stroke={chartColors.grid}
-              tickLine={false}
-            />
-            <Tooltip {...tooltipStyle} />
-            <Bar
-              dataKey="count"
-              name="Регистрации"
-              fill={chartColors.green}
-              radius={[4, 4, 0, 0]}
-              isAnimationActive={false}
-            />
-          </BarChart>
-        </ResponsiveContainer>
+      <div data-chart="week">
+        <XYChart
+          kind="bar"
+          data={points.map((p) => ({ tick: p.day, heading: p.day ?? '', value: p.count }))}
+          yTicks={countTicks(points.map((p) => p.count))}
+          yTick={String}
+          tickSize={12}
+          series={SERIES}
+          valueText={String}
+          summary={summary}
+          keyHeader="День"
+        />
       </div>
     </ChartCard>
   );

@@ -17,12 +17,12 @@ describe('volume axis texts', () => {
 
   it('puts the ticks on whole thousands, so no two read alike', () => {
     for (const amounts of [[0, 120, 1300], [12499, 3], [], [400]]) {
-      const texts = (volumeTicks(amounts) ?? []).map(volumeTick);
+      const texts = volumeTicks(amounts).map(volumeTick);
       expect(new Set(texts).size).toBe(texts.length);
       expect(texts[0]).toBe('$0k');
     }
     expect(volumeTicks([0, 1300])).toEqual([0, 1000, 2000]);
-    expect(volumeTicks([-5, 10])).toBeUndefined();
+    expect(volumeTicks([-5, 10])).toEqual([-1000, 0, 1000]);
   });
 
   it('shows the day as MM-DD and the tooltip value with its dollar sign', () => {

@@ -1,4 +1,5 @@
-// Texts of the dashboard charts, kept apart from the chart library so they are cheap to test.
+// Texts of the dashboard charts, kept apart from the drawing so they are cheap to test.
+import { axisTicks } from './chartScale';
 
 export const weekdayLabels = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
@@ -29,17 +30,12 @@ export function volumeValue(amount: number): string {
   return `$${amount.toLocaleString(undefined, { maximumFractionDigits: 3 })}`;
 }
 
-/**
- * Tick values of the volume axis on whole thousands, so that no two ticks read alike ($1k, $1k):
- * four steps or fewer from zero to the largest amount. Undefined (the chart's own ticks) when an
- * amount is negative.
- */
-export function volumeTicks(amounts: readonly number[]): number[] | undefined {
-  const finite = amounts.filter(Number.isFinite);
-  if (finite.some((a) => a < 0)) return undefined;
-  const topK = Math.max(1, Math.ceil(Math.max(0, ...finite) / 1000));
-  const stepK = Math.ceil(topK / 4);
-  const ticks: number[] = [];
-  for (let k = 0; k < topK + stepK; k += stepK) ticks.push(k * 1000);
-  return ticks;
+/** Tick values of the volume axis: whole thousands in nice steps, so no two ticks read alike ($1k, $1k). */
+export function volumeTicks(amounts: readonly number[]): number[] {
+  return axisTicks(amounts, 1000);
+}
+
+/** Tick values of a count axis: whole numbers in nice steps. */
+export function countTicks(counts: readonly number[]): number[] {
+  return axisTicks(counts, 1);
 }
