@@ -9,6 +9,7 @@ import {
   telegramMainButton,
   type FakeTelegramOptions,
 } from './fixtures';
+import { slide } from './pages/cards';
 import { linkSheet, paymentSheet } from './pages/catalog';
 import { payOnSbp } from './pages/sbp';
 import { cardOfMiniAppUser, openMiniApp } from './pages/telegram';
@@ -210,6 +211,27 @@ test.describe('requisites behind the biometric check', () => {
         'BiometricManager.authenticate',
       ]),
     );
+  });
+
+  test("the home screen's requisites sheet asks too: refused, it shows no number and asks the service nothing", async ({
+    page,
+  }) => {
+    const card = await miniAppWithCard(page, {
+      biometric: { available: true, accessGranted: true, passes: false },
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/credentials')) asked.push(r.url());
+    });
+    await page.reload();
+    await slide(page, card.maskedPan)
+      .getByRole('button', { name: /^Реквизиты карты/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Реквизиты карты' });
+    await expect(sheet.getByRole('alert')).toHaveText('Личность не подтверждена — реквизиты скрыты');
+    expect(await telegramCallNames(page)).toContain('BiometricManager.authenticate');
+    expect(await sheet.innerText()).not.toMatch(number);
+    expect(asked).toEqual([]);
   });
 
   test('without biometrics on the phone the reveal is as it was', async ({ page }) => {

@@ -470,13 +470,19 @@ export function telegramConfirm(question: TelegramQuestion): Promise<boolean> {
 
 export type BiometricOutcome = 'passed' | 'refused' | 'unavailable';
 
+/** Whether the client could check biometrics at all (7.2+ with the manager); nothing is asked. */
+export function mayCheckBiometrics(): boolean {
+  const bm = app('7.2')?.BiometricManager;
+  return typeof bm?.init === 'function' && typeof bm.authenticate === 'function';
+}
+
 /**
  * The phone owner's biometric check inside Telegram (7.2+). 'unavailable' where the client or the
  * device has none, or the user has not allowed its use; 'refused' when the check did not pass.
  */
 export async function telegramBiometricCheck(reason: string): Promise<BiometricOutcome> {
   const bm = app('7.2')?.BiometricManager;
-  if (!bm?.init || !bm.authenticate) return 'unavailable';
+  if (!bm?.init || !bm.authenticate || !mayCheckBiometrics()) return 'unavailable';
   try {
     if (!bm.isInited) await new Promise<void>((resolve) => bm.init?.(() => resolve()));
     if (!bm.isBiometricAvailable) return 'unavailable';
