@@ -172,6 +172,17 @@ test.describe("Telegram's popups", () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('Активна')).toBeVisible();
   });
+
+  test('a yes in the popup closes the card', async ({ page }) => {
+    const card = await miniAppWithCard(page);
+    await page.goto(`/dashboard/cards/${card.id}`);
+    const closed = page.waitForResponse((r) => r.url().endsWith(`/api/cards/${card.id}/close`));
+    await page.getByRole('button', { name: 'Закрыть карту' }).click();
+    expect((await closed).ok()).toBe(true);
+    await expect(page.getByText('Закрыта')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Показать реквизиты' })).toHaveCount(0);
+    expect(await callsOf(page, 'showPopup')).toHaveLength(1);
+  });
 });
 
 test.describe('requisites behind the biometric check', () => {
