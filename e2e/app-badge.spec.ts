@@ -35,7 +35,11 @@ async function recordBadge(page: Page): Promise<() => Promise<string[]>> {
       },
     });
   });
-  return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('__badge') || '[]') as string[]);
+  // read anew while sign-out's reload may be under way: a read cut off by it counts as nothing yet
+  return () =>
+    page
+      .evaluate(() => JSON.parse(sessionStorage.getItem('__badge') || '[]') as string[])
+      .catch(() => [] as string[]);
 }
 
 test('the badge shows the unread support count and is cleared at sign-out', async ({ page, request }) => {
@@ -65,7 +69,7 @@ test('the badge shows the unread support count and is cleared at sign-out', asyn
   await page.getByRole('link', { name: 'Профиль' }).click();
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
   await expectPath(page, '/login');
+  await expect.poll(async () => (await badge()).at(-1)).toBe('clear');
   const log = await badge();
-  expect(log.at(-1)).toBe('clear');
   expect(log.lastIndexOf('clear')).toBeGreaterThan(log.indexOf('set 2'));
 });

@@ -64,20 +64,23 @@ export function IssuePaymentSheet({
       onOpenChange={onOpenChange}
       title="Оплата по СБП"
       footer={
-        <>
-          {native ? null : (
-            <Button
-              size="lg"
-              className="w-full"
-              disabled={!canPay}
-              title={blockedReason}
-              onClick={() => onConfirm(promo)}
-            >
-              {payText}
-            </Button>
-          )}
-          {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
-        </>
+        // inside Telegram its own button pays; only the reason it is off stays in the sheet
+        native && !blockedReason ? undefined : (
+          <>
+            {native ? null : (
+              <Button
+                size="lg"
+                className="w-full"
+                disabled={!canPay}
+                title={blockedReason}
+                onClick={() => onConfirm(promo)}
+              >
+                {payText}
+              </Button>
+            )}
+            {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
+          </>
+        )
       }
     >
       <div className="flex flex-col gap-4">
