@@ -83,6 +83,25 @@ export function markFullBleedSvg(size, markScale) {
   );
 }
 
+/**
+ * The letter in one flat colour on transparency, for platforms that draw the icon in their own
+ * colour from its alpha alone (a monochrome install icon); the stripe's gap keeps it the mark.
+ */
+export function markMonochromeSvg(size, markScale) {
+  const c = GRID / 2;
+  const inner = `translate(${c} ${c}) scale(${markScale}) translate(${-c} ${-c})`;
+  const bars =
+    `<path d="M150 158H360L158 354H238" fill="none" stroke="#ffffff" stroke-width="70" ` +
+    `stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M318 354H362" fill="none" stroke="#ffffff" stroke-width="70" stroke-linecap="round"/>`;
+  return svgDoc(
+    size,
+    size,
+    '',
+    `<g transform="scale(${size / GRID})"><g transform="${inner}">${bars}</g></g>`,
+  );
+}
+
 /** The letter alone, for use as an emblem inside other pictures. */
 export function markLetter(stroke, width = 70) {
   return (

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { authBackgroundSvg } from './backgrounds.mjs';
 import { featurePictures } from './features.mjs';
 import { premiumHeroSvg, subscriptionsHeroSvg, travelHeroSvg } from './heroes.mjs';
-import { markFullBleedSvg, markTileSvg } from './mark.mjs';
+import { markFullBleedSvg, markMonochromeSvg, markTileSvg } from './mark.mjs';
 
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
 const GRAF = join(PUBLIC, 'graf');
@@ -59,6 +59,8 @@ function jobs() {
   // Platforms that cut their own shape get a full square: the maskable icon keeps the
   // letter well inside the central safe circle, the home-screen icon must be opaque.
   list.push({ file: 'icon-maskable-512.png', svg: markFullBleedSvg(512, 0.8), kind: 'icon', encode: png });
+  // A platform that tints the icon itself (a badge, a themed launcher) reads only its alpha.
+  list.push({ file: 'icon-monochrome-512.png', svg: markMonochromeSvg(512, 0.8), kind: 'icon', encode: png });
   list.push({
     file: 'apple-touch-icon.png',
     svg: markFullBleedSvg(180, 0.86),

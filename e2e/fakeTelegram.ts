@@ -1,7 +1,10 @@
 // A recorded stand-in for Telegram's web-app script: it builds Telegram.WebApp from the launch
 // parameters in the address's fragment (or, after a reload, from session storage, as the real
 // script does), logs every call it receives in window.__tg.calls, and lets a journey raise
-// Telegram's events (window.__tg.emit) and press the native back button (window.__tg.pressBack).
+// Telegram's events (window.__tg.emit), press the native back, bottom and settings buttons
+// (window.__tg.pressBack, pressMain, pressSettings) and read the bottom button (window.__tg.main).
+// Popups answer at once (the button named by `popupAnswer`, else the last one); the biometric
+// manager behaves as `biometric` says.
 
 export interface Insets {
   top: number;
@@ -15,6 +18,26 @@ export interface FakeTelegramOptions {
   safeAreaInset?: Insets;
   contentSafeAreaInset?: Insets;
   homeScreenStatus?: 'unsupported' | 'unknown' | 'added' | 'missed';
+  /** The id of the button every popup is answered with; the last button's when absent. */
+  popupAnswer?: string;
+  biometric?: {
+    available?: boolean;
+    accessRequested?: boolean;
+    accessGranted?: boolean;
+    /** What requestAccess answers. */
+    grants?: boolean;
+    /** What authenticate answers. */
+    passes?: boolean;
+  };
+}
+
+export interface MainButtonState {
+  text: string;
+  isVisible: boolean;
+  isActive: boolean;
+  isProgressVisible: boolean;
+  color?: string;
+  textColor?: string;
 }
 
 export interface TelegramCall {
@@ -94,6 +117,92 @@ function installFakeTelegram(options: FakeTelegramOptions): void {
     handlers[name]?.delete(fn);
   };
   const zero = { top: 0, bottom: 0, left: 0, right: 0 };
+  const main: Record<string, unknown> = {
+    text: 'Continue',
+    isVisible: false,
+    isActive: true,
+    isProgressVisible: false,
+  };
+  Object.assign(main, {
+    setText: log('MainButton.setText', (t) => {
+      main.text = t;
+    }),
+    show: log('MainButton.show', () => {
+      main.isVisible = true;
+    }),
+    hide: log('MainButton.hide', () => {
+      main.isVisible = false;
+    }),
+    enable: log('MainButton.enable', () => {
+      main.isActive = true;
+    }),
+    disable: log('MainButton.disable', () => {
+      main.isActive = false;
+    }),
+    showProgress: log('MainButton.showProgress', () => {
+      main.isProgressVisible = true;
+    }),
+    hideProgress: log('MainButton.hideProgress', () => {
+      main.isProgressVisible = false;
+    }),
+    setParams: log('MainButton.setParams', (p) => {
+      const params = (p || {}) as Record<string, unknown>;
+      if (typeof params.text === 'string') main.text = params.text;
+      if (typeof params.is_visible === 'boolean') main.isVisible = params.is_visible;
+      if (typeof params.is_active === 'boolean') main.isActive = params.is_active;
+      if (typeof params.color === 'string') main.color = params.color;
+      if (typeof params.text_color === 'string') main.textColor = params.text_color;
+    }),
+    onClick: log('MainButton.onClick', (fn) => onEvent('mainButtonClicked', fn as () => void)),
+    offClick: log('MainButton.offClick', (fn) => offEvent('mainButtonClicked', fn as () => void)),
+  });
+  const settings: Record<string, unknown> = { isVisible: false };
+  Object.assign(settings, {
+    show: log('SettingsButton.show', () => {
+      settings.isVisible = true;
+    }),
+    hide: log('SettingsButton.hide', () => {
+      settings.isVisible = false;
+    }),
+    onClick: log('SettingsButton.onClick', (fn) => onEvent('settingsButtonClicked', fn as () => void)),
+    offClick: log('SettingsButton.offClick', (fn) => offEvent('settingsButtonClicked', fn as () => void)),
+  });
+  const bio = options.biometric || {};
+  const biometrics: Record<string, unknown> = {
+    isInited: false,
+    isBiometricAvailable: false,
+    biometricType: 'unknown',
+    isAccessRequested: false,
+    isAccessGranted: false,
+    deviceId: '',
+  };
+  Object.assign(biometrics, {
+    init: log('BiometricManager.init', (cb) => {
+      Object.assign(biometrics, {
+        isInited: true,
+        isBiometricAvailable: bio.available === true,
+        biometricType: bio.available ? 'finger' : 'unknown',
+        isAccessRequested: bio.accessRequested === true,
+        isAccessGranted: bio.accessGranted === true,
+        deviceId: bio.available ? 'device-1' : '',
+      });
+      if (typeof cb === 'function') setTimeout(() => cb(), 0);
+    }),
+    requestAccess: log('BiometricManager.requestAccess', (_params, cb) => {
+      biometrics.isAccessRequested = true;
+      biometrics.isAccessGranted = bio.grants === true;
+      if (typeof cb === 'function') setTimeout(() => cb(bio.grants === true), 0);
+    }),
+    authenticate: log('BiometricManager.authenticate', (_params, cb) => {
+      if (typeof cb === 'function') setTimeout(() => cb(bio.passes === true, bio.passes ? 'token' : ''), 0);
+    }),
+    openSettings: log('BiometricManager.openSettings'),
+    updateBiometricToken: log('BiometricManager.updateBiometricToken'),
+  });
+  const answerPopup = (buttons: unknown) => {
+    const list = Array.isArray(buttons) ? (buttons as { id?: string }[]) : [];
+    return options.popupAnswer ?? list[list.length - 1]?.id ?? '';
+  };
   const app: Record<string, unknown> = {
     initData,
     initDataUnsafe: unsafe,
@@ -137,6 +246,20 @@ function installFakeTelegram(options: FakeTelegramOptions): void {
       onClick: log('BackButton.onClick', (fn) => onEvent('backButtonClicked', fn as () => void)),
       offClick: log('BackButton.offClick', (fn) => offEvent('backButtonClicked', fn as () => void)),
     },
+    MainButton: main,
+    BottomButton: main,
+    SettingsButton: settings,
+    BiometricManager: biometrics,
+    showAlert: log('showAlert', (_message, cb) => {
+      if (typeof cb === 'function') setTimeout(() => cb(), 0);
+    }),
+    showConfirm: log('showConfirm', (_message, cb) => {
+      if (typeof cb === 'function') setTimeout(() => cb(options.popupAnswer !== 'cancel'), 0);
+    }),
+    showPopup: log('showPopup', (params, cb) => {
+      const answer = answerPopup((params as { buttons?: unknown } | undefined)?.buttons);
+      if (typeof cb === 'function') setTimeout(() => cb(answer), 0);
+    }),
     HapticFeedback: {
       impactOccurred: log('HapticFeedback.impactOccurred'),
       notificationOccurred: log('HapticFeedback.notificationOccurred'),
@@ -153,7 +276,17 @@ function installFakeTelegram(options: FakeTelegramOptions): void {
     calls,
     emit,
     pressBack: () => emit('backButtonClicked'),
+    pressMain: () => emit('mainButtonClicked'),
+    pressSettings: () => emit('settingsButtonClicked'),
     backVisible: () => (app.BackButton as { isVisible: boolean }).isVisible,
+    main: () => ({
+      text: main.text,
+      isVisible: main.isVisible,
+      isActive: main.isActive,
+      isProgressVisible: main.isProgressVisible,
+      color: main.color,
+      textColor: main.textColor,
+    }),
   };
 }
 

@@ -1,6 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { fakeTelegramScript, type FakeTelegramOptions, type TelegramCall } from './fakeTelegram';
+import {
+  fakeTelegramScript,
+  type FakeTelegramOptions,
+  type MainButtonState,
+  type TelegramCall,
+} from './fakeTelegram';
 import { SignInPage } from './pages/signIn';
 import { TEST_BOT_TOKEN } from './settings';
 
@@ -80,6 +85,21 @@ export async function emitTelegram(
 
 export async function pressTelegramBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __tg: { pressBack: () => void } }).__tg.pressBack());
+}
+
+/** Telegram's bottom button as the page last set it. */
+export async function telegramMainButton(page: Page): Promise<MainButtonState> {
+  return page.evaluate(() => (window as unknown as { __tg: { main: () => MainButtonState } }).__tg.main());
+}
+
+export async function pressTelegramMain(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __tg: { pressMain: () => void } }).__tg.pressMain());
+}
+
+export async function pressTelegramSettings(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __tg: { pressSettings: () => void } }).__tg.pressSettings(),
+  );
 }
 
 export async function telegramBackVisible(page: Page): Promise<boolean> {

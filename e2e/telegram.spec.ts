@@ -13,7 +13,7 @@ import {
 } from './fixtures';
 import { slide } from './pages/cards';
 import { payOnSbp } from './pages/sbp';
-import { countTelegramRequests, openMiniApp } from './pages/telegram';
+import { cardOfMiniAppUser, countTelegramRequests, openMiniApp } from './pages/telegram';
 
 // The Mini App against a recorded fake of Telegram's script (e2e/fakeTelegram.ts), and the web and
 // installed starts that must not reach Telegram at all.
@@ -188,32 +188,6 @@ test.describe('inside Telegram', () => {
 });
 
 test.describe('inside Telegram, with a card', () => {
-  /** Gives the Mini App's own new user a Latin name and an active USD card, through the service. */
-  async function cardOfMiniAppUser(
-    page: Page,
-  ): Promise<{ id: string; maskedPan: string; auth: Record<string, string> }> {
-    const token = await page.evaluate(() => localStorage.getItem('token'));
-    expect(token).toBeTruthy();
-    const auth = { Authorization: `Bearer ${token}` };
-    const named = await page.request.patch('/api/auth/profile', {
-      headers: auth,
-      data: { first_name_latin: 'TEST', last_name_latin: 'TELEGRAM' },
-    });
-    expect(named.ok()).toBe(true);
-    const created = await page.request.post('/api/cards', {
-      headers: auth,
-      data: { currency: 'USD', card_brand: 'mastercard' },
-    });
-    expect(created.ok()).toBe(true);
-    const { id } = (await created.json()) as { id: string };
-    const card = (await (await page.request.post(`/api/cards/${id}/refresh`, { headers: auth })).json()) as {
-      status: string;
-      masked_pan: string;
-    };
-    expect(card.status).toBe('active');
-    return { id, maskedPan: card.masked_pan, auth };
-  }
-
   const countOf = async (page: Page, name: string, arg?: unknown) =>
     (await telegramCalls(page)).filter((c) => c.name === name && (arg === undefined || c.args[0] === arg))
       .length;

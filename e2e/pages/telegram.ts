@@ -37,3 +37,29 @@ export function countTelegramRequests(page: Page): () => number {
   });
   return () => count;
 }
+
+/** Gives the Mini App's own new user a Latin name and an active USD card, through the service. */
+export async function cardOfMiniAppUser(
+  page: Page,
+): Promise<{ id: string; maskedPan: string; auth: Record<string, string> }> {
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  const auth = { Authorization: `Bearer ${token}` };
+  const named = await page.request.patch('/api/auth/profile', {
+    headers: auth,
+    data: { first_name_latin: 'TEST', last_name_latin: 'TELEGRAM' },
+  });
+  expect(named.ok()).toBe(true);
+  const created = await page.request.post('/api/cards', {
+    headers: auth,
+    data: { currency: 'USD', card_brand: 'mastercard' },
+  });
+  expect(created.ok()).toBe(true);
+  const { id } = (await created.json()) as { id: string };
+  const card = (await (await page.request.post(`/api/cards/${id}/refresh`, { headers: auth })).json()) as {
+    status: string;
+    masked_pan: string;
+  };
+  expect(card.status).toBe('active');
+  return { id, maskedPan: card.masked_pan, auth };
+}

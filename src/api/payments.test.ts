@@ -126,12 +126,12 @@ describe('payment calls', () => {
 
 describe('small payment answers', () => {
   it.each([
-    ['a link', { payment_url: 'https://sbp/pay/1' }, 'https://sbp/pay/1'],
-    ['an empty link', { payment_url: '' }, undefined],
-    ['no link', {}, undefined],
-    ['not an object', null, undefined],
-  ])('a created top-up with %s', (_, wire, url) => {
-    expect(mapTopUpPayment(wire)).toStrictEqual({ paymentUrl: url });
+    ['a link and its payment', { payment_url: 'https://sbp/pay/1', payment_id: 7 }, 'https://sbp/pay/1', '7'],
+    ['an empty link', { payment_url: '', payment_id: '' }, undefined, undefined],
+    ['no link', {}, undefined, undefined],
+    ['not an object', null, undefined, undefined],
+  ])('a created top-up with %s', (_, wire, url, id) => {
+    expect(mapTopUpPayment(wire)).toStrictEqual({ paymentUrl: url, paymentId: id });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([

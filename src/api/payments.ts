@@ -63,6 +63,8 @@ export interface PaymentPreview {
 /** A created top-up: where the payer pays, when the service gave an address. */
 export interface TopUpPayment {
   paymentUrl?: string;
+  /** The payment to follow on the status screen; absent when the service sent none. */
+  paymentId?: string;
 }
 
 /** Where a payment stands, with what it charged and what it credits. */
@@ -154,8 +156,10 @@ export function mapPaymentPreview(wire: unknown): PaymentPreview {
 }
 
 export function mapTopUpPayment(wire: unknown): TopUpPayment {
-  const url = optText(asWire(wire).payment_url);
-  return { paymentUrl: url === '' ? undefined : url };
+  const w = asWire(wire);
+  const url = optText(w.payment_url);
+  const id = optText(w.payment_id);
+  return { paymentUrl: url === '' ? undefined : url, paymentId: id === '' ? undefined : id };
 }
 
 export function mapPaymentStatusReport(wire: unknown): PaymentStatusReport {

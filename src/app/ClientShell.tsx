@@ -4,6 +4,7 @@ import { paths } from '../paths';
 import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
 import { useUnreadNotifications } from '../queries/notifications';
+import { useSettingsButton } from '../telegram/hooks';
 import { ToastViewport } from '../ui/ToastViewport';
 import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';
@@ -96,6 +97,8 @@ function BottomNav({ hasCards }: { hasCards: boolean }) {
 
 /** The phone-width cabinet around every client screen. */
 export function ClientShell() {
+  // Telegram's settings item leads to the profile
+  useSettingsButton(paths.profile);
   // the one request for the cards: every screen of the cabinet reads the same answer
   // while they load, the tabs of a client with cards: most have some, and the bar stays still
   const cards = useCards();

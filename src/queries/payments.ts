@@ -76,7 +76,13 @@ export function usePaymentStatus(paymentId: string | undefined) {
   });
 }
 
-/** Creates a top-up; resolves to the payment link, or undefined when the service gave none. */
-export async function topUp(cardId: string, amountRub: number): Promise<string | undefined> {
-  return (await createTopUpPayment(cardId, amountRub)).paymentUrl;
+export interface TopUpLink {
+  url: string;
+  paymentId?: string;
+}
+
+/** Creates a top-up; resolves to its payment link, or undefined when the service gave none. */
+export async function topUp(cardId: string, amountRub: number): Promise<TopUpLink | undefined> {
+  const { paymentUrl, paymentId } = await createTopUpPayment(cardId, amountRub);
+  return paymentUrl ? { url: paymentUrl, paymentId } : undefined;
 }

@@ -11,6 +11,7 @@ import {
 } from '../api/auth';
 import { ApiError, errorText } from '../api/client';
 import { storage } from '../storage';
+import { clearAppBadge } from '../telegram/appBadge';
 import { telegramInitData, telegramStartParam } from '../telegram/bridge';
 
 export interface SessionState {
@@ -161,6 +162,7 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
         // still stored; waited for a moment at most, and its failure ignored: sign-out cannot fail.
         if (storage.getToken()) await settleWithin(authLogout, deps.logoutWaitMs ?? LOGOUT_WAIT_MS);
         storage.removeToken();
+        clearAppBadge();
         set({ user: null, token: null, isLoading: false, userFromDevice: false });
         deps.reload('/login');
       },

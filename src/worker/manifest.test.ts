@@ -46,4 +46,15 @@ describe('install manifest', () => {
     expect(shots.map((s) => s.form_factor).sort()).toEqual(['narrow', 'wide']);
     for (const shot of shots) expect(pngSize(shot.src)).toBe(shot.sizes);
   });
+
+  it('has every icon at its declared size, a monochrome one drawn by its alpha alone, and reuses an open window', () => {
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    for (const icon of icons) expect(pngSize(icon.src)).toBe(icon.sizes);
+    expect(icons.map((i) => i.purpose ?? 'any').sort()).toEqual(['any', 'any', 'maskable', 'monochrome']);
+    const mono = readFileSync(join(publicDir, icons.find((i) => i.purpose === 'monochrome')?.src ?? ''));
+    // colour type 6: the PNG carries an alpha channel for the platform to tint
+    expect(mono.readUInt8(25)).toBe(6);
+    // an installed app opened from a link or a notification comes to its open window
+    expect(manifest.launch_handler).toEqual({ client_mode: 'navigate-existing' });
+  });
 });

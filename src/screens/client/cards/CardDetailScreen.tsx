@@ -4,7 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 import { ArrowLeftRight, RefreshCw, Snowflake, Sun, Wallet, XCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
-import { haptic } from '../../../telegram/bridge';
+import { hasTelegramPopups, haptic, telegramConfirm } from '../../../telegram/bridge';
 import { paths } from '../../../paths';
 import {
   closeCard,
@@ -51,6 +51,8 @@ function CardDetail({ card }: { card: Card }) {
   const online = useOnline();
 
   const [closeOpen, setCloseOpen] = useState(false);
+  // a close confirmed in Telegram's popup, under way with no dialog to show it
+  const [closingHere, setClosingHere] = useState(false);
   const [transferOpen, setTransferOpen] = useState(false);
   const [target, setTarget] = useState('');
   const [amount, setAmount] = useState('');
@@ -97,6 +99,30 @@ function CardDetail({ card }: { card: Card }) {
         setCloseOpen(false);
       },
       onError: () => haptic.notify('error'),
+    });
+  };
+
+  // Inside Telegram the question is Telegram's popup, and the closing shows on the button; in a
+  // browser the page's dialog asks and stays open until the card is closed.
+  const askClose = () => {
+    if (!hasTelegramPopups()) {
+      setCloseOpen(true);
+      return;
+    }
+    void telegramConfirm({
+      title: 'Закрыть карту?',
+      message: 'Это действие необратимо. Карта будет закрыта и недоступна для использования.',
+      confirmLabel: 'Закрыть карту',
+      cancelLabel: 'Отмена',
+      destructive: true,
+    }).then((yes) => {
+      if (!yes || busy) return;
+      setClosingHere(true);
+      action.mutate(() => closeCard(card.id), {
+        onSuccess: () => haptic.notify('success'),
+        onError: () => haptic.notify('error'),
+        onSettled: () => setClosingHere(false),
+      });
     });
   };
 
@@ -179,9 +205,9 @@ function CardDetail({ card }: { card: Card }) {
             </Button>
           ) : null}
           {has('close') ? (
-            <Button variant="danger" disabled={locked} onClick={() => setCloseOpen(true)} {...offline}>
+            <Button variant="danger" disabled={locked} onClick={askClose} {...offline}>
               <XCircle aria-hidden="true" className="size-4" />
-              Закрыть карту
+              {busy && closingHere ? 'Закрытие...' : 'Закрыть карту'}
             </Button>
           ) : null}
           {has('refreshStatus') ? (

@@ -5,7 +5,8 @@ import { getCardCredentials, type CardCredentials } from '../../../api/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { copyText, useCopyFeedback } from '../../../ui/clipboard';
-import { ConfirmDialog } from '../../../ui/ConfirmDialog';
+import { telegramBiometricCheck } from '../../../telegram/bridge';
+import { useConfirmAction } from '../../../ui/useConfirmAction';
 import { groupPan } from '../../../ui/format';
 import { IconButton } from '../../../ui/IconButton';
 
@@ -48,14 +49,16 @@ function CopyButton({
 /** The card's full requisites for 30 seconds after a confirmation. */
 export function CredentialsReveal({ cardId, cardholderName }: Props) {
   const online = useOnline();
-  const [confirmOpen, setConfirmOpen] = useState(false);
+  const { confirmAction, confirmDialog } = useConfirmAction();
+  // between the answer to the question and the request: the biometric check may be on screen
+  const [checking, setChecking] = useState(false);
   const [credentials, setCredentials] = useState<CardCredentials | undefined>(undefined);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const feedback = useCopyFeedback(1500);
   // A one-off request, not a cached query: the requisites are held only in this component's
   // state while revealed, never in the query cache and never on the device.
   const request = useMutation({ mutationFn: () => getCardCredentials(cardId), gcTime: 0 });
-  const loading = request.isPending;
+  const loading = request.isPending || checking;
 
   useEffect(() => {
     if (!credentials) return undefined;
@@ -68,7 +71,6 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
   }, [credentials, secondsLeft]);
 
   const reveal = () => {
-    setConfirmOpen(false);
     // the per-call callbacks run only while the screen is shown: a late answer reveals nothing
     request.mutate(undefined, {
       onSuccess: (found) => {
@@ -79,6 +81,21 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
       // a failure leaves the requisites hidden and says nothing
       onError: () => undefined,
     });
+  };
+
+  const ask = async () => {
+    const yes = await confirmAction({
+      title: 'Показать реквизиты?',
+      text: 'Данные карты будут отображены на 30 секунд, после чего автоматически скроются.',
+      confirmLabel: 'Показать',
+    });
+    if (!yes) return;
+    // Inside Telegram, where the phone's owner has allowed it, the phone checks who holds it
+    // first; a failed check reveals nothing. Without biometrics the reveal is as before.
+    setChecking(true);
+    const check = await telegramBiometricCheck('Подтвердите, что это вы, чтобы показать реквизиты карты');
+    setChecking(false);
+    if (check !== 'refused') reveal();
   };
 
   const hide = () => {
@@ -143,7 +160,7 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
         variant="outline"
         disabled={loading || !online}
         title={online ? undefined : OFFLINE_ACTION_TEXT}
-        onClick={() => setConfirmOpen(true)}
+        onClick={() => void ask()}
       >
         {loading ? (
           'Загрузка...'
@@ -154,14 +171,7 @@ export function CredentialsReveal({ cardId, cardholderName }: Props) {
           </>
         )}
       </Button>
-      <ConfirmDialog
-        open={confirmOpen}
-        onOpenChange={setConfirmOpen}
-        title="Показать реквизиты?"
-        text="Данные карты будут отображены на 30 секунд, после чего автоматически скроются."
-        confirmLabel="Показать"
-        onConfirm={reveal}
-      />
+      {confirmDialog}
     </>
   );
 }

@@ -5,7 +5,7 @@ import type { BankRateComparison } from '../../../api/bankRates';
 import type { Tariff } from '../../../api/tariffs';
 import { config } from '../../../config';
 import { paths } from '../../../paths';
-import { useTelegramBack } from '../../../telegram/hooks';
+import { useMainAction, useTelegramBack } from '../../../telegram/hooks';
 import { useTheme } from '../../../ui/useTheme';
 import { useOnline, OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { useBankComparison, useTariffs } from '../../../queries/tariffs';
@@ -79,6 +79,13 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
   useEffect(() => {
     loadIssueFlow().catch(() => undefined);
   }, []);
+
+  const startIssue = () => {
+    setFlowStarted(true);
+    setIssueOpen(true);
+  };
+  const issueText = `Выпустить за ${rubText(tariff.issuePriceRub)}`;
+  const native = useMainAction({ text: issueText, enabled: online, onPress: startIssue });
 
   return (
     <div className="relative min-h-full">
@@ -161,26 +168,30 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
         </CollapsibleSection>
       </div>
 
-      <ActionBar>
-        <Button
-          size="lg"
-          className="w-full"
-          disabled={!online}
-          title={online ? undefined : OFFLINE_ACTION_TEXT}
-          aria-describedby={online ? undefined : 'tariff-offline'}
-          onClick={() => {
-            setFlowStarted(true);
-            setIssueOpen(true);
-          }}
-        >
-          {`Выпустить за ${rubText(tariff.issuePriceRub)}`}
-        </Button>
-        {online ? null : (
-          <p id="tariff-offline" className="mt-1.5 text-center text-xs text-muted">
-            {OFFLINE_ACTION_TEXT}
-          </p>
-        )}
-      </ActionBar>
+      {native ? (
+        // Telegram's own button carries the action; only the reason it is off stays in the page
+        online ? null : (
+          <p className="px-4 pb-4 text-center text-xs text-muted">{OFFLINE_ACTION_TEXT}</p>
+        )
+      ) : (
+        <ActionBar>
+          <Button
+            size="lg"
+            className="w-full"
+            disabled={!online}
+            title={online ? undefined : OFFLINE_ACTION_TEXT}
+            aria-describedby={online ? undefined : 'tariff-offline'}
+            onClick={startIssue}
+          >
+            {issueText}
+          </Button>
+          {online ? null : (
+            <p id="tariff-offline" className="mt-1.5 text-center text-xs text-muted">
+              {OFFLINE_ACTION_TEXT}
+            </p>
+          )}
+        </ActionBar>
+      )}
 
       {flowStarted ? (
         <Suspense fallback={null}>

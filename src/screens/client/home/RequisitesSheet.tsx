@@ -1,6 +1,8 @@
 import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
+import { useEffect, useState } from 'react';
 import { useCardCredentials } from '../../../queries/cards';
+import { mayCheckBiometrics, telegramBiometricCheck } from '../../../telegram/bridge';
 import { groupPan } from '../../../ui/format';
 import { Sheet } from '../../../ui/Sheet';
 import { CopyField } from './CopyField';
@@ -11,10 +13,36 @@ interface Props {
   onOpenChange: (open: boolean) => void;
 }
 
+type OwnerCheck = 'checking' | 'passed' | 'refused';
+
+/**
+ * Inside Telegram, where the phone can check its owner's biometrics and the owner allowed it, the
+ * requisites are asked for only after the check passes, at each opening; elsewhere at once.
+ */
+function useOwnerCheck(open: boolean): OwnerCheck {
+  const [check, setCheck] = useState<OwnerCheck>(() => (mayCheckBiometrics() ? 'checking' : 'passed'));
+  useEffect(() => {
+    if (!mayCheckBiometrics()) return undefined;
+    // closed, the sheet forgets the last check, so the next opening asks nothing before its own
+    setCheck('checking');
+    if (!open) return undefined;
+    let current = true;
+    void telegramBiometricCheck('Подтвердите, что это вы, чтобы показать реквизиты карты').then((outcome) => {
+      if (current) setCheck(outcome === 'refused' ? 'refused' : 'passed');
+    });
+    return () => {
+      current = false;
+    };
+  }, [open]);
+  return check;
+}
+
 /** The full requisites of a card, asked anew at every opening and shown at once. */
 export function RequisitesSheet({ card, open, onOpenChange }: Props) {
-  // asked only while open: closing lets the requisites go, and the next opening asks anew
-  const requisites = useCardCredentials(open ? card?.id : undefined);
+  const check = useOwnerCheck(open);
+  // asked only while open and the owner checked: closing lets the requisites go, and the next
+  // opening asks anew
+  const requisites = useCardCredentials(open && check === 'passed' ? card?.id : undefined);
   const credentials = requisites.data;
   const loading = requisites.isLoading;
   const error = requisites.error ? errorText(requisites.error) : undefined;
@@ -24,7 +52,12 @@ export function RequisitesSheet({ card, open, onOpenChange }: Props) {
   return (
     <Sheet open={open} onOpenChange={onOpenChange} title="Реквизиты карты" maxHeightClass="max-h-[85dvh]">
       <div className="flex flex-col gap-3">
-        {loading ? <p className="text-sm text-muted">Загрузка реквизитов…</p> : null}
+        {loading || check === 'checking' ? <p className="text-sm text-muted">Загрузка реквизитов…</p> : null}
+        {check === 'refused' ? (
+          <p role="alert" className="text-sm text-red">
+            Личность не подтверждена — реквизиты скрыты
+          </p>
+        ) : null}
         {error ? <p className="text-sm text-red">{error}</p> : null}
         {credentials ? (
           <>

@@ -8,7 +8,7 @@ import { fetchCards } from '../../../queries/cards';
 import { issueOutcome, useIssuePayment, useIssueRequest } from '../../../queries/cardIssue';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { haptic } from '../../../telegram/bridge';
-import { useClosingConfirmation } from '../../../telegram/hooks';
+import { useClosingConfirmation, useMainAction } from '../../../telegram/hooks';
 import { formatRuMoney } from '../../../ui/format';
 import { markStoriesSeen } from '../stories/markStoriesSeen';
 import { StoryViewer } from '../stories/StoryViewer';
@@ -92,6 +92,9 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
 
   // Telegram asks before closing while the client may be paying in the bank's app
   useClosingConfirmation(shown === 'qr' && paymentId !== undefined && error === undefined);
+
+  // the stories cover the page, whose action must not stay on Telegram's button under them
+  useMainAction(open && shown === 'stories' ? 'none' : undefined, 1);
 
   const goHome = () => {
     onClose();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
+import { useMainAction } from '../../../telegram/hooks';
 import { Button } from '../../../ui/Button';
 import { Checkbox } from '../../../ui/Checkbox';
 import { Field } from '../../../ui/Field';
@@ -49,6 +50,13 @@ export function IssuePaymentSheet({
   // The service checks a code only when the payment is made: until then the tariff's price is
   // all that is known, and the sheet says so rather than promising it.
   const withPromo = promo.trim() !== '';
+  const payText = loading ? 'Создаём платёж…' : withPromo ? PROMO_LABEL : label;
+  const canPay = agreed && !loading && blockedReason === undefined;
+  // while the sheet is open its payment is the main action, over the page's own
+  const native = useMainAction(
+    open ? { text: payText, enabled: canPay, progress: loading, onPress: () => onConfirm(promo) } : undefined,
+    1,
+  );
 
   return (
     <Sheet
@@ -56,18 +64,23 @@ export function IssuePaymentSheet({
       onOpenChange={onOpenChange}
       title="Оплата по СБП"
       footer={
-        <>
-          <Button
-            size="lg"
-            className="w-full"
-            disabled={!agreed || loading || blockedReason !== undefined}
-            title={blockedReason}
-            onClick={() => onConfirm(promo)}
-          >
-            {loading ? 'Создаём платёж…' : withPromo ? PROMO_LABEL : label}
-          </Button>
-          {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
-        </>
+        // inside Telegram its own button pays; only the reason it is off stays in the sheet
+        native && !blockedReason ? undefined : (
+          <>
+            {native ? null : (
+              <Button
+                size="lg"
+                className="w-full"
+                disabled={!canPay}
+                title={blockedReason}
+                onClick={() => onConfirm(promo)}
+              >
+                {payText}
+              </Button>
+            )}
+            {blockedReason ? <p className="text-center text-xs text-muted">{blockedReason}</p> : null}
+          </>
+        )
       }
     >
       <div className="flex flex-col gap-4">

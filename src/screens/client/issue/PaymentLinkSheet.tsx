@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AlertTriangle, Check, Copy, ExternalLink } from 'lucide-react';
 import { openExternalLink } from '../../../telegram/bridge';
+import { useMainAction } from '../../../telegram/hooks';
 import { Button } from '../../../ui/Button';
 import { useCopyFeedback } from '../../../ui/clipboard';
 import { isAway, onPresenceChange } from '../../../presence';
@@ -70,6 +71,13 @@ export function PaymentLinkSheet({
   const expired = left === 0;
   const { copy, isCopied } = useCopyFeedback(1500);
   const copied = isCopied();
+  const canOpen = !expired && paymentUrl !== '';
+  const native = useMainAction(
+    open
+      ? { text: 'Перейти к оплате', enabled: canOpen, onPress: () => openExternalLink(paymentUrl) }
+      : undefined,
+    1,
+  );
 
   return (
     <Sheet
@@ -78,14 +86,16 @@ export function PaymentLinkSheet({
       title="Ссылка на оплату"
       footer={
         <>
-          <Button
-            size="lg"
-            className="w-full"
-            disabled={expired || !paymentUrl}
-            onClick={() => openExternalLink(paymentUrl)}
-          >
-            Перейти к оплате <ExternalLink aria-hidden="true" className="size-4" />
-          </Button>
+          {native ? null : (
+            <Button
+              size="lg"
+              className="w-full"
+              disabled={!canOpen}
+              onClick={() => openExternalLink(paymentUrl)}
+            >
+              Перейти к оплате <ExternalLink aria-hidden="true" className="size-4" />
+            </Button>
+          )}
           <Button variant="ghost" className="w-full" onClick={onHome}>
             На главную
           </Button>

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { Check, Copy, Gift } from 'lucide-react';
+import { Check, Copy, Gift, Share2 } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { config } from '../../../config';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
@@ -16,6 +16,7 @@ import { PageLoading } from '../../../ui/PageLoading';
 import { useCopyFeedback, copyText } from '../../../ui/clipboard';
 import { formatDate, formatMoney, formatPlainNumber } from '../../../ui/format';
 import { QueryState } from '../../../ui/QueryState';
+import { shareLink, shareWay } from '../../../ui/shareLink';
 import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
 import { PayoutRequestDialog } from './PayoutRequestDialog';
 import {
@@ -27,6 +28,9 @@ import {
 } from './referralRules';
 
 const usd = (n: number) => formatMoney(n, 'USD');
+
+export const INVITATION_TEXT =
+  'Виртуальные карты Zenkart для оплаты зарубежных сервисов. Присоединяйтесь по моей ссылке!';
 
 interface BoxProps {
   title: string;
@@ -115,6 +119,15 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
     feedback.mark();
   };
 
+  // the way is the platform's and does not change while the page is open
+  const [canShare] = useState(() => shareWay() !== 'none');
+  const share = () => {
+    if (!choice) return;
+    void shareLink(choice.link, INVITATION_TEXT).then((shared) => {
+      if (!shared) copy();
+    });
+  };
+
   const submit = () => {
     const trimmed = requisites.trim();
     if (trimmed === '' || payout.isPending) return;
@@ -164,19 +177,27 @@ function ReferralPage({ data }: { data: ReferralOverview }) {
               onFocus={(e) => e.currentTarget.select()}
               className="min-h-11 w-full resize-none rounded-xl border border-line bg-surface-2 px-3 py-2.5 font-mono text-xs break-all text-ink outline-none [field-sizing:content] focus:border-accent focus:ring-2 focus:ring-accent/25"
             />
-            <Button variant="outline" onClick={copy} className="w-full">
-              {feedback.isCopied() ? (
-                <>
-                  <Check aria-hidden="true" className="size-4 text-green" />
-                  Скопировано
-                </>
-              ) : (
-                <>
-                  <Copy aria-hidden="true" className="size-4" />
-                  Скопировать
-                </>
-              )}
-            </Button>
+            <div className="flex gap-2">
+              {canShare ? (
+                <Button onClick={share} className="flex-1">
+                  <Share2 aria-hidden="true" className="size-4" />
+                  Поделиться
+                </Button>
+              ) : null}
+              <Button variant="outline" onClick={copy} className="flex-1">
+                {feedback.isCopied() ? (
+                  <>
+                    <Check aria-hidden="true" className="size-4 text-green" />
+                    Скопировано
+                  </>
+                ) : (
+                  <>
+                    <Copy aria-hidden="true" className="size-4" />
+                    Скопировать
+                  </>
+                )}
+              </Button>
+            </div>
           </div>
           {choice.telegram && summary.refLink ? (
             <p className="text-xs break-all text-muted">Web: {summary.refLink}</p>

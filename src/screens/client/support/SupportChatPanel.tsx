@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { claimBackButton } from '../../../telegram/backButton';
 import { isInsideTelegram } from '../../../telegram/bridge';
+import { useMainAction } from '../../../telegram/hooks';
 import { Layer } from '../../../ui/Layer';
 import { SupportChat } from './SupportChat';
 
@@ -16,6 +17,8 @@ export function SupportChatPanel({ onClose }: { onClose: () => void }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  // the chat covers the screen: the screen's main action must not stay on Telegram's button
+  useMainAction(full ? 'none' : undefined, 2);
 
   // Covering the whole window, the chat is a page of its own to the user: Back (the browser's or
   // Telegram's) closes it instead of changing the screen underneath. The entry is there before the

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { LoaderCircle, MessageCircle } from 'lucide-react';
 import { useClientUnread } from '../../../queries/supportBadge';
+import { setAppBadge } from '../../../telegram/appBadge';
 import { showToast } from '../../../ui/toastStore';
 import { OPEN_SUPPORT_CHAT_EVENT } from './openSupportChat';
 
@@ -34,6 +35,8 @@ export function SupportLauncher() {
   const [Panel, setPanel] = useState<Panel | null>(null);
   // asked at once and every minute while the chat is closed; the open chat refreshes it itself
   const unread = useClientUnread(!open);
+  // the installed app's icon carries the same count
+  useEffect(() => setAppBadge(unread), [unread]);
   const button = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 

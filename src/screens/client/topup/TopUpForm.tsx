@@ -5,8 +5,10 @@ import type { Card } from '../../../api/cards';
 import { ApiError, errorText, isNetworkFailure } from '../../../api/client';
 import type { PreviewQuery } from '../../../api/payments';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { usePaymentPreview } from '../../../queries/payments';
-import { openExternalLink } from '../../../telegram/bridge';
+import { usePaymentPreview, type TopUpLink } from '../../../queries/payments';
+import { isInsideTelegram, openExternalLink } from '../../../telegram/bridge';
+import { useMainAction } from '../../../telegram/hooks';
+import { alertMessage } from '../../../ui/useConfirmAction';
 import { Button } from '../../../ui/Button';
 import { MoneyInput } from '../../../ui/MoneyInput';
 import { Select } from '../../../ui/Select';
@@ -81,18 +83,24 @@ function Spinner() {
 interface Props {
   cards: readonly Card[];
   /** Creates the payment; resolves to its link, or nothing without one. */
-  onSubmit: (cardId: string, amountRub: number) => Promise<string | undefined>;
+  onSubmit: (cardId: string, amountRub: number) => Promise<TopUpLink | undefined>;
+  /**
+   * Inside Telegram the payment page opens beside the Mini App, which stays: it waits for the
+   * payment on its status screen.
+   */
+  onWaitForPayment?: (paymentId: string) => void;
   /** A card named by the address, chosen when it is active. */
   preferredCardId?: string;
 }
 
-export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
+export function TopUpForm({ cards, onSubmit, preferredCardId, onWaitForPayment }: Props) {
   const online = useOnline();
   const [chosenId, setChosenId] = useState('');
   const [currencyText, setCurrencyText] = useState('');
   const [rubText, setRubText] = useState('');
   const [mode, setMode] = useState<TopUpMode>('currency');
   const [fieldErrors, setFieldErrors] = useState<{ currency?: string; rub?: string }>({});
+  const formRef = useRef<HTMLFormElement>(null);
   const currencyRef = useRef<HTMLInputElement>(null);
   const rubRef = useRef<HTMLInputElement>(null);
 
@@ -151,9 +159,11 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
   const payment = useMutation({
     mutationFn: ({ cardId, amountRub }: { cardId: string; amountRub: number }) => onSubmit(cardId, amountRub),
     onSuccess: (link) => {
-      if (link) openExternalLink(link);
+      if (!link) return;
+      openExternalLink(link.url);
+      if (isInsideTelegram() && link.paymentId) onWaitForPayment?.(link.paymentId);
     },
-    onError: (err) => window.alert(payErrorText(err)),
+    onError: (err) => void alertMessage(payErrorText(err)),
   });
   const submitting = payment.isPending;
 
@@ -195,8 +205,16 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
         ? `Оплатить ${total} ₽ через СБП`
         : 'Оплатить через СБП';
 
+  // the same press as the form's own button, with the same checks of the fields
+  const native = useMainAction({
+    text: buttonText,
+    enabled: canPay,
+    progress: submitting,
+    onPress: () => formRef.current?.requestSubmit(),
+  });
+
   return (
-    <form noValidate onSubmit={pay} className="flex flex-col gap-4" aria-busy={busy}>
+    <form ref={formRef} noValidate onSubmit={pay} className="flex flex-col gap-4" aria-busy={busy}>
       <Select
         label="Карта"
         placeholder="Выберите карту"
@@ -262,6 +280,7 @@ export function TopUpForm({ cards, onSubmit, preferredCardId }: Props) {
         type="submit"
         size="lg"
         className="w-full"
+        hidden={native}
         disabled={!canPay}
         aria-describedby={online ? undefined : 'topup-offline'}
       >

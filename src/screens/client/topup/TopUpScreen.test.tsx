@@ -7,6 +7,7 @@ import { apiUrl, deferred, failure, route, startMswServer, type SeenRequest } fr
 import { renderScreen } from '../../../testing/renderScreen';
 import { tick } from '../../../testing/timers';
 import { wireCard } from '../../../testing/builders';
+import { resetMainActions } from '../../../telegram/mainAction';
 
 startMswServer();
 
@@ -392,5 +393,71 @@ describe('TopUpScreen: paying', () => {
     expect(String(alert.mock.calls[0]?.[0])).toContain(text);
     expect(currencyField()).toHaveValue('50');
     expect(payButton()).toHaveTextContent('Оплатить 4 918,25 ₽ через СБП');
+  });
+});
+
+describe('TopUpScreen inside Telegram with the bottom button', () => {
+  /** A client with Telegram's bottom button: its presses are raised by `press`. */
+  function withMainButton() {
+    const handlers = new Set<() => void>();
+    const shown: { text?: string; is_active?: boolean }[] = [];
+    const openLink = vi.fn();
+    (window as { Telegram?: unknown }).Telegram = {
+      WebApp: {
+        initData: 'query_id=1',
+        version: '8.0',
+        isVersionAtLeast: () => true,
+        openLink,
+        MainButton: {
+          setParams: (p: { text?: string; is_active?: boolean }) => shown.push(p),
+          hide: () => undefined,
+          showProgress: () => undefined,
+          hideProgress: () => undefined,
+          onClick: (fn: () => void) => handlers.add(fn),
+          offClick: (fn: () => void) => handlers.delete(fn),
+        },
+      },
+    };
+    return { openLink, last: () => shown.at(-1), press: () => act(() => handlers.forEach((fn) => fn())) };
+  }
+
+  // the registry lives as long as the page: each case starts with the Telegram it installs
+  beforeEach(() => resetMainActions());
+  afterEach(() => resetMainActions());
+
+  it('its press runs the form own checks: a rouble figure that is not whole is pointed out, nothing is sent', async () => {
+    const tg = withMainButton();
+    route('get', '/payments/preview', { ...preview50, amount_rub: '4775.50' });
+    const creates = route('post', '/payments/create', {
+      payment_id: 'p',
+      payment_url: 'https://sbp.example/x',
+    });
+    const { user } = open([usd]);
+    await ready();
+    // the page's own button stands down for Telegram's
+    expect(screen.queryByRole('button', { name: /Оплатить/ })).toBeNull();
+    await user.type(currencyField(), '50');
+    await wait(400);
+    await eventually(() => expect(tg.last()).toMatchObject({ is_active: true }));
+    expect(tg.last()?.text).toMatch(/^Оплатить .* ₽ через СБП$/);
+    await tg.press();
+    await wait(0);
+    expect(creates).toHaveLength(0);
+    expect(rubField()).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('pays, opens the link beside the Mini App and waits for that payment on the status screen', async () => {
+    const tg = withMainButton();
+    route('get', '/payments/preview', preview50);
+    route('post', '/payments/create', { payment_id: 'pay-7', payment_url: 'https://sbp.example/pay-7' });
+    const statuses = route('get', '/payments/status/pay-7', { status: 'pending' });
+    const { user } = open([usd]);
+    await ready();
+    await user.type(currencyField(), '50');
+    await wait(400);
+    await eventually(() => expect(tg.last()).toMatchObject({ is_active: true }));
+    await tg.press();
+    await eventually(() => expect(tg.openLink).toHaveBeenCalledWith('https://sbp.example/pay-7'));
+    await eventually(() => expect(statuses.length).toBeGreaterThan(0));
   });
 });

@@ -1,4 +1,4 @@
-import { Link, useSearchParams } from 'react-router';
+import { Link, useNavigate, useSearchParams } from 'react-router';
 import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';
@@ -12,6 +12,7 @@ import { TopUpForm } from './TopUpForm';
 export function TopUpScreen() {
   const cards = useCards();
   const [params] = useSearchParams();
+  const navigate = useNavigate();
 
   return (
     <QueryState query={cards} loading={<PageLoading />}>
@@ -22,7 +23,12 @@ export function TopUpScreen() {
           </h1>
           {list.some((card) => card.status === 'active') ? (
             <div className="rounded-2xl border border-line bg-surface p-4">
-              <TopUpForm cards={list} onSubmit={topUp} preferredCardId={params.get('card') ?? undefined} />
+              <TopUpForm
+                cards={list}
+                onSubmit={topUp}
+                preferredCardId={params.get('card') ?? undefined}
+                onWaitForPayment={(id) => navigate(paths.topUpResult(id))}
+              />
             </div>
           ) : (
             // nothing to choose: say why instead of an empty list and a dead button
