@@ -48,15 +48,7 @@ async function drawPages() {
     server: { middlewareMode: true, hmr: false, ws: false },
     // the packages that import React go through the project's aliases to Preact
     ssr: {
-      noExternal: [
-        'react-router',
-        'lucide-react',
-        'zustand',
-        'radix-ui',
-        /^@radix-ui\//,
-        'vaul',
-        /^@tanstack\//,
-      ],
+      noExternal: ['wouter', 'lucide-react', 'zustand', 'radix-ui', /^@radix-ui\//, 'vaul', /^@tanstack\//],
     },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

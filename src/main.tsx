@@ -1,8 +1,9 @@
 import { render } from 'preact';
-import { BrowserRouter } from 'react-router';
+import { BrowserRouter } from './router';
 import './index.css';
 import { apiClient } from './api/client';
 import { AppRoutes } from './app/AppRoutes';
+import { partAt } from './app/parts';
 import { FullPageLoading } from './app/guards';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
 import { followTelegramTheme } from './app/theme';
@@ -20,6 +21,13 @@ import { authMe } from './api/auth';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
 const TELEGRAM_SCRIPT_WAIT_MS = 1500;
+
+// The part of the program this address opens in (the page head has asked for its chunk already):
+// the first render waits for it, so it draws the screen itself rather than a placeholder. A part
+// that failed to load is drawn by its placeholder, which asks again.
+const firstPart = partAt(window.location.pathname)
+  .preload()
+  .catch(() => undefined);
 
 // A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
@@ -85,11 +93,13 @@ void startUp({
     if (!root) return;
     // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
     // first screen (and drops its inert mark) instead of clearing the root first.
-    render(
-      <BrowserRouter>
-        <AppRoutes />
-      </BrowserRouter>,
-      root,
+    void firstPart.then(() =>
+      render(
+        <BrowserRouter>
+          <AppRoutes />
+        </BrowserRouter>,
+        root,
+      ),
     );
   },
   watchNetwork,

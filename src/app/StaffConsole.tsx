@@ -1,4 +1,4 @@
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes } from '../router';
 import { paths } from '../paths';
 import { screenRoutes } from './screenElement';
 import { StaffShell } from './StaffShell';

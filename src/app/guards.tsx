@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigate } from 'react-router';
+import { Navigate } from '../router';
 import type { Role } from '../api/auth';
 import { sessionStore, useSession, useSessionStore } from '../stores/session';
 import { ErrorState } from '../ui/ErrorState';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import { startMswServer } from '../testing/msw';
 import { resetStores } from '../testing/renderScreen';
 import { AppRoutes } from './AppRoutes';

@@ -2,9 +2,14 @@
 // browser's first render draws it, so the page can show it before the program has loaded and the
 // program then takes over the same elements instead of drawing them again.
 import { render } from 'preact';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import { paths } from '../paths';
 import { AppRoutes } from './AppRoutes';
+import { signedOutPart } from './parts';
+import * as SignedOutPages from './SignedOutPages';
+
+// the sign-in page is drawn in one pass, as the browser's first render draws it once its part has loaded
+signedOutPart.provide(SignedOutPages);
 
 /** The paths whose first screen the page carries pre-drawn. */
 export const PRERENDERED_PATHS = [paths.login] as const;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate, type NavigateFunction } from '../router';
 import { claimBackButton } from './backButton';
 import { setClosingConfirmation } from './bridge';
 
