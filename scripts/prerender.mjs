@@ -66,9 +66,33 @@ async function drawPages() {
   }
 }
 
+// The chunks each part needs besides the entry (its own and what it imports), by the first segment
+// of the address, as the program's start picks the part (src/app/parts.ts).
+function partFiles() {
+  const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8'));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entry = closure('index.html');
+  const files = (source) => {
+    if (!manifest[source]) throw new Error(`the build has no chunk for ${source}`);
+    return [...closure(source)].filter((key) => !entry.has(key)).map((key) => `/${manifest[key].file}`);
+  };
+  const cabinet = files('src/app/Cabinet.tsx');
+  return {
+    dashboard: cabinet,
+    issue: cabinet,
+    admin: files('src/app/StaffConsole.tsx'),
+    '*': files('src/app/SignedOutPages.tsx'),
+  };
+}
+
 const { pages, preparePage } = await drawPages();
 const html = readFileSync(indexFile, 'utf8');
-writeFileSync(indexFile, preparePage(html, pages));
+writeFileSync(indexFile, preparePage(html, pages, partFiles()));
 for (const { path, html: markup } of pages) {
   console.log(`pre-drawn ${path}: ${(markup.length / 1024).toFixed(1)} KB of markup`);
 }

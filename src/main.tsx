@@ -18,6 +18,7 @@ import { keepQueryCache, restoreQueryCache } from './queries/persist';
 import { queryClient } from './queries/queryClient';
 import { onlineManager } from '@tanstack/react-query';
 import { authMe } from './api/auth';
+import { takeHeadStart } from './api/headStart';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
 const TELEGRAM_SCRIPT_WAIT_MS = 1500;
@@ -28,6 +29,10 @@ const TELEGRAM_SCRIPT_WAIT_MS = 1500;
 const firstPart = partAt(window.location.pathname)
   .preload()
   .catch(() => undefined);
+
+// What the page head asked for while this program downloaded: the first reads get those answers.
+const headStart = takeHeadStart();
+if (headStart) apiClient.adoptEarlyAnswers(headStart.token, headStart.answers);
 
 // A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
