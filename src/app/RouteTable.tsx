@@ -1,7 +1,7 @@
 import { Route, Routes } from '../router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../queries/queryClient';
-import { AccessGuard } from './guards';
+import { AccessGuard, CabinetLoading } from './guards';
 import { cabinetPart, consolePart, signedOutPart } from './parts';
 import { CLIENT_ROLES, STAFF_ROLES } from './screenEntry';
 
@@ -17,7 +17,7 @@ export function RouteTable() {
       <Routes>
         <Route
           element={
-            <AccessGuard roles={CLIENT_ROLES}>
+            <AccessGuard roles={CLIENT_ROLES} placeholder={<CabinetLoading />}>
               <Cabinet />
             </AccessGuard>
           }
