@@ -48,9 +48,7 @@ test('a reload on a deep link of the cabinet opens that screen, asks for the use
   await expect(page.getByRole('link', { name: 'Профиль' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('the console keeps a list’s query in the address through a detail page and Back; a client sent to the console lands in the cabinet', async ({
-  page,
-}) => {
+test('the console keeps a list’s query in the address through a detail page and Back', async ({ page }) => {
   await signInStaff(page, accounts.admin);
   await page.goto('/admin/users?search=client%40zenkart.test');
   const search = page.getByRole('searchbox', { name: 'Поиск по имени или email...' });
@@ -64,12 +62,17 @@ test('the console keeps a list’s query in the address through a detail page an
   );
   await expect(search).toHaveValue('client@zenkart.test');
   await expect(page.getByRole('row')).toHaveCount(2);
+});
 
-  await page.getByRole('button', { name: 'Выйти' }).click();
-  await expectPath(page, '/login');
+test('a client sent to the console lands in the cabinet, and Back does not return to the console', async ({
+  page,
+}) => {
   await signIn(page, accounts.client);
   await expectPath(page, '/dashboard');
+  await page.goto('/dashboard/faq');
   await page.goto('/admin/users');
   await expectPath(page, '/dashboard');
   await expect(page.getByRole('navigation', { name: 'Основная навигация' })).toBeVisible();
+  await page.goBack();
+  await expectPath(page, '/dashboard/faq');
 });

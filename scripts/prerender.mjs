@@ -79,7 +79,15 @@ function partFiles() {
   const entry = closure('index.html');
   const files = (source) => {
     if (!manifest[source]) throw new Error(`the build has no chunk for ${source}`);
-    return [...closure(source)].filter((key) => !entry.has(key)).map((key) => `/${manifest[key].file}`);
+    // named within the entry's folder (the page joins them to it)
+    const folder = manifest['index.html'].file.replace(/[^/]*$/, '');
+    return [...closure(source)]
+      .filter((key) => !entry.has(key))
+      .map((key) => manifest[key].file)
+      .map((file) => {
+        if (!file.startsWith(folder)) throw new Error(`${file} is not beside the entry`);
+        return file.slice(folder.length);
+      });
   };
   const cabinet = files('src/app/Cabinet.tsx');
   return {

@@ -69,12 +69,12 @@ const STARTER = `(function () {
     return;
   }
   var parts = PARTS;
-  var files = [ENTRY].concat(parts[top] || parts['*'] || []);
+  var files = [''].concat(parts[top] || parts['*'] || []);
   for (var i = 0; i < files.length; i++) {
     var l = document.createElement('link');
     l.rel = 'modulepreload';
     l.crossOrigin = '';
-    l.href = files[i];
+    l.href = files[i] ? ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + files[i] : ENTRY;
     document.head.appendChild(l);
   }
 })();`;
@@ -97,7 +97,7 @@ const LOADER = `(function () {
       var p = document.createElement('link');
       p.rel = 'modulepreload';
       p.crossOrigin = '';
-      p.href = open[i];
+      p.href = ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + open[i];
       document.head.appendChild(p);
     }
     var m = document.createElement('link');
@@ -151,7 +151,9 @@ const EMPTY_ROOT = '<div id="root"></div>';
  */
 /**
  * The chunks of each part besides the entry, by the first segment of the address ('*' for every
- * other address), so the page head can ask for them together with the entry.
+ * other address), so the page head can ask for them together with the entry. Named as in the
+ * entry's folder: the offline worker keeps every asset path the page spells out, and the console's
+ * chunks are no part of a client's install.
  */
 export type PartFiles = Readonly<Record<string, readonly string[]>>;
 
