@@ -94,6 +94,7 @@ function partFiles() {
     dashboard: cabinet,
     issue: cabinet,
     admin: files('src/app/StaffConsole.tsx'),
+    login: files('src/app/SignInPage.tsx'),
     '*': files('src/app/SignedOutPages.tsx'),
   };
 }

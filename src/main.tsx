@@ -14,8 +14,6 @@ import { sessionStore } from './stores/session';
 import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
 import { listenForInstallPrompt } from './ui/installApp';
 import { wireConnectivity } from './queries/connectivity';
-import { keepQueryCache, restoreQueryCache } from './queries/persist';
-import { queryClient } from './queries/queryClient';
 import { onlineManager } from '@tanstack/react-query';
 import { authMe } from './api/auth';
 import { takeHeadStart } from './api/headStart';
@@ -41,9 +39,6 @@ apiClient.setUnauthorizedHandler(() => {
 
 listenForInstallPrompt();
 
-// The cabinet opens with what it showed last, before the service has answered (or when it cannot).
-restoreQueryCache(queryClient);
-keepQueryCache(queryClient);
 // Any answer of /auth/me, a 401 included, says the service is back; the probe is not subject to
 // the 401 rule, so it never ends a session by itself.
 const watchNetwork = () => {
@@ -54,12 +49,6 @@ const watchNetwork = () => {
 onlineManager.subscribe((online) => {
   const session = sessionStore.getState();
   if (online && (session.userFromDevice || session.checkError !== null)) void session.checkAuth();
-});
-
-// Another user signed in on this page: nothing of the previous one's answers may show.
-sessionStore.subscribe((state, previous) => {
-  if (previous.user !== null && state.user !== null && previous.user.id !== state.user.id)
-    queryClient.clear();
 });
 
 function registerWorker(): void {

@@ -1,40 +1,37 @@
 import { Route, Routes } from '../router';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { queryClient } from '../queries/queryClient';
-import { AccessGuard, CabinetLoading } from './guards';
-import { cabinetPart, consolePart, signedOutPart } from './parts';
-import { CLIENT_ROLES, STAFF_ROLES } from './screenEntry';
+import { AccessGuard } from './guards';
+import { cabinetPart, consolePart, signedOutPart, signInPart } from './parts';
+import { paths } from '../paths';
+import { STAFF_ROLES } from './screenEntry';
 
 const { Part: Cabinet } = cabinetPart;
 const { Part: StaffConsole } = consolePart;
 const { Part: SignedOutPages } = signedOutPart;
+const { Part: SignInPage } = signInPart;
 
 // Each part has its own table: this one only says which part an address belongs to, and who may
-// open it. Every other address is a signed-out page's, or leads to the sign-in page.
+// open it. Every other address is a signed-out page's, or leads to the sign-in page. The parts that
+// read through the query layer carry its provider.
 export function RouteTable() {
   return (
-    <QueryClientProvider client={queryClient}>
-      <Routes>
-        <Route
-          element={
-            <AccessGuard roles={CLIENT_ROLES} placeholder={<CabinetLoading />}>
-              <Cabinet />
-            </AccessGuard>
-          }
-        >
-          <Route path="/dashboard/*" />
-          <Route path="/issue/*" />
-        </Route>
-        <Route
-          path="/admin/*"
-          element={
-            <AccessGuard roles={STAFF_ROLES}>
-              <StaffConsole />
-            </AccessGuard>
-          }
-        />
-        <Route path="*" element={<SignedOutPages />} />
-      </Routes>
-    </QueryClientProvider>
+    <Routes>
+      {/* the cabinet's guard is in its part, with the cabinet's frame for its placeholder */}
+      <Route element={<Cabinet />}>
+        <Route path="/dashboard/*" />
+        <Route path="/issue/*" />
+      </Route>
+      <Route
+        path="/admin/*"
+        element={
+          <AccessGuard roles={STAFF_ROLES}>
+            <StaffConsole />
+          </AccessGuard>
+        }
+      />
+      <Route element={<SignInPage />}>
+        <Route path={paths.login} />
+      </Route>
+      <Route path="*" element={<SignedOutPages />} />
+    </Routes>
   );
 }

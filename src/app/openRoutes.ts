@@ -1,14 +1,15 @@
 // The route registry of the open pages (signing in and the legal texts), in the order of the route
-// table. It lives in the signed-out chunk, so the cabinet and the console never load these screens.
-import { LoginScreen } from '../screens/auth/LoginScreen';
+// table. It lives in the signed-out chunk, so the cabinet and the console never load these screens;
+// the sign-in page's own row is in signInRoute.ts, which its smaller chunk loads alone.
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import type { ScreenEntry } from './screenEntry';
+import { signInScreen } from './signInRoute';
 
 export const openScreens: readonly ScreenEntry[] = [
-  { path: '/login', title: 'Вход', screen: { eager: LoginScreen }, roles: null, root: true },
+  signInScreen,
   { path: '/register', title: 'Регистрация', screen: { eager: RegisterScreen }, roles: null, root: true },
   {
     path: '/forgot-password',

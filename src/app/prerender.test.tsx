@@ -173,12 +173,12 @@ describe('the starter and the loader in the page', () => {
   });
 
   it('the pre-drawn sign-in page loads its part beside the entry once it has painted', async () => {
-    openPage('/login', { parts: { '*': ['SignedOut-4.js'] } });
+    openPage('/login', { parts: { login: ['SignIn-5.js'], '*': ['SignedOut-4.js'] } });
     expect(document.head.querySelector('link[rel="modulepreload"]')).toBeNull();
     await waitFor(() => expect(entryScript()).not.toBeNull(), { timeout: PAINT_WAIT_MS + 1000 });
     expect(document.head.querySelector('link[rel="modulepreload"]')).toHaveAttribute(
       'href',
-      '/assets/SignedOut-4.js',
+      '/assets/SignIn-5.js',
     );
   });
 });

@@ -8,11 +8,11 @@ import { config } from '../config';
 import { paths } from '../paths';
 import { KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
-import { signedOutPart } from './parts';
-import * as SignedOutPages from './SignedOutPages';
+import { signInPart } from './parts';
+import * as SignInPage from './SignInPage';
 
 // the sign-in page is drawn in one pass, as the browser's first render draws it once its part has loaded
-signedOutPart.provide(SignedOutPages);
+signInPart.provide(SignInPage);
 
 /** The paths whose first screen the page carries pre-drawn. */
 export const PRERENDERED_PATHS = [paths.login] as const;
@@ -91,7 +91,7 @@ const LOADER = `(function () {
     if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
   }
   var start = function () {
-    // the pre-drawn page is a signed-out one: its part loads beside the entry
+    // the pre-drawn page is the sign-in page: its part loads beside the entry
     var open = path ? OPEN_PART : [];
     for (var i = 0; i < open.length; i++) {
       var p = document.createElement('link');
@@ -179,7 +179,7 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
       .replace('HEAD_READS', JSON.stringify(HEAD_START_PATHS))
       .replace('API_BASE', JSON.stringify(config.apiBase.replace(/\/$/, '')))
       .replace('EARLY_KEY', JSON.stringify(HEAD_START_KEY))
-      .replace('OPEN_PART', JSON.stringify(parts['*'] ?? []))
+      .replace('OPEN_PART', JSON.stringify(parts.login ?? []))
       .replace(/ENTRY/g, JSON.stringify(entry))
       .replace('MANIFEST', JSON.stringify(manifest))
       .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS));

@@ -7,9 +7,10 @@ import type { RequestHandler } from 'msw';
 import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
-import { cabinetPart, signedOutPart } from '../app/parts';
+import { cabinetPart, signedOutPart, signInPart } from '../app/parts';
 import * as Cabinet from '../app/Cabinet';
 import * as SignedOutPages from '../app/SignedOutPages';
+import * as SignInPage from '../app/SignInPage';
 import { sessionStore } from '../stores/session';
 import { defaultQueryOptions, resetQueryClient } from '../queries/queryClient';
 import { server } from './msw';
@@ -17,6 +18,7 @@ import { userRecord } from './users';
 
 // The signed-out pages and the cabinet draw at once, as after the program's start has loaded the
 // part of the first address; the console stays a chunk loaded on demand.
+signInPart.provide(SignInPage);
 signedOutPart.provide(SignedOutPages);
 cabinetPart.provide(Cabinet);
 
