@@ -6,6 +6,10 @@ const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   plugins: [preact(), tailwindcss()],
+  resolve: {
+    // wouter's shim of useSyncExternalStore: compat has the hook itself
+    alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' }],
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

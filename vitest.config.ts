@@ -13,7 +13,8 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
   // their "node" exports are CommonJS requiring the real React; the ES builds go through the aliases above
   { find: /^lucide-react$/, replacement: r('./node_modules/lucide-react/dist/esm/lucide-react.mjs') },
-  { find: /^react-router$/, replacement: r('./node_modules/react-router/dist/development/index.mjs') },
+  // wouter's shim of useSyncExternalStore: compat has the hook itself
+  { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
 ];
 
 export default defineConfig({
@@ -46,7 +47,7 @@ export default defineConfig({
                 'zustand',
                 /@tanstack/,
                 'lucide-react',
-                'react-router',
+                'wouter',
                 '@testing-library/preact',
               ],
             },

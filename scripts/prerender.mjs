@@ -48,15 +48,7 @@ async function drawPages() {
     server: { middlewareMode: true, hmr: false, ws: false },
     // the packages that import React go through the project's aliases to Preact
     ssr: {
-      noExternal: [
-        'react-router',
-        'lucide-react',
-        'zustand',
-        'radix-ui',
-        /^@radix-ui\//,
-        'vaul',
-        /^@tanstack\//,
-      ],
+      noExternal: ['wouter', 'lucide-react', 'zustand', 'radix-ui', /^@radix-ui\//, 'vaul', /^@tanstack\//],
     },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
@@ -74,9 +66,42 @@ async function drawPages() {
   }
 }
 
+// The chunks each part needs besides the entry (its own and what it imports), by the first segment
+// of the address, as the program's start picks the part (src/app/parts.ts).
+function partFiles() {
+  const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8'));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entry = closure('index.html');
+  const files = (source) => {
+    if (!manifest[source]) throw new Error(`the build has no chunk for ${source}`);
+    // named within the entry's folder (the page joins them to it)
+    const folder = manifest['index.html'].file.replace(/[^/]*$/, '');
+    return [...closure(source)]
+      .filter((key) => !entry.has(key))
+      .map((key) => manifest[key].file)
+      .map((file) => {
+        if (!file.startsWith(folder)) throw new Error(`${file} is not beside the entry`);
+        return file.slice(folder.length);
+      });
+  };
+  const cabinet = files('src/app/Cabinet.tsx');
+  return {
+    dashboard: cabinet,
+    issue: cabinet,
+    admin: files('src/app/StaffConsole.tsx'),
+    login: files('src/app/SignInPage.tsx'),
+    '*': files('src/app/SignedOutPages.tsx'),
+  };
+}
+
 const { pages, preparePage } = await drawPages();
 const html = readFileSync(indexFile, 'utf8');
-writeFileSync(indexFile, preparePage(html, pages));
+writeFileSync(indexFile, preparePage(html, pages, partFiles()));
 for (const { path, html: markup } of pages) {
   console.log(`pre-drawn ${path}: ${(markup.length / 1024).toFixed(1)} KB of markup`);
 }

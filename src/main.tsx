@@ -1,8 +1,9 @@
 import { render } from 'preact';
-import { BrowserRouter } from 'react-router';
+import { BrowserRouter } from './router';
 import './index.css';
 import { apiClient } from './api/client';
 import { AppRoutes } from './app/AppRoutes';
+import { partAt } from './app/parts';
 import { FullPageLoading } from './app/guards';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
 import { followTelegramTheme } from './app/theme';
@@ -13,13 +14,23 @@ import { sessionStore } from './stores/session';
 import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
 import { listenForInstallPrompt } from './ui/installApp';
 import { wireConnectivity } from './queries/connectivity';
-import { keepQueryCache, restoreQueryCache } from './queries/persist';
-import { queryClient } from './queries/queryClient';
 import { onlineManager } from '@tanstack/react-query';
 import { authMe } from './api/auth';
+import { takeHeadStart } from './api/headStart';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
 const TELEGRAM_SCRIPT_WAIT_MS = 1500;
+
+// The part of the program this address opens in (the page head has asked for its chunk already):
+// the first render waits for it, so it draws the screen itself rather than a placeholder. A part
+// that failed to load is drawn by its placeholder, which asks again.
+const firstPart = partAt(window.location.pathname)
+  .preload()
+  .catch(() => undefined);
+
+// What the page head asked for while this program downloaded: the first reads get those answers.
+const headStart = takeHeadStart();
+if (headStart) apiClient.adoptEarlyAnswers(headStart.token, headStart.answers);
 
 // A rejected token ends the session: the client has removed it; the whole app starts over.
 apiClient.setUnauthorizedHandler(() => {
@@ -28,9 +39,6 @@ apiClient.setUnauthorizedHandler(() => {
 
 listenForInstallPrompt();
 
-// The cabinet opens with what it showed last, before the service has answered (or when it cannot).
-restoreQueryCache(queryClient);
-keepQueryCache(queryClient);
 // Any answer of /auth/me, a 401 included, says the service is back; the probe is not subject to
 // the 401 rule, so it never ends a session by itself.
 const watchNetwork = () => {
@@ -41,12 +49,6 @@ const watchNetwork = () => {
 onlineManager.subscribe((online) => {
   const session = sessionStore.getState();
   if (online && (session.userFromDevice || session.checkError !== null)) void session.checkAuth();
-});
-
-// Another user signed in on this page: nothing of the previous one's answers may show.
-sessionStore.subscribe((state, previous) => {
-  if (previous.user !== null && state.user !== null && previous.user.id !== state.user.id)
-    queryClient.clear();
 });
 
 function registerWorker(): void {
@@ -85,11 +87,13 @@ void startUp({
     if (!root) return;
     // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
     // first screen (and drops its inert mark) instead of clearing the root first.
-    render(
-      <BrowserRouter>
-        <AppRoutes />
-      </BrowserRouter>,
-      root,
+    void firstPart.then(() =>
+      render(
+        <BrowserRouter>
+          <AppRoutes />
+        </BrowserRouter>,
+        root,
+      ),
     );
   },
   watchNetwork,

@@ -1,7 +1,7 @@
 // The one wrapper of local storage. A storage that cannot be read or written (private mode,
 // blocked cookies) behaves as empty and swallows writes.
 
-const KEY_TOKEN = 'token';
+export const KEY_TOKEN = 'token';
 const KEY_REF = 'ref_code';
 const KEY_THEME = 'theme';
 const STORIES_PREFIX = 'onboarding_stories_seen_';

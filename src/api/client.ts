@@ -160,8 +160,20 @@ async function parseBody(res: Response): Promise<unknown> {
   }
 }
 
+/** Waits for `answer` no longer than `ms` (0: for ever); past that it fails as no answer would. */
+function within(answer: Promise<Response>, ms: number): Promise<Response> {
+  if (ms <= 0) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 export class ApiClient {
   private readonly base: string;
+  /** Reads the page head started, by path: each stands in for the first such read, once. */
+  private readonly early = new Map<string, { token: string; answer: Promise<Response> }>();
   private onUnauthorized: (() => void) | undefined;
   private onReachability: ((reachable: boolean) => void) | undefined;
   private readonly readTimeoutMs: number;
@@ -178,6 +190,26 @@ export class ApiClient {
    */
   setReachabilityHandler(handler: ((reachable: boolean) => void) | undefined): void {
     this.onReachability = handler;
+  }
+
+  /**
+   * Takes over reads the page head started before the program ran: the first read of each path
+   * with the same token gets that answer instead of asking again, and goes on as any other read
+   * (a 401 drops the token, no answer is no connection).
+   */
+  adoptEarlyAnswers(token: string, answers: Record<string, Promise<Response>>): void {
+    for (const [path, answer] of Object.entries(answers)) {
+      // an answer nobody takes over must not count as an unhandled failure
+      answer.catch(() => undefined);
+      this.early.set(path, { token, answer });
+    }
+  }
+
+  private takeEarly(path: string, token: string | null): Promise<Response> | undefined {
+    const found = this.early.get(path);
+    if (!found) return undefined;
+    this.early.delete(path);
+    return found.token === token ? found.answer : undefined;
   }
 
   /** The start-up hands in what a rejected token does to the running app. */
@@ -237,15 +269,17 @@ export class ApiClient {
       init.body = jsonBody(body);
     }
     const url = new URL(this.base + path + queryString(query), window.location.origin).toString();
+    const early = method === 'GET' ? this.takeEarly(path + queryString(query), token) : undefined;
 
     // Only reads give up after a while: a write that timed out may still have been done.
-    const controller = method === 'GET' && this.readTimeoutMs > 0 ? new AbortController() : undefined;
+    const controller =
+      method === 'GET' && this.readTimeoutMs > 0 && !early ? new AbortController() : undefined;
     const timer = controller ? setTimeout(() => controller.abort(), this.readTimeoutMs) : undefined;
     if (controller) init.signal = controller.signal;
 
     let res: Response;
     try {
-      res = await fetch(url, init);
+      res = await (early ? within(early, this.readTimeoutMs) : fetch(url, init));
     } catch {
       this.onReachability?.(false);
       throw new ApiError(NETWORK_FAILURE_TEXT, path);

@@ -1,4 +1,4 @@
-import { Link, NavLink, Outlet } from 'react-router';
+import { Link, NavLink, Outlet } from '../router';
 import { Bell, Gift } from 'lucide-react';
 import { paths } from '../paths';
 import { useSessionStore } from '../stores/session';

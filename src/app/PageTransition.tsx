@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 
 /** Each change of path replaces the content and plays a short entry animation. */
 export function PageTransition({ children }: { children: ReactNode }) {

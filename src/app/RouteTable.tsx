@@ -1,57 +1,37 @@
-import { lazy, Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { queryClient } from '../queries/queryClient';
-import { AccessGuard, FullPageLoading } from './guards';
-import { ClientShell } from './ClientShell';
-import { dashboardScreens, issueScreens, openScreens } from './clientRoutes';
-import { CLIENT_ROLES, STAFF_ROLES } from './screenEntry';
-import { screenRoutes } from './screenElement';
+import { Route, Routes } from '../router';
+import { AccessGuard } from './guards';
+import { cabinetPart, consolePart, signedOutPart, signInPart } from './parts';
 import { paths } from '../paths';
+import { STAFF_ROLES } from './screenEntry';
 
-// The staff console, with its shell, its registry and its screens, is a chunk of its own:
-// clients never load it.
-const StaffConsole = lazy(() => import('./StaffConsole'));
+const { Part: Cabinet } = cabinetPart;
+const { Part: StaffConsole } = consolePart;
+const { Part: SignedOutPages } = signedOutPart;
+const { Part: SignInPage } = signInPart;
 
+// Each part has its own table: this one only says which part an address belongs to, and who may
+// open it. Every other address is a signed-out page's, or leads to the sign-in page. The parts that
+// read through the query layer carry its provider.
 export function RouteTable() {
   return (
-    <QueryClientProvider client={queryClient}>
-      <Routes>
-        {screenRoutes(openScreens, paths.login)}
-        <Route
-          path="/dashboard"
-          element={
-            <AccessGuard roles={CLIENT_ROLES}>
-              <ClientShell />
-            </AccessGuard>
-          }
-        >
-          {screenRoutes(dashboardScreens, paths.dashboard)}
-          <Route path="*" element={<Navigate to="/login" replace />} />
-        </Route>
-        <Route
-          path="/issue"
-          element={
-            <AccessGuard roles={CLIENT_ROLES}>
-              <ClientShell />
-            </AccessGuard>
-          }
-        >
-          {screenRoutes(issueScreens, paths.dashboard)}
-          <Route path="*" element={<Navigate to="/login" replace />} />
-        </Route>
-        <Route
-          path="/admin/*"
-          element={
-            <AccessGuard roles={STAFF_ROLES}>
-              <Suspense fallback={<FullPageLoading />}>
-                <StaffConsole />
-              </Suspense>
-            </AccessGuard>
-          }
-        />
-        <Route path="*" element={<Navigate to="/login" replace />} />
-      </Routes>
-    </QueryClientProvider>
+    <Routes>
+      {/* the cabinet's guard is in its part, with the cabinet's frame for its placeholder */}
+      <Route element={<Cabinet />}>
+        <Route path="/dashboard/*" />
+        <Route path="/issue/*" />
+      </Route>
+      <Route
+        path="/admin/*"
+        element={
+          <AccessGuard roles={STAFF_ROLES}>
+            <StaffConsole />
+          </AccessGuard>
+        }
+      />
+      <Route element={<SignInPage />}>
+        <Route path={paths.login} />
+      </Route>
+      <Route path="*" element={<SignedOutPages />} />
+    </Routes>
   );
 }

@@ -1,4 +1,6 @@
-import { Navigate, Route, Routes } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Navigate, Route, Routes } from '../router';
+import { queryClient } from '../queries/queryClient';
 import { paths } from '../paths';
 import { screenRoutes } from './screenElement';
 import { StaffShell } from './StaffShell';
@@ -7,9 +9,11 @@ import { staffScreens } from './staffRoutes';
 /** The /admin branch: the staff shell and its screens, each loaded on demand. */
 export default function StaffConsole() {
   return (
-    <Routes>
-      <Route element={<StaffShell />}>{screenRoutes(staffScreens, paths.admin)}</Route>
-      <Route path="*" element={<Navigate to="/login" replace />} />
-    </Routes>
+    <QueryClientProvider client={queryClient}>
+      <Routes>
+        <Route element={<StaffShell />}>{screenRoutes(staffScreens, paths.admin)}</Route>
+        <Route path="*" element={<Navigate to="/login" replace />} />
+      </Routes>
+    </QueryClientProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { NavLink, Outlet } from 'react-router';
+import { NavLink, Outlet } from '../router';
 import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';
 import { useStaffBadge } from '../queries/supportBadge';

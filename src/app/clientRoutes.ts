@@ -1,52 +1,10 @@
-// The route registry of the open pages and of the client cabinet, in the order of the route
-// table. The route table, the guards and the bottom navigation are all derived from it.
+// The route registry of the client cabinet, in the order of the route table. The cabinet's routes,
+// the guards and the bottom navigation are all derived from it. It lives in the cabinet's chunk, so
+// the signed-out pages never load it (their registry is in openRoutes.ts).
 import { HeartHandshake, History, House, UserRound } from 'lucide-react';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { VerifyEmailScreen } from '../screens/auth/VerifyEmailScreen';
 import { DashboardIndex } from '../screens/client/home/DashboardIndex';
 import type { ScreenModule } from './lazyScreen';
 import { CLIENT_ROLES, navItems, type ScreenEntry } from './screenEntry';
-
-export const openScreens: readonly ScreenEntry[] = [
-  { path: '/login', title: 'Вход', screen: { eager: LoginScreen }, roles: null, root: true },
-  { path: '/register', title: 'Регистрация', screen: { eager: RegisterScreen }, roles: null, root: true },
-  {
-    path: '/forgot-password',
-    title: 'Восстановление пароля',
-    screen: { eager: ForgotPasswordScreen },
-    roles: null,
-    root: true,
-  },
-  {
-    path: '/reset-password',
-    title: 'Новый пароль',
-    screen: { eager: ResetPasswordScreen },
-    roles: null,
-    root: true,
-  },
-  {
-    path: '/verify-email',
-    title: 'Подтверждение email',
-    screen: { eager: VerifyEmailScreen },
-    roles: null,
-    root: true,
-  },
-  {
-    path: '/politic',
-    title: 'Политика конфиденциальности',
-    screen: { load: () => import('../screens/client/legal/PrivacyPolicyScreen') },
-    roles: null,
-  },
-  {
-    path: '/public-offer',
-    title: 'Публичная оферта',
-    screen: { load: () => import('../screens/client/legal/PublicOfferScreen') },
-    roles: null,
-  },
-];
 
 const client = (
   path: string,

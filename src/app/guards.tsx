@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigate } from 'react-router';
+import { Navigate } from '../router';
 import type { Role } from '../api/auth';
 import { sessionStore, useSession, useSessionStore } from '../stores/session';
 import { ErrorState } from '../ui/ErrorState';
@@ -21,6 +21,8 @@ export function FullPageLoading() {
 
 interface GuardProps {
   roles?: readonly Role[];
+  /** What shows while the session is checked; the page skeleton by default. */
+  placeholder?: ReactNode;
   children: ReactNode;
 }
 
@@ -33,10 +35,10 @@ function SessionCheckFailed({ text }: { text: string }) {
   );
 }
 
-export function AccessGuard({ roles, children }: GuardProps) {
+export function AccessGuard({ roles, placeholder, children }: GuardProps) {
   const { isLoading, isAuthenticated, user } = useSession();
   const checkError = useSessionStore((s) => s.checkError);
-  if (isLoading) return <FullPageLoading />;
+  if (isLoading) return <>{placeholder ?? <FullPageLoading />}</>;
   if (!isAuthenticated && checkError !== null) return <SessionCheckFailed text={checkError} />;
   if (isAuthenticated) {
     if (roles && user && !roles.includes(user.role)) return <Navigate to={roleHome(user.role)} replace />;

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { onlineManager } from '@tanstack/react-query';
-import { Link, MemoryRouter, Route, Routes } from 'react-router';
+import { Link, MemoryRouter, Route, Routes } from '../router';
 import { lazyScreen, ScreenBoundary, type ScreenModule } from './lazyScreen';
 
 function show(Screen: ReturnType<typeof lazyScreen>) {

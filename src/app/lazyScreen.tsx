@@ -1,5 +1,5 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router';
 import { isOnline } from '../queries/connectivity';
 import { ErrorState } from '../ui/ErrorState';
 

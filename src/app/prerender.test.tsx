@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
 import { startMswServer } from '../testing/msw';
 import { resetStores } from '../testing/renderScreen';
 import { AppRoutes } from './AppRoutes';
-import { PAINT_WAIT_MS, preparePage, prerender, withoutPictures } from './prerender';
+import { PAINT_WAIT_MS, preparePage, prerender, withoutPictures, type PartFiles } from './prerender';
 
 startMswServer();
 
@@ -106,10 +106,10 @@ describe('the pre-drawn sign-in page', () => {
 
 describe('the starter and the loader in the page', () => {
   // Runs the prepared page's inline scripts (after the theme script) as the browser would, at `path`.
-  function openPage(path: string, { telegram = false } = {}) {
+  function openPage(path: string, { telegram = false, parts = {} as PartFiles } = {}) {
     window.history.replaceState(null, '', path);
     if (telegram) document.documentElement.setAttribute('data-telegram', '');
-    const page = preparePage(BUILT, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }]);
+    const page = preparePage(BUILT, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts);
     expect(page).not.toContain('type="module"');
     expect(page).not.toContain('rel="manifest"');
     const [, starter, loader] = inlineScripts(page);
@@ -154,5 +154,31 @@ describe('the starter and the loader in the page', () => {
     );
     expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js');
     expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+  });
+  it.each([
+    ['a cabinet address', '/dashboard/cards', ['/assets/Cabinet-1.js', '/assets/shared-2.js']],
+    ['a console address', '/admin/users', ['/assets/StaffConsole-3.js', '/assets/shared-2.js']],
+    ['any other address', '/register', ['/assets/SignedOut-4.js']],
+  ])('on %s preloads the part of the address beside the entry', (_, path, expected) => {
+    const parts = {
+      dashboard: ['Cabinet-1.js', 'shared-2.js'],
+      admin: ['StaffConsole-3.js', 'shared-2.js'],
+      '*': ['SignedOut-4.js'],
+    };
+    openPage(path, { parts });
+    const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+    expect(preloaded).toEqual(['/assets/index-Ab1.js', ...expected]);
+  });
+
+  it('the pre-drawn sign-in page loads its part beside the entry once it has painted', async () => {
+    openPage('/login', { parts: { login: ['SignIn-5.js'], '*': ['SignedOut-4.js'] } });
+    expect(document.head.querySelector('link[rel="modulepreload"]')).toBeNull();
+    await waitFor(() => expect(entryScript()).not.toBeNull(), { timeout: PAINT_WAIT_MS + 1000 });
+    expect(document.head.querySelector('link[rel="modulepreload"]')).toHaveAttribute(
+      'href',
+      '/assets/SignIn-5.js',
+    );
   });
 });

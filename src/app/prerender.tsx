@@ -2,9 +2,17 @@
 // browser's first render draws it, so the page can show it before the program has loaded and the
 // program then takes over the same elements instead of drawing them again.
 import { render } from 'preact';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router';
+import { CABINET_HEAD_START_PATHS, HEAD_START_KEY, HEAD_START_PATHS } from '../api/headStart';
+import { config } from '../config';
 import { paths } from '../paths';
+import { KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
+import { signInPart } from './parts';
+import * as SignInPage from './SignInPage';
+
+// the sign-in page is drawn in one pass, as the browser's first render draws it once its part has loaded
+signInPart.provide(SignInPage);
 
 /** The paths whose first screen the page carries pre-drawn. */
 export const PRERENDERED_PATHS = [paths.login] as const;
@@ -32,19 +40,43 @@ export const PAINT_WAIT_MS = 200;
 
 // In the head, where the entry script was: whether this address has a pre-drawn page (not with a
 // query, which may change the page, such as the note after a confirmed e-mail; never inside
-// Telegram, whose sign-in differs); without one the entry is preloaded at once, as the script tag
-// would have been.
+// Telegram, whose sign-in differs); without one the entry and the chunks of the address's part are
+// preloaded at once, as the script tag would have been, so the part does not wait for the entry.
+// With a stored token (outside Telegram, which signs in by itself) it also asks for the session's
+// user, and on the cabinet's addresses for the cards, while the program downloads; the program's
+// client takes these answers over as its first reads of them.
 const STARTER = `(function () {
   var d = document.documentElement;
+  var top = ((/^\\/([^/]*)/.exec(location.pathname) || [])[1] || '').toLowerCase();
+  try {
+    var token = localStorage.getItem(TOKEN_KEY);
+    if (token && !d.hasAttribute('data-telegram') && window.fetch) {
+      var asked = { token: token, answers: {} };
+      var paths = HEAD_READS.concat(top === 'dashboard' || top === 'issue' ? CABINET_READS : []);
+      for (var k = 0; k < paths.length; k++) {
+        var answer = fetch(new URL(API_BASE + paths[k], location.origin).href, {
+          headers: { Accept: 'application/json', Authorization: 'Bearer ' + token },
+        });
+        // handled by the program's client; until then a failure is no page error
+        answer.catch(function () {});
+        asked.answers[paths[k]] = answer;
+      }
+      window[EARLY_KEY] = asked;
+    }
+  } catch (e) {}
   if (PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram')) {
     d.setAttribute('data-predrawn', location.pathname);
     return;
   }
-  var l = document.createElement('link');
-  l.rel = 'modulepreload';
-  l.crossOrigin = '';
-  l.href = ENTRY;
-  document.head.appendChild(l);
+  var parts = PARTS;
+  var files = [''].concat(parts[top] || parts['*'] || []);
+  for (var i = 0; i < files.length; i++) {
+    var l = document.createElement('link');
+    l.rel = 'modulepreload';
+    l.crossOrigin = '';
+    l.href = files[i] ? ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + files[i] : ENTRY;
+    document.head.appendChild(l);
+  }
 })();`;
 
 // After the root: copies the pre-drawn page into it, then starts the program (and names the
@@ -59,6 +91,15 @@ const LOADER = `(function () {
     if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
   }
   var start = function () {
+    // the pre-drawn page is the sign-in page: its part loads beside the entry
+    var open = path ? OPEN_PART : [];
+    for (var i = 0; i < open.length; i++) {
+      var p = document.createElement('link');
+      p.rel = 'modulepreload';
+      p.crossOrigin = '';
+      p.href = ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + open[i];
+      document.head.appendChild(p);
+    }
     var m = document.createElement('link');
     m.rel = 'manifest';
     m.href = MANIFEST;
@@ -108,7 +149,15 @@ const EMPTY_ROOT = '<div id="root"></div>';
  * link moves into the loader after the root, and each page's markup goes into a template, its first
  * element inert until the program takes it over.
  */
-export function preparePage(html: string, pages: readonly DrawnPage[]): string {
+/**
+ * The chunks of each part besides the entry, by the first segment of the address ('*' for every
+ * other address), so the page head can ask for them together with the entry. Named as in the
+ * entry's folder: the offline worker keeps every asset path the page spells out, and the console's
+ * chunks are no part of a client's install.
+ */
+export type PartFiles = Readonly<Record<string, readonly string[]>>;
+
+export function preparePage(html: string, pages: readonly DrawnPage[], parts: PartFiles = {}): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('the built page has no entry script to start');
   const manifest = MANIFEST_LINK.exec(html)?.[1];
@@ -124,6 +173,13 @@ export function preparePage(html: string, pages: readonly DrawnPage[]): string {
   const fill = (script: string) =>
     script
       .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
+      .replace('PARTS', JSON.stringify(parts))
+      .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
+      .replace('CABINET_READS', JSON.stringify(CABINET_HEAD_START_PATHS))
+      .replace('HEAD_READS', JSON.stringify(HEAD_START_PATHS))
+      .replace('API_BASE', JSON.stringify(config.apiBase.replace(/\/$/, '')))
+      .replace('EARLY_KEY', JSON.stringify(HEAD_START_KEY))
+      .replace('OPEN_PART', JSON.stringify(parts.login ?? []))
       .replace(/ENTRY/g, JSON.stringify(entry))
       .replace('MANIFEST', JSON.stringify(manifest))
       .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS));

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
-import { Route } from 'react-router';
+import { Route } from '../router';
 import { PageLoading } from '../ui/PageLoading';
 import { SupportRedirect } from './guards';
 import { lazyScreen, ScreenBoundary } from './lazyScreen';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate, type NavigateFunction } from '../router';
 import { claimBackButton } from './backButton';
 import { setClosingConfirmation, showTelegramSettingsButton } from './bridge';
 import { claimMainAction, usesNativeMainButton, type MainAction, type MainActionClaim } from './mainAction';

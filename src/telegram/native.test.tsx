@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook } from '@testing-library/preact';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '../router';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { claimBackButton, resetBackButton } from './backButton';
 import {

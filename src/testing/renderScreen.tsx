@@ -1,16 +1,26 @@
 // The one way screen and shell tests render: the real route table at a path, fresh stores, a
 // signed-in user (or none), and HTTP answered by MSW only.
-import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from '../router';
 import { act, render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { vi } from 'vitest';
 import type { Role, User } from '../api/auth';
 import { RouteTable } from '../app/RouteTable';
+import { cabinetPart, signedOutPart, signInPart } from '../app/parts';
+import * as Cabinet from '../app/Cabinet';
+import * as SignedOutPages from '../app/SignedOutPages';
+import * as SignInPage from '../app/SignInPage';
 import { sessionStore } from '../stores/session';
 import { defaultQueryOptions, resetQueryClient } from '../queries/queryClient';
 import { server } from './msw';
 import { userRecord } from './users';
+
+// The signed-out pages and the cabinet draw at once, as after the program's start has loaded the
+// part of the first address; the console stays a chunk loaded on demand.
+signInPart.provide(SignInPage);
+signedOutPart.provide(SignedOutPages);
+cabinetPart.provide(Cabinet);
 
 // Each store as it was created, before any test changed it: resetting puts this state back,
 // operations included, so every render starts from fresh stores.

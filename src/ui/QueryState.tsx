@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../router';
 import { SearchX } from 'lucide-react';
 import { errorText, isNotFound } from '../api/client';
 import { ErrorState } from './ErrorState';

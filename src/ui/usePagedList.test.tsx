@@ -7,7 +7,7 @@ import { apiClient } from '../api/client';
 import { deferred, route, startMswServer, type Deferred } from '../testing/msw';
 import { DataTable } from './DataTable';
 import { SearchInput } from './SearchInput';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryHistory, MemoryRouter, Route, Routes } from '../router';
 import { useAddressView, usePagedList, type PagedQuery } from './usePagedList';
 
 interface Filters {
@@ -212,20 +212,19 @@ describe('useAddressView', () => {
       current.list = usePagedList(['rows'], fetcher, initial, { view, searchKey: 'search' });
       return null;
     }
-    const router = createMemoryRouter(
-      [
-        { path: '/list', element: <List /> },
-        { path: '/detail', element: null },
-      ],
-      { initialEntries: [start] },
-    );
+    const router = createMemoryHistory({ initialEntries: [start] });
     const Client = withClient();
     render(
       <Client>
-        <RouterProvider router={router} />
+        <MemoryRouter history={router}>
+          <Routes>
+            <Route path="/list" element={<List />} />
+            <Route path="/detail" element={null} />
+          </Routes>
+        </MemoryRouter>
       </Client>,
     );
-    const search = () => router.state.location.search;
+    const search = () => router.location.search;
     return { calls, router, search, list: () => current.list! };
   }
 
@@ -233,8 +232,8 @@ describe('useAddressView', () => {
     const { calls, router, list } = mount('/list?search=ab&status=blocked&page=3&size=50');
     expect(calls[0]).toEqual({ search: 'ab', status: 'blocked', page: 3, limit: 50 });
     expect(list().filtered).toBe(true);
-    await act(() => router.navigate('/detail'));
-    await act(() => router.navigate(-1));
+    act(() => router.navigate('/detail'));
+    act(() => router.navigate(-1));
     expect(list().filters).toEqual({ search: 'ab', status: 'blocked' });
     expect(list().page).toBe(3);
     expect(list().pageSize).toBe(50);
@@ -253,14 +252,14 @@ describe('useAddressView', () => {
     const { router, search, list } = mount('/list?page=4');
     act(() => list().setFilter('status', 'active'));
     expect(search()).toBe('?status=active');
-    const before = router.state.historyAction;
+    const before = router.action;
     expect(before).toBe('PUSH');
     act(() => {
       list().setFilter('search', 'и');
       list().setPage(1);
     });
     expect(search()).toBe('?status=active&search=%D0%B8');
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(router.action).toBe('REPLACE');
     act(() => list().setPageSize(20));
     act(() => list().setPage(2));
     expect(search()).toBe('?status=active&search=%D0%B8&size=20&page=2');

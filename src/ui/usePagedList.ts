@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../router';
 import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useDebouncedValue } from './hooks';
 import type { QueryLike } from './QueryState';

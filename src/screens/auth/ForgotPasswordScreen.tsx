@@ -1,6 +1,6 @@
 import { type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { Link } from 'react-router';
+import { Link } from '../../router';
 import { Mail } from 'lucide-react';
 import { requestPasswordReset } from '../../api/auth';
 import { AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';

@@ -1,6 +1,5 @@
-import { type FormEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
-import { Link, Navigate, useSearchParams } from 'react-router';
+import { useState, type FormEvent } from 'react';
+import { Link, Navigate, useSearchParams } from '../../router';
 import { CircleCheck, Lock, Mail } from 'lucide-react';
 import { errorText } from '../../api/client';
 import { useSession } from '../../stores/session';
@@ -21,9 +20,10 @@ export function LoginScreen() {
   const { isAuthenticated, user, login } = useSession();
   const [params] = useSearchParams();
   const form = useAuthForm({ email: '', password: '' }, validateLogin);
-  const signIn = useMutation({
-    mutationFn: (sent: { email: string; password: string }) => login(sent.email, sent.password),
-  });
+  // The sign-in page carries no query layer (it is most visits' first screen): the one request's
+  // progress and failure are this form's own.
+  const [pending, setPending] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
 
   // Covers both a session that already exists and one that appears later (start-up check or this
   // form): a successful sign-in lands here, and only while the page is still shown.
@@ -32,10 +32,14 @@ export function LoginScreen() {
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
-    if (signIn.isPending || !form.check()) return;
-    signIn.mutateAsync({ email: form.values.email, password: form.values.password }).catch(() => undefined);
+    if (pending || !form.check()) return;
+    setPending(true);
+    setFailure(null);
+    login(form.values.email, form.values.password)
+      .catch((error: unknown) => setFailure(error))
+      .finally(() => setPending(false));
   };
-  const error = signIn.error ? errorText(signIn.error) : null;
+  const error = failure ? errorText(failure) : null;
 
   const email = form.field('email');
   const password = form.field('password');
@@ -67,7 +71,7 @@ export function LoginScreen() {
           placeholder="Введите пароль"
           {...password}
         />
-        <AuthSubmit loading={signIn.isPending} label="Войти" />
+        <AuthSubmit loading={pending} label="Войти" />
       </form>
       <div className="mt-4 text-center text-sm">
         <Link to="/forgot-password" className={authLinkClass}>

@@ -1,6 +1,6 @@
 import { type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { Link, Navigate, useSearchParams } from 'react-router';
+import { Link, Navigate, useSearchParams } from '../../router';
 import { Languages, Lock, Mail, Phone, UserRound } from 'lucide-react';
 import { errorText } from '../../api/client';
 import { storage } from '../../storage';

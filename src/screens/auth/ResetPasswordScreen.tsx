@@ -1,6 +1,6 @@
 import { type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { Link, Navigate, useSearchParams } from 'react-router';
+import { Link, Navigate, useSearchParams } from '../../router';
 import { Lock } from 'lucide-react';
 import { confirmPasswordReset } from '../../api/auth';
 import { useSessionStore } from '../../stores/session';

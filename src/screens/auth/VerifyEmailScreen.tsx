@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate, useSearchParams } from '../../router';
 import { CircleCheck, CircleX, CreditCard, LoaderCircle } from 'lucide-react';
 import { confirmEmail } from '../../api/auth';
 import { sessionStore, sessionView, useSession } from '../../stores/session';

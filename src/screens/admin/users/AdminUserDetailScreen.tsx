@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useParams } from 'react-router';
+import { useParams } from '../../../router';
 import { Ban, Check } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
 import { useUserCards } from '../../../queries/adminCards';

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../router';
 import type { AdminUser } from '../../../api/adminUsers';
 import { paths } from '../../../paths';
 import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link, useParams } from 'react-router';
+import { Link, useParams } from '../../../router';
 import { useMutation } from '@tanstack/react-query';
 import { ArrowLeftRight, RefreshCw, Snowflake, Sun, Wallet, XCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';

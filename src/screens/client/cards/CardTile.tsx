@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import type { Card } from '../../../api/cards';
 import { paths } from '../../../paths';
 import { formatMoney } from '../../../ui/format';

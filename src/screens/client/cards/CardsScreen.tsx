@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import { AlertCircle, CreditCard, Loader2, Plus } from 'lucide-react';
 import type { AvailableRoute } from '../../../api/cards';
 import { errorText } from '../../../api/client';

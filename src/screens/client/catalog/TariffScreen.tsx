@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { Link, useNavigate, useParams } from '../../../router';
 import { ArrowLeft, CreditCard, ExternalLink } from 'lucide-react';
 import type { BankRateComparison } from '../../../api/bankRates';
 import type { Tariff } from '../../../api/tariffs';

@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import { Star } from 'lucide-react';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../router';
 import { errorText } from '../../../api/client';
 import type { IssuePayment } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../../../router';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
 import { useMainAction } from '../../../telegram/hooks';

@@ -1,4 +1,4 @@
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '../../../router';
 import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
 import { Button } from '../../../ui/Button';

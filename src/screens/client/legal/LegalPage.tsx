@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate } from '../../../router';
 import { ArrowLeft } from 'lucide-react';
 import { config } from '../../../config';
 import { paths } from '../../../paths';

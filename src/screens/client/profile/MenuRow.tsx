@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import { ChevronRight, type LucideIcon } from 'lucide-react';
 
 export interface MenuRowProps {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../../../router';
 import { LoaderCircle } from 'lucide-react';
 import type { PaymentStatusReport } from '../../../api/payments';
 import { paths } from '../../../paths';

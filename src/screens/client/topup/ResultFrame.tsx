@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '../../../router';
 import { CircleCheck, CircleX, Clock, LoaderCircle } from 'lucide-react';
 import { buttonClass } from '../../../ui/Button';
 

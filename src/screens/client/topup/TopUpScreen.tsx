@@ -1,4 +1,4 @@
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate, useSearchParams } from '../../../router';
 import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';

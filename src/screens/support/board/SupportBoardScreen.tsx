@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DragEvent, type RefObject } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '../../../router';
 import { errorText } from '../../../api/client';
 import type { TicketStatus } from '../../../api/support';
 import { isOnline, OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, waitFor } from '@testing-library/preact';
+import { HttpResponse } from 'msw';
+import { apiClient } from '../api/client';
+import { HEAD_START_KEY, takeHeadStart } from '../api/headStart';
+import { cardKeys } from '../queries/cards';
+import { queryClient } from '../queries/queryClient';
+import { sessionStore } from '../stores/session';
+import { wireCard } from '../testing/builders';
+import { route, startMswServer, type SeenRequest } from '../testing/msw';
+import { renderScreen } from '../testing/renderScreen';
+import { preparePage } from './prerender';
+
+startMswServer();
+
+const BUILT = `<!doctype html>
+<html lang="ru">
+  <head>
+    <link rel="manifest" href="/manifest.json" />
+    <script type="module" crossorigin src="/assets/index-Ab1.js"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+
+const WIRE_USER = { id: '7', email: 'client@zenkart.test', role: 'client', email_verified: true };
+
+/** Runs the built page's head starter at `path` with `token` stored, as the browser would. */
+function openPage(path: string, token: string | null) {
+  window.history.replaceState(null, '', path);
+  if (token) window.localStorage.setItem('token', token);
+  const page = preparePage(BUILT, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }]);
+  const starter = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+  // eslint-disable-next-line no-restricted-syntax -- the page's own inline script, run as the browser runs it
+  new Function(starter)();
+}
+
+/** What the program's start does with the head's requests. */
+function startProgram() {
+  const head = takeHeadStart();
+  if (head) apiClient.adoptEarlyAnswers(head.token, head.answers);
+  return head;
+}
+
+afterEach(() => {
+  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((n) => n.remove());
+  delete (window as unknown as Record<string, unknown>)[HEAD_START_KEY];
+  document.documentElement.removeAttribute('data-telegram');
+  window.history.replaceState(null, '', '/');
+  window.localStorage.clear();
+});
+
+describe("the cabinet's first reads from the page head", () => {
+  it('are asked for once: the session check and the card list take the head answers over', async () => {
+    const me = route('get', '/auth/me', WIRE_USER);
+    const cards = route('get', '/cards', [wireCard({ id: 'card-9' })]);
+    openPage('/dashboard', 'test-token');
+    await waitFor(() => expect(me.length + cards.length).toBe(2));
+    expect(me[0]?.authorization).toBe('Bearer test-token');
+    expect(cards[0]?.authorization).toBe('Bearer test-token');
+    expect(startProgram()).toBeDefined();
+
+    renderScreen('/dashboard', { sessionLoading: true });
+    await act(() => sessionStore.getState().checkAuth());
+    expect(sessionStore.getState().user?.id).toBe('7');
+    await waitFor(() =>
+      expect(queryClient.getQueryData<{ id: string }[]>(cardKeys.list())?.map((c) => c.id)).toEqual([
+        'card-9',
+      ]),
+    );
+    expect(me).toHaveLength(1);
+    expect(cards).toHaveLength(1);
+    // the next read of the same path asks the service again
+    await act(() => sessionStore.getState().checkAuth());
+    expect(me).toHaveLength(2);
+  });
+
+  it.each<[string, () => Response, (seen: SeenRequest[]) => void]>([
+    [
+      'a rejected token drops it, as the start-up check does',
+      () => new HttpResponse(null, { status: 401 }),
+      () => {
+        expect(window.localStorage.getItem('token')).toBeNull();
+        expect(sessionStore.getState().user).toBeNull();
+      },
+    ],
+    [
+      'no answer goes on with the user kept on the device',
+      () => HttpResponse.error(),
+      () => {
+        expect(window.localStorage.getItem('token')).toBe('test-token');
+        expect(sessionStore.getState()).toMatchObject({ userFromDevice: true, user: { id: 'kept' } });
+      },
+    ],
+  ])('%s', async (_, answer, check) => {
+    const me = route('get', '/auth/me', answer);
+    openPage('/dashboard/faq', 'test-token');
+    startProgram();
+    renderScreen('/dashboard/faq', { sessionLoading: true });
+    window.localStorage.setItem('session_user', JSON.stringify({ id: 'kept', role: 'client' }));
+    await act(() => sessionStore.getState().checkAuth());
+    check(me);
+    expect(me).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a stored token', '/dashboard', null, false],
+    ['inside Telegram, which signs in by itself', '/dashboard', 'test-token', true],
+  ])('asks nothing %s', async (_, path, token, telegram) => {
+    const me = route('get', '/auth/me', WIRE_USER);
+    if (telegram) document.documentElement.setAttribute('data-telegram', '');
+    openPage(path, token);
+    expect(startProgram()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(me).toHaveLength(0);
+  });
+
+  it('asks for the cards only on the cabinet’s addresses', async () => {
+    const me = route('get', '/auth/me', WIRE_USER);
+    const cards = route('get', '/cards', []);
+    openPage('/admin', 'test-token');
+    await waitFor(() => expect(me).toHaveLength(1));
+    expect(Object.keys(startProgram()?.answers ?? {})).toEqual(['/auth/me']);
+    expect(cards).toHaveLength(0);
+  });
+});
