@@ -4,7 +4,7 @@ import { paths } from '../paths';
 import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
 import { useUnreadNotifications } from '../queries/notifications';
-import { useSettingsButton } from '../telegram/hooks';
+import { useSettingsButton } from '../telegram/nativeHooks';
 import { ToastViewport } from '../ui/ToastViewport';
 import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';

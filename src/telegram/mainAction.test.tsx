@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/preact';
 import { useState } from 'react';
 import { installFakeTelegram, removeFakeTelegram, type FakeWebApp } from '../testing/telegram';
 import { claimMainAction, resetMainActions } from './mainAction';
-import { useMainAction } from './hooks';
+import { useMainAction } from './nativeHooks';
 
 afterEach(() => {
   removeFakeTelegram();

@@ -1,5 +1,5 @@
 import { THEME_EVENT } from '../ui/useTheme';
-import { telegramMainButton, type MainButtonLook } from './bridge';
+import { telegramMainButton, type MainButtonLook } from './nativeUi';
 
 /** A screen's main action, as its in-page button shows it. */
 export interface MainAction {

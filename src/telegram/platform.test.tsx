@@ -6,7 +6,7 @@ import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { alertMessage, useConfirmAction } from '../ui/useConfirmAction';
 import { shareLink, shareWay } from '../ui/shareLink';
 import { clearAppBadge, setAppBadge } from './appBadge';
-import { showTelegramSettingsButton, telegramBiometricCheck } from './bridge';
+import { showTelegramSettingsButton, telegramBiometricCheck } from './nativeUi';
 
 afterEach(() => {
   removeFakeTelegram();

@@ -1,4 +1,4 @@
-import { canShareToTelegram, shareToTelegram } from '../telegram/bridge';
+import { canShareToTelegram, shareToTelegram } from '../telegram/nativeUi';
 
 export type ShareWay = 'telegram' | 'system' | 'none';
 

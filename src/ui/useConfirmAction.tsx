@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { hasTelegramPopups, telegramAlert, telegramConfirm, type TelegramQuestion } from '../telegram/bridge';
+import {
+  hasTelegramPopups,
+  telegramAlert,
+  telegramConfirm,
+  type TelegramQuestion,
+} from '../telegram/nativeUi';
 import { ConfirmDialog } from './ConfirmDialog';
 
 export interface Question {

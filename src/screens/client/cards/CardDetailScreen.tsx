@@ -4,7 +4,8 @@ import { useMutation } from '@tanstack/react-query';
 import { ArrowLeftRight, RefreshCw, Snowflake, Sun, Wallet, XCircle } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
-import { hasTelegramPopups, haptic, telegramConfirm } from '../../../telegram/bridge';
+import { haptic } from '../../../telegram/bridge';
+import { hasTelegramPopups, telegramConfirm } from '../../../telegram/nativeUi';
 import { paths } from '../../../paths';
 import {
   closeCard,

@@ -5,7 +5,7 @@ import { getCardCredentials, type CardCredentials } from '../../../api/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/Button';
 import { copyText, useCopyFeedback } from '../../../ui/clipboard';
-import { telegramBiometricCheck } from '../../../telegram/bridge';
+import { telegramBiometricCheck } from '../../../telegram/nativeUi';
 import { useConfirmAction } from '../../../ui/useConfirmAction';
 import { groupPan } from '../../../ui/format';
 import { IconButton } from '../../../ui/IconButton';

@@ -2,7 +2,7 @@ import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
 import { useEffect, useState } from 'react';
 import { useCardCredentials } from '../../../queries/cards';
-import { mayCheckBiometrics, telegramBiometricCheck } from '../../../telegram/bridge';
+import { mayCheckBiometrics, telegramBiometricCheck } from '../../../telegram/nativeUi';
 import { groupPan } from '../../../ui/format';
 import { Sheet } from '../../../ui/Sheet';
 import { CopyField } from './CopyField';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link, useNavigate } from '../../../router';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
-import { useMainAction } from '../../../telegram/hooks';
+import { useMainAction } from '../../../telegram/nativeHooks';
 import { Button } from '../../../ui/Button';
 import { Checkbox } from '../../../ui/Checkbox';
 import { Field } from '../../../ui/Field';

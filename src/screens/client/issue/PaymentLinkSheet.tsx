@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AlertTriangle, Check, Copy, ExternalLink } from 'lucide-react';
 import { openExternalLink } from '../../../telegram/bridge';
-import { useMainAction } from '../../../telegram/hooks';
+import { useMainAction } from '../../../telegram/nativeHooks';
 import { Button } from '../../../ui/Button';
 import { useCopyFeedback } from '../../../ui/clipboard';
 import { isAway, onPresenceChange } from '../../../presence';

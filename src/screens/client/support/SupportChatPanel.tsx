@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { claimBackButton } from '../../../telegram/backButton';
 import { isInsideTelegram } from '../../../telegram/bridge';
-import { useMainAction } from '../../../telegram/hooks';
+import { useMainAction } from '../../../telegram/nativeHooks';
 import { Layer } from '../../../ui/Layer';
 import { SupportChat } from './SupportChat';
 

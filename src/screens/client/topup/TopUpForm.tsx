@@ -7,7 +7,7 @@ import type { PreviewQuery } from '../../../api/payments';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { usePaymentPreview, type TopUpLink } from '../../../queries/payments';
 import { isInsideTelegram, openExternalLink } from '../../../telegram/bridge';
-import { useMainAction } from '../../../telegram/hooks';
+import { useMainAction } from '../../../telegram/nativeHooks';
 import { alertMessage } from '../../../ui/useConfirmAction';
 import { Button } from '../../../ui/Button';
 import { MoneyInput } from '../../../ui/MoneyInput';
