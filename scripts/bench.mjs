@@ -173,7 +173,7 @@ for (const k of entryKeys) {
 // each `import('…')` of a screen module. Only labels: an unknown layout leaves them blank.
 function routesOfModules() {
   const routes = new Map();
-  for (const file of ['src/app/clientRoutes.ts', 'src/app/staffRoutes.ts']) {
+  for (const file of ['src/app/openRoutes.ts', 'src/app/clientRoutes.ts', 'src/app/staffRoutes.ts']) {
     if (!existsSync(file)) continue;
     const source = readFileSync(file, 'utf8');
     const base = file.includes('staff') ? '/admin' : null;
@@ -198,13 +198,25 @@ function routesOfModules() {
   return routes;
 }
 
+// The program's parts (src/app/parts.ts), each loaded for the address before the first render.
+const PARTS = {
+  'SignInPage.tsx': '/login (sign-in page)',
+  'SignedOutPages.tsx': 'signed-out pages',
+  'Cabinet.tsx': '/dashboard/* (cabinet)',
+  'StaffConsole.tsx': '/admin/* (console)',
+};
+function partLabel(key) {
+  const hit = Object.entries(PARTS).find(([file]) => key.endsWith(`src/app/${file}`));
+  return hit ? hit[1] : '';
+}
+
 const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
 if (lazyKeys.length) {
   const routes = routesOfModules();
   console.log('Loaded on demand (route, module, what it adds to the entries):');
   for (const k of lazyKeys) {
     const extra = [...closure(k)].filter((d) => !eager.has(d)).map((d) => manifest[d].file);
-    const route = routes.get(k) ?? (k.endsWith('StaffConsole.tsx') ? '/admin/* (console)' : '');
+    const route = routes.get(k) ?? partLabel(k);
     console.log(`  ${route.padEnd(28)} ${k.padEnd(58)} ${kb(sum(extra, gz)).padStart(7)} KB gzip`);
   }
 }
