@@ -9,7 +9,7 @@ import {
 import { SignInPage } from './pages/signIn';
 import { TEST_BOT_TOKEN } from './settings';
 
-export { darkTheme, lightTheme, miniAppUrl, type FakeTelegramOptions } from './fakeTelegram';
+export { darkTheme, miniAppUrl, type FakeTelegramOptions } from './fakeTelegram';
 
 export { TEST_BOT_TOKEN };
 export const DEMO_PASSWORD = 'zenkart-demo';
@@ -135,4 +135,3 @@ export async function apiAs<T>(page: Page, path: string, method = 'GET'): Promis
 }
 
 // The outbox helpers live with the other page helpers; kept reachable from here for older journeys.
-export { outboxLetters, type Letter } from './pages/outbox';

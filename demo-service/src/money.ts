@@ -33,12 +33,6 @@ export function luhnCheckDigit(partial: string): number {
   return (10 - (sum % 10)) % 10;
 }
 
-export function luhnValid(pan: string): boolean {
-  const digits = pan.replace(/\s/g, '');
-  if (!/^\d{12,19}$/.test(digits)) return false;
-  return luhnCheckDigit(digits.slice(0, -1)) === Number(digits.slice(-1));
-}
-
 /** A Luhn-valid 16-digit test number starting with the given prefix. */
 export function testPan(prefix: string, random: () => number = Math.random): string {
   let body = prefix.replace(/\D/g, '');

@@ -32,14 +32,6 @@ export function initDataHash(checkString: string, botToken: string): string {
   return createHmac('sha256', secret).update(checkString).digest('hex');
 }
 
-/** Builds signed init data, as Telegram would; the tests and the demo use it. */
-export function signInitData(fields: Record<string, string>, botToken: string): string {
-  const params = new URLSearchParams(fields);
-  params.delete('hash');
-  params.set('hash', initDataHash(dataCheckString(params), botToken));
-  return params.toString();
-}
-
 export function checkInitData(
   initData: string,
   botToken: string,

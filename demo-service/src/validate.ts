@@ -37,10 +37,6 @@ interface TextOptions {
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 
-export function hasUnsafeChars(s: string): boolean {
-  return UNSAFE_CHARS.test(s);
-}
-
 /**
  * A text the service did not get from a form (a Telegram profile) made fit to show: what cannot be
  * shown is dropped (by the rules of the texts typed in forms), and it is cut to `max`, never inside a

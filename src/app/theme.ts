@@ -55,11 +55,3 @@ export function followTelegramTheme(): () => void {
 export function toggleTheme(): void {
   applyTheme(currentTheme() === 'dark' ? 'light' : 'dark');
 }
-
-export const ThemeController = {
-  get theme(): ThemeName {
-    return currentTheme();
-  },
-  toggle: toggleTheme,
-  applyTheme,
-};

@@ -49,8 +49,3 @@ export function useWaitingWorker(): ServiceWorker | null {
     () => waiting,
   );
 }
-
-/** For tests. */
-export function resetWorkerUpdate(): void {
-  setWaiting(null);
-}

@@ -49,11 +49,6 @@ export function useNotifications() {
   return useQuery(notificationsQuery());
 }
 
-/** Asks the service for the unread count again; never fails. */
-export async function fetchUnreadCount(): Promise<void> {
-  await queryClient.refetchQueries({ queryKey: notificationKeys.unread() }).catch(() => undefined);
-}
-
 const lowerUnread = (by: (count: number) => number) =>
   queryClient.setQueryData<number>(notificationKeys.unread(), (count) => by(count ?? 0));
 

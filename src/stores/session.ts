@@ -216,8 +216,6 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
   return store;
 }
 
-export type SessionStore = ReturnType<typeof createSessionStore>;
-
 export const sessionStore = createSessionStore();
 
 export function useSessionStore<T>(selector: (state: SessionState) => T): T {

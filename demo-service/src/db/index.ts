@@ -16,14 +16,12 @@ import { UserQueries } from './users';
 // queries is a module of its own over the shared Store; Db is the one object the service holds.
 
 export type { CardRow } from './cards';
-export type { ListSort, Page, PageAsk } from './lists';
+export type { ListSort, PageAsk } from './lists';
 export type { NotificationRow } from './notifications';
 export type { PaymentRow } from './payments';
 export type { PayoutRow } from './payouts';
 export type { MasterAccountRow, RouteRow } from './providers';
-export type { BankRateRow, CompetitorRow, RatePointRow } from './rates';
 export type { EarningRow } from './referral';
-export type { OutboxRow } from './settings';
 export type { BoardCursor, BoardTicketRow, MessageRow, TicketRow } from './support';
 export type { TariffRow } from './tariffs';
 export type { TransactionFilter, TransactionRow } from './transactions';

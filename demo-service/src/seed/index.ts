@@ -8,7 +8,7 @@ import { seedRates } from './rates';
 
 // Demo data, written once: every part checks first, so starting again over the same file changes nothing.
 
-export { DEMO_ACCOUNTS, type DemoAccount } from './accounts';
+export { DEMO_ACCOUNTS } from './accounts';
 export { MERCHANTS } from './merchants';
 
 export function seed(ctx: AppContext, _engine: Engine): void {

@@ -35,7 +35,7 @@ const choices = {
   sort: sortChoices(['created_at']),
 };
 
-export function AdminCardsScreen() {
+function AdminCardsScreen() {
   // a failed account list leaves the filter with "Все мастер-счета" alone
   const masterAccounts = useMasterAccounts().data ?? [];
   const online = useOnline();

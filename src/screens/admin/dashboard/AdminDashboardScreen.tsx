@@ -4,7 +4,7 @@ import { QueryState } from '../../../ui/QueryState';
 import { DashboardCharts } from './DashboardCharts';
 import { StatTiles } from './StatTiles';
 
-export function AdminDashboardScreen() {
+function AdminDashboardScreen() {
   return (
     <QueryState query={useAdminStats()} loading={<LoadingSkeleton kind="page" />}>
       {(stats) => (

@@ -13,7 +13,7 @@ import { WalletCard } from './WalletCard';
 /** How long the sync's result stays under the header. */
 export const SYNC_MESSAGE_MS = 4000;
 
-export function MasterAccountsScreen() {
+function MasterAccountsScreen() {
   const accountsQuery = useMasterAccounts();
   const walletsQuery = useSpendgeWallets();
   const [syncing, setSyncing] = useState(false);

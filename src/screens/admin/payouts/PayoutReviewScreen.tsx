@@ -52,7 +52,7 @@ export function payoutQuestion(row: AdminPayoutRequest, action: PayoutAction): s
   return `Отклонить выплату ${what}\n\n${REJECT_PROMPT}`;
 }
 
-export function PayoutReviewScreen() {
+function PayoutReviewScreen() {
   const [filter, setFilter] = useState<PayoutFilter>('all');
   const list = usePayoutRequests(filter);
   const [busyId, setBusyId] = useState<string | undefined>(undefined);

@@ -12,7 +12,7 @@ import { RouteEditor } from './RouteEditor';
 
 const brandTitle = (brand: string) => brand.charAt(0).toUpperCase() + brand.slice(1);
 
-export function ProviderRoutingScreen() {
+function ProviderRoutingScreen() {
   const routesQuery = useProviderRoutes();
   const accountsQuery = useMasterAccounts();
   const bins = useSpendgeBins().data ?? [];

@@ -21,7 +21,7 @@ function RateTile({ label, value }: { label: string; value: number }) {
   );
 }
 
-export function BankRatesScreen() {
+function BankRatesScreen() {
   const query = useBankRates();
   const data = query.data;
   const [refreshing, setRefreshing] = useState(false);

@@ -35,7 +35,7 @@ function Samples({ title, points }: { title: string; points: readonly RatePoint[
   );
 }
 
-export function RatesDashboardScreen() {
+function RatesDashboardScreen() {
   const query = useRatesDashboard();
   const data = query.data;
   const [busy, setBusy] = useState(false);

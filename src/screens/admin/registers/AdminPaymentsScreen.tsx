@@ -25,7 +25,7 @@ const initialFilters: PaymentsPageFilters = { status: 'all', sort: '' };
 
 const choices = { status: statusOptions.map((o) => o.value), sort: sortChoices(['created_at']) };
 
-export function AdminPaymentsScreen() {
+function AdminPaymentsScreen() {
   const view = useAddressView(initialFilters, { pageSizes, choices });
   const list = usePagedList(adminPaymentKeys.pages(), fetchPaymentsPage, initialFilters, {
     view,

@@ -43,7 +43,7 @@ const choices = {
   sort: sortChoices(['created_at']),
 };
 
-export function AdminTransactionsScreen() {
+function AdminTransactionsScreen() {
   const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'], choices });
   const list = usePagedList(adminTransactionKeys.pages(), fetchTransactionsPage, initialFilters, {
     view,

@@ -15,7 +15,7 @@ import { TariffEditPanel } from './TariffEditPanel';
 
 export const DELETE_QUESTION = 'Удалить тариф? Карты, ссылающиеся на него, останутся без тарифа.';
 
-export function AdminTariffsScreen() {
+function AdminTariffsScreen() {
   const query = useAdminTariffs();
   const tariffs = query.data ?? [];
   // why the last save or delete failed

@@ -44,7 +44,7 @@ function TabBody<T>({ list, table }: { list: QueryLike<PageResult<T>>; table: (r
   );
 }
 
-export function AdminUserDetailScreen() {
+function AdminUserDetailScreen() {
   const { id = '' } = useParams();
   const user = useAdminUser(id);
   const cards = useUserCards(id);

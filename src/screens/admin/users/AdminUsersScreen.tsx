@@ -33,7 +33,7 @@ const initialFilters: Filters = { search: '', status: 'all', sort: '' };
 
 const choices = { status: statusOptions.map((o) => o.value), sort: sortChoices(['created_at', 'email']) };
 
-export function AdminUsersScreen() {
+function AdminUsersScreen() {
   const view = useAddressView(initialFilters, { pageSizes, replaceKeys: ['search'], choices });
   const list = usePagedList(adminUserKeys.pages(), fetchUsersPage, initialFilters, {
     view,

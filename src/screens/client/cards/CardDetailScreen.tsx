@@ -280,7 +280,7 @@ function CardDetail({ card }: { card: Card }) {
 }
 
 /** One card of the client: its data, the actions its status allows, and its latest operations. */
-export function CardDetailScreen() {
+function CardDetailScreen() {
   const { id = '' } = useParams();
   // keyed by the address: another card's data never shows under this one
   const card = useCard(id);

@@ -20,7 +20,7 @@ import type { CardBrand } from './routeChoices';
 /** All of the client's cards, and the creation of a further free card. */
 const NO_ROUTES: readonly AvailableRoute[] = [];
 
-export function CardsScreen() {
+function CardsScreen() {
   const cards = useCards();
   const online = useOnline();
   const [dialogOpen, setDialogOpen] = useState(false);

@@ -6,7 +6,7 @@ import { QueryState } from '../../../ui/QueryState';
 import { TariffTile } from './TariffTile';
 
 /** The shop window: one tile per active tariff, in the service's order. */
-export function CatalogScreen() {
+function CatalogScreen() {
   const tariffs = useTariffs();
   return (
     <QueryState

@@ -208,7 +208,7 @@ function rubText2(rate: number): string {
 }
 
 /** The page of one tariff, found by the code in the path. */
-export function TariffScreen() {
+function TariffScreen() {
   useTelegramBack(paths.dashboard);
   const { code = '' } = useParams();
   const navigate = useNavigate();

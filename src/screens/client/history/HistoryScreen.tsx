@@ -107,7 +107,7 @@ function useSources() {
   };
 }
 
-export function HistoryScreen() {
+function HistoryScreen() {
   const cards = useCards().data ?? NO_CARDS;
   const sources = useSources();
 

@@ -38,7 +38,7 @@ function useOwnerCheck(open: boolean): OwnerCheck {
 }
 
 /** The full requisites of a card, asked anew at every opening and shown at once. */
-export function RequisitesSheet({ card, open, onOpenChange }: Props) {
+function RequisitesSheet({ card, open, onOpenChange }: Props) {
   const check = useOwnerCheck(open);
   // asked only while open and the owner checked: closing lets the requisites go, and the next
   // opening asks anew

@@ -5,7 +5,7 @@ import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 
 /** The screen of /issue/:code: the issue lives on the tariff page, this path only says so. */
-export function IssuePlaceholderScreen() {
+function IssuePlaceholderScreen() {
   const { code = '' } = useParams();
   const navigate = useNavigate();
   return (

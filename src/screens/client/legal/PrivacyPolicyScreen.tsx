@@ -11,7 +11,7 @@ import {
   SupportLink,
 } from './LegalPage';
 
-export function PrivacyPolicyScreen() {
+function PrivacyPolicyScreen() {
   return (
     <LegalPage title="Политика в отношении обработки персональных данных">
       <LegalHeading>1. Общие положения</LegalHeading>

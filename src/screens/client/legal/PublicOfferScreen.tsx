@@ -2,7 +2,7 @@ import { config } from '../../../config';
 import { paths } from '../../../paths';
 import { Clause, Items, LegalHeading, LegalPage, OperatorDetails, PageLink, SupportLink } from './LegalPage';
 
-export function PublicOfferScreen() {
+function PublicOfferScreen() {
   return (
     <LegalPage title="Публичная оферта">
       <LegalHeading>Предмет соглашения</LegalHeading>

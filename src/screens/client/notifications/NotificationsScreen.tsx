@@ -110,7 +110,7 @@ function NotificationRow({ item, onOpen }: { item: Notification; onOpen: (n: Not
 
 const NO_ITEMS: Notification[] = [];
 
-export function NotificationsScreen() {
+function NotificationsScreen() {
   const list = useNotifications();
   const items = list.data ?? NO_ITEMS;
   const online = useOnline();

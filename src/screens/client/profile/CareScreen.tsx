@@ -3,7 +3,7 @@ import { Button } from '../../../ui/Button';
 import { EmptyState } from '../../../ui/EmptyState';
 import { openSupportChat } from '../support/openSupportChat';
 
-export function CareScreen() {
+function CareScreen() {
   return (
     <div className="px-4 py-5">
       <EmptyState

@@ -37,7 +37,7 @@ export function FaqItem({ item, open, onToggle }: FaqItemProps) {
 /** "section/item": one item of the whole screen is open at a time. */
 type OpenKey = `${number}/${number}`;
 
-export function FaqScreen() {
+function FaqScreen() {
   const [openKey, setOpenKey] = useState<OpenKey | null>(null);
   return (
     <div className="flex flex-col gap-5 px-4 py-5">

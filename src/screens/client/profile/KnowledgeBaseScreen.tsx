@@ -1,7 +1,7 @@
 import { BookOpen } from 'lucide-react';
 import { EmptyState } from '../../../ui/EmptyState';
 
-export function KnowledgeBaseScreen() {
+function KnowledgeBaseScreen() {
   return (
     <div className="px-4 py-5">
       <EmptyState

@@ -30,7 +30,7 @@ import { sendFeedback } from './feedback';
 const SAVED_MARK_MS = 1000;
 const THANKS_MS = 1200;
 
-export function ProfileScreen() {
+function ProfileScreen() {
   const [params] = useSearchParams();
   const name = useSessionStore((s) => s.user?.name ?? '');
   const email = useSessionStore((s) => s.user?.email ?? '');

@@ -79,7 +79,7 @@ function Tile({
   );
 }
 
-export function ReferralScreen() {
+function ReferralScreen() {
   const overview = useReferralOverview();
   return (
     <QueryState query={overview} loading={<PageLoading />} className="px-4">

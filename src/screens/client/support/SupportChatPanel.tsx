@@ -12,7 +12,7 @@ export const FULL_WINDOW_BELOW = 640;
  * Where the chat is drawn: the whole window inside Telegram and on phones, a floating panel at the
  * lower right otherwise. The choice is made once, as the panel appears.
  */
-export function SupportChatPanel({ onClose }: { onClose: () => void }) {
+function SupportChatPanel({ onClose }: { onClose: () => void }) {
   const [full] = useState(() => isInsideTelegram() || window.innerWidth < FULL_WINDOW_BELOW);
   const input = useRef<HTMLTextAreaElement>(null);
   const close = useRef(onClose);

@@ -11,7 +11,7 @@ type Panel = ComponentType<{ onClose: () => void }>;
 let panelLoad: Promise<Panel> | null = null;
 function loadPanel(): Promise<Panel> {
   panelLoad ??= import('./SupportChatPanel').then(
-    (m) => m.SupportChatPanel,
+    (m) => m.default,
     (error: unknown) => {
       panelLoad = null; // the next opening tries again
       throw error;

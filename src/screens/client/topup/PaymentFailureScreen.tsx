@@ -1,7 +1,7 @@
 import { paths } from '../../../paths';
 import { ResultFrame, ResultText } from './ResultFrame';
 
-export function PaymentFailureScreen() {
+function PaymentFailureScreen() {
   return (
     <ResultFrame
       look="error"

@@ -80,7 +80,7 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
   }
 }
 
-export function PaymentStatusScreen() {
+function PaymentStatusScreen() {
   const [params] = useSearchParams();
   const id = params.get('id') || undefined;
   const status = usePaymentStatus(id);

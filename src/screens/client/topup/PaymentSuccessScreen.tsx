@@ -1,7 +1,7 @@
 import { paths } from '../../../paths';
 import { ResultFrame, ResultText } from './ResultFrame';
 
-export function PaymentSuccessScreen() {
+function PaymentSuccessScreen() {
   return (
     <ResultFrame
       look="success"

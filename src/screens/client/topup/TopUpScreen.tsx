@@ -9,7 +9,7 @@ import { PageLoading } from '../../../ui/PageLoading';
 import { QueryState } from '../../../ui/QueryState';
 import { TopUpForm } from './TopUpForm';
 
-export function TopUpScreen() {
+function TopUpScreen() {
   const cards = useCards();
   const [params] = useSearchParams();
   const navigate = useNavigate();

@@ -163,7 +163,7 @@ function BoardColumnView(props: ColumnProps) {
 }
 
 /** The operators' board: tickets in three columns by status, moved by dragging their cards. */
-export function SupportBoardScreen() {
+function SupportBoardScreen() {
   const [params, setParams] = useSearchParams();
   const [typed, setTyped] = useState(() => params.get('search') ?? '');
   const search = useDebouncedValue(typed.trim(), 300);
