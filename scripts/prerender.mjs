@@ -94,6 +94,13 @@ function partFiles() {
     dashboard: cabinet,
     issue: cabinet,
     admin: files('src/app/StaffConsole.tsx'),
+    // the console's first screen: its dashboard too, so its chunk does not wait for the console's
+    'admin-home': [
+      ...new Set([
+        ...files('src/app/StaffConsole.tsx'),
+        ...files('src/screens/admin/dashboard/AdminDashboardScreen.tsx'),
+      ]),
+    ],
     login: files('src/app/SignInPage.tsx'),
     '*': files('src/app/SignedOutPages.tsx'),
   };

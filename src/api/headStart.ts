@@ -8,6 +8,8 @@ export const HEAD_START_KEY = '__zenkartHeadStart';
 export const HEAD_START_PATHS = ['/auth/me'] as const;
 /** ... and on the cabinet's addresses besides. */
 export const CABINET_HEAD_START_PATHS = ['/cards'] as const;
+/** ... and on the console's first screen (`/admin` itself) besides: its figures. */
+export const CONSOLE_HEAD_START_PATHS = ['/admin/stats'] as const;
 
 export interface HeadStart {
   /** The token the requests were made with. */

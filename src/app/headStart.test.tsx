@@ -117,12 +117,19 @@ describe("the cabinet's first reads from the page head", () => {
     expect(me).toHaveLength(0);
   });
 
-  it('asks for the cards only on the cabinet’s addresses', async () => {
+  it.each([
+    ['/dashboard/cards', ['/auth/me', '/cards']],
+    ['/admin', ['/auth/me', '/admin/stats']],
+    ['/admin/users', ['/auth/me']],
+    ['/politic', ['/auth/me']],
+  ])('on %s asks for %j and nothing else', async (path, asked) => {
     const me = route('get', '/auth/me', WIRE_USER);
     const cards = route('get', '/cards', []);
-    openPage('/admin', 'test-token');
+    const stats = route('get', '/admin/stats', {});
+    openPage(path, 'test-token');
     await waitFor(() => expect(me).toHaveLength(1));
-    expect(Object.keys(startProgram()?.answers ?? {})).toEqual(['/auth/me']);
-    expect(cards).toHaveLength(0);
+    expect(Object.keys(startProgram()?.answers ?? {})).toEqual(asked);
+    expect(cards).toHaveLength(asked.includes('/cards') ? 1 : 0);
+    expect(stats).toHaveLength(asked.includes('/admin/stats') ? 1 : 0);
   });
 });

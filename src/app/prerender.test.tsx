@@ -158,11 +158,17 @@ describe('the starter and the loader in the page', () => {
   it.each([
     ['a cabinet address', '/dashboard/cards', ['/assets/Cabinet-1.js', '/assets/shared-2.js']],
     ['a console address', '/admin/users', ['/assets/StaffConsole-3.js', '/assets/shared-2.js']],
+    [
+      'the console’s first screen',
+      '/admin',
+      ['/assets/StaffConsole-3.js', '/assets/shared-2.js', '/assets/Dashboard-5.js'],
+    ],
     ['any other address', '/register', ['/assets/SignedOut-4.js']],
   ])('on %s preloads the part of the address beside the entry', (_, path, expected) => {
     const parts = {
       dashboard: ['Cabinet-1.js', 'shared-2.js'],
       admin: ['StaffConsole-3.js', 'shared-2.js'],
+      'admin-home': ['StaffConsole-3.js', 'shared-2.js', 'Dashboard-5.js'],
       '*': ['SignedOut-4.js'],
     };
     openPage(path, { parts });

@@ -3,7 +3,12 @@
 // program then takes over the same elements instead of drawing them again.
 import { render } from 'preact';
 import { MemoryRouter } from '../router';
-import { CABINET_HEAD_START_PATHS, HEAD_START_KEY, HEAD_START_PATHS } from '../api/headStart';
+import {
+  CABINET_HEAD_START_PATHS,
+  CONSOLE_HEAD_START_PATHS,
+  HEAD_START_KEY,
+  HEAD_START_PATHS,
+} from '../api/headStart';
 import { config } from '../config';
 import { paths } from '../paths';
 import { KEY_TOKEN } from '../storage';
@@ -43,7 +48,8 @@ export const PAINT_WAIT_MS = 200;
 // Telegram, whose sign-in differs); without one the entry and the chunks of the address's part are
 // preloaded at once, as the script tag would have been, so the part does not wait for the entry.
 // With a stored token (outside Telegram, which signs in by itself) it also asks for the session's
-// user, and on the cabinet's addresses for the cards, while the program downloads; the program's
+// user, on the cabinet's addresses for the cards and on the console's first screen for its figures,
+// while the program downloads; the program's
 // client takes these answers over as its first reads of them.
 const STARTER = `(function () {
   var d = document.documentElement;
@@ -52,7 +58,9 @@ const STARTER = `(function () {
     var token = localStorage.getItem(TOKEN_KEY);
     if (token && !d.hasAttribute('data-telegram') && window.fetch) {
       var asked = { token: token, answers: {} };
-      var paths = HEAD_READS.concat(top === 'dashboard' || top === 'issue' ? CABINET_READS : []);
+      var paths = HEAD_READS.concat(
+        top === 'dashboard' || top === 'issue' ? CABINET_READS : /^\\/admin\\/?$/.test(location.pathname) ? CONSOLE_READS : [],
+      );
       for (var k = 0; k < paths.length; k++) {
         var answer = fetch(new URL(API_BASE + paths[k], location.origin).href, {
           headers: { Accept: 'application/json', Authorization: 'Bearer ' + token },
@@ -69,7 +77,8 @@ const STARTER = `(function () {
     return;
   }
   var parts = PARTS;
-  var files = [''].concat(parts[top] || parts['*'] || []);
+  var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
+  var files = [''].concat(parts[part] || parts['*'] || []);
   for (var i = 0; i < files.length; i++) {
     var l = document.createElement('link');
     l.rel = 'modulepreload';
@@ -176,6 +185,7 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
       .replace('PARTS', JSON.stringify(parts))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
       .replace('CABINET_READS', JSON.stringify(CABINET_HEAD_START_PATHS))
+      .replace('CONSOLE_READS', JSON.stringify(CONSOLE_HEAD_START_PATHS))
       .replace('HEAD_READS', JSON.stringify(HEAD_START_PATHS))
       .replace('API_BASE', JSON.stringify(config.apiBase.replace(/\/$/, '')))
       .replace('EARLY_KEY', JSON.stringify(HEAD_START_KEY))
