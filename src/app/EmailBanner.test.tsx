@@ -14,11 +14,11 @@ const user = (emailVerified: boolean): User =>
 const banner = () => screen.queryByText(/Подтвердите email/);
 
 describe('e-mail confirmation banner', () => {
-  it('is hidden for a confirmed e-mail and with nobody signed in', () => {
+  it('is hidden for a confirmed e-mail and with nobody signed in', async () => {
     renderScreen('/dashboard', { user: user(true) });
     expect(screen.getByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
     expect(banner()).toBeNull();
-    act(() => sessionStore.setState({ user: null }));
+    await act(() => sessionStore.setState({ user: null }));
     expect(banner()).toBeNull();
   });
 
@@ -51,7 +51,7 @@ describe('e-mail confirmation banner', () => {
     first.unmount();
     renderScreen('/dashboard', { user: user(false) });
     expect(banner()).toBeInTheDocument();
-    act(() => sessionStore.setState({ user: user(true) }));
+    await act(() => sessionStore.setState({ user: user(true) }));
     await vi.waitFor(() => expect(banner()).toBeNull());
   });
 });

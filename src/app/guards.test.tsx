@@ -64,7 +64,7 @@ describe('access guard', () => {
     it('shows the Telegram sign-in failure in place, at the requested path, with a retry', async () => {
       const retries = route('post', '/auth/telegram', () => deferred().promise);
       const { location, user } = open('/dashboard/cards/abc', null);
-      act(() => sessionStore.setState({ tmaError: 'Подпись не прошла проверку' }));
+      await act(() => sessionStore.setState({ tmaError: 'Подпись не прошла проверку' }));
 
       expect(screen.getByRole('heading', { name: 'Не удалось войти через Telegram' })).toBeInTheDocument();
       expect(screen.getByText('Подпись не прошла проверку')).toBeInTheDocument();
@@ -85,7 +85,7 @@ describe('access guard', () => {
 describe('a start-up check without an answer', () => {
   it('with nothing kept says so with a retry, which lets the user in once the service answers', async () => {
     const view = renderScreen('/dashboard/faq', { sessionLoading: true });
-    act(() => {
+    await act(() => {
       sessionStore.setState({
         isLoading: false,
         checkError: 'Нет соединения с сервером. Проверьте интернет и повторите.',

@@ -52,7 +52,7 @@ describe('client shell', () => {
     renderClient();
     await waitFor(() => expect(queryClient.getQueryState(cardKeys.list())?.status).toBe('success'));
     expect(navLabels('Основная навигация')).toEqual(['Главная', 'Забота', 'Профиль']);
-    act(() => {
+    await act(() => {
       queryClient.setQueryData(cardKeys.list(), [mapCard(wireCard({ id: 'c1' }))]);
     });
     await waitFor(() =>

@@ -269,13 +269,13 @@ describe('IssueFlow: the wait for the card', () => {
       await advance(3000);
       expect(pollRequests).toHaveLength(1);
       expect(screen.getByRole('timer')).toHaveTextContent('02:02');
-      act(() => visibility.away());
+      await act(() => visibility.away());
       await advance(12_000);
       expect(pollRequests).toHaveLength(1);
       // the countdown is not redrawn while away, and shows the right time at once on return
       expect(screen.getByRole('timer')).toHaveTextContent('02:02');
 
-      act(() => visibility.back());
+      await act(() => visibility.back());
       expect(screen.getByRole('timer')).toHaveTextContent('01:50');
       expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
       expect(pollRequests).toHaveLength(2);
