@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import type { User } from '../api/auth';
 import { sessionStore } from '../stores/session';
@@ -7,6 +7,11 @@ import { renderScreen } from '../testing/renderScreen';
 import { userRecord } from '../testing/users';
 
 startMswServer();
+
+// a client without cards lands on the home, which offers the catalog
+beforeEach(() => {
+  route('get', '/tariffs', []);
+});
 
 const user = (emailVerified: boolean): User =>
   userRecord('client', { email: 'new@zenkart.test', emailVerified });

@@ -119,10 +119,19 @@ describe('IssuePaymentSheet', () => {
     expect(payButton()).toHaveTextContent(/^Оплатить 12\s990 ₽$/);
     expect(payButton()).toBeDisabled();
 
-    // a modified click keeps the page (the link opens elsewhere) and must leave the box alone
+    // a modified click keeps the page (the link opens elsewhere) and must leave the box alone;
+    // the page leaves it to the browser, and the test then stops it, as jsdom opens no other tab
+    const leftToBrowser: boolean[] = [];
+    const stopNavigation = (event: MouseEvent) => {
+      leftToBrowser.push(!event.defaultPrevented);
+      event.preventDefault();
+    };
+    window.addEventListener('click', stopNavigation);
     await user.keyboard('{Control>}');
     await user.click(screen.getByRole('link', { name: 'офертой' }));
     await user.keyboard('{/Control}');
+    window.removeEventListener('click', stopNavigation);
+    expect(leftToBrowser).toEqual([true]);
     expect(consent()).not.toBeChecked();
     expect(screen.getByRole('link', { name: 'политикой конфиденциальности' })).toHaveAttribute(
       'href',

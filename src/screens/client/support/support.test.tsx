@@ -98,6 +98,7 @@ describe('SupportLauncher', () => {
   });
 
   it('refreshes the counter at once and every 60 s only while the chat is closed', async () => {
+    answer('get', '/support/my-ticket', null);
     answer('get', '/support/my-ticket/messages', { ticket_id: null, status: null, messages: [] });
     const { user, unread } = render({ unread: () => ({ unread: 2 }) });
     await settle();
