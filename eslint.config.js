@@ -95,6 +95,17 @@ export default tseslint.config(
     },
   },
   {
+    // type-aware rules where every file belongs to a tsconfig: a promise nobody awaits is an error
+    files: ['src/**/*.{ts,tsx}', 'demo-service/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // build scripts, artwork, the demo service and the browser journeys run on Node
     files: ['scripts/**', 'art/**', 'demo-service/**', 'e2e/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },

@@ -147,7 +147,7 @@ describe('navigation', () => {
 
     await user.click(cards);
     expect(history.location.pathname).toBe('/dashboard/cards');
-    act(() => history.navigate(-5));
+    await act(() => history.navigate(-5));
     expect(history.location.pathname).toBe('/dashboard');
   });
 });

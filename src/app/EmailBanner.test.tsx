@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import type { User } from '../api/auth';
 import { sessionStore } from '../stores/session';
@@ -8,17 +8,22 @@ import { userRecord } from '../testing/users';
 
 startMswServer();
 
+// a client without cards lands on the home, which offers the catalog
+beforeEach(() => {
+  route('get', '/tariffs', []);
+});
+
 const user = (emailVerified: boolean): User =>
   userRecord('client', { email: 'new@zenkart.test', emailVerified });
 
 const banner = () => screen.queryByText(/Подтвердите email/);
 
 describe('e-mail confirmation banner', () => {
-  it('is hidden for a confirmed e-mail and with nobody signed in', () => {
+  it('is hidden for a confirmed e-mail and with nobody signed in', async () => {
     renderScreen('/dashboard', { user: user(true) });
     expect(screen.getByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
     expect(banner()).toBeNull();
-    act(() => sessionStore.setState({ user: null }));
+    await act(() => sessionStore.setState({ user: null }));
     expect(banner()).toBeNull();
   });
 
@@ -51,7 +56,7 @@ describe('e-mail confirmation banner', () => {
     first.unmount();
     renderScreen('/dashboard', { user: user(false) });
     expect(banner()).toBeInTheDocument();
-    act(() => sessionStore.setState({ user: user(true) }));
+    await act(() => sessionStore.setState({ user: user(true) }));
     await vi.waitFor(() => expect(banner()).toBeNull());
   });
 });

@@ -162,7 +162,7 @@ function StaffHeader({ onMenu, menuOpen, menuRef }: HeaderProps) {
         <ThemeToggle />
         <button
           type="button"
-          onClick={logout}
+          onClick={() => void logout()}
           title="Выйти"
           aria-label="Выйти"
           className="inline-flex h-9 w-9 items-center justify-center rounded-full text-muted hover:bg-surface-2 hover:text-ink"

@@ -1,12 +1,44 @@
-import { afterEach, describe, expect, it, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/preact';
 import type { Role } from '../api/auth';
 import { sessionStore } from '../stores/session';
 import { deferred, route, startMswServer } from '../testing/msw';
 import { renderScreen } from '../testing/renderScreen';
 import { userRecord } from '../testing/users';
+import { dashboardScreens, issueScreens } from './clientRoutes';
+import { openScreens } from './openRoutes';
+import { staffScreens } from './staffRoutes';
 
 startMswServer();
+
+// The cases end once the address is right, while the screen they land on may still be loading; a
+// chunk still loading when the file ends fails and the screen reloads the page. Load them first.
+beforeAll(async () => {
+  const screens = [...dashboardScreens, ...issueScreens, ...staffScreens, ...openScreens];
+  await Promise.all([
+    import('./SignInPage'),
+    import('./SignedOutPages'),
+    import('./Cabinet'),
+    import('./StaffConsole'),
+    ...screens.map((entry) => ('load' in entry.screen ? entry.screen.load() : undefined)),
+  ]);
+});
+
+// The cases look at the address only; the screens they land on get empty answers.
+beforeEach(() => {
+  route('get', '/tariffs', []);
+  route('get', '/admin/stats', {});
+  route('get', '/support/board/:status', { items: [], total: 0, next: null });
+  for (const path of ['/admin/cards', '/admin/payments']) route('get', path, { items: [], total: 0 });
+  for (const path of [
+    '/admin/bank-rates',
+    '/admin/master-accounts',
+    '/admin/payout-requests',
+    '/admin/provider-routes',
+    '/admin/spendge/bins',
+  ])
+    route('get', path, []);
+});
 
 function open(path: string, role: Role | null) {
   const user = role
@@ -64,7 +96,7 @@ describe('access guard', () => {
     it('shows the Telegram sign-in failure in place, at the requested path, with a retry', async () => {
       const retries = route('post', '/auth/telegram', () => deferred().promise);
       const { location, user } = open('/dashboard/cards/abc', null);
-      act(() => sessionStore.setState({ tmaError: 'Подпись не прошла проверку' }));
+      await act(() => sessionStore.setState({ tmaError: 'Подпись не прошла проверку' }));
 
       expect(screen.getByRole('heading', { name: 'Не удалось войти через Telegram' })).toBeInTheDocument();
       expect(screen.getByText('Подпись не прошла проверку')).toBeInTheDocument();
@@ -85,7 +117,7 @@ describe('access guard', () => {
 describe('a start-up check without an answer', () => {
   it('with nothing kept says so with a retry, which lets the user in once the service answers', async () => {
     const view = renderScreen('/dashboard/faq', { sessionLoading: true });
-    act(() => {
+    await act(() => {
       sessionStore.setState({
         isLoading: false,
         checkError: 'Нет соединения с сервером. Проверьте интернет и повторите.',

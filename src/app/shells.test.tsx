@@ -31,6 +31,11 @@ beforeEach(() => {
   rateLoads = route('get', '/payments/exchange-rate', () =>
     typeof rates === 'function' ? (rates as () => unknown)() : rates,
   );
+  // the screens inside the shells ask for their own data: empty answers
+  route('get', '/tariffs', []);
+  route('get', '/admin/stats', {});
+  route('get', '/support/tickets', {});
+  route('get', '/support/board/:status', { items: [], total: 0, next: null });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -52,7 +57,7 @@ describe('client shell', () => {
     renderClient();
     await waitFor(() => expect(queryClient.getQueryState(cardKeys.list())?.status).toBe('success'));
     expect(navLabels('Основная навигация')).toEqual(['Главная', 'Забота', 'Профиль']);
-    act(() => {
+    await act(() => {
       queryClient.setQueryData(cardKeys.list(), [mapCard(wireCard({ id: 'c1' }))]);
     });
     await waitFor(() =>

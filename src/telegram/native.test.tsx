@@ -158,7 +158,7 @@ describe('the native back button', () => {
     await act(async () => undefined);
     expect(tg.names().at(-1)).toBe('BackButton.show');
     // the card's own back link leads home, not one step back
-    pressBack();
+    await pressBack();
     await act(async () => undefined);
     expect(getByTestId('where').textContent).toBe('/dashboard');
     expect(tg.names().at(-1)).toBe('BackButton.hide');
@@ -188,17 +188,17 @@ describe('the native back button', () => {
 });
 
 describe('useClosingConfirmation', () => {
-  it('is on while any screen asks for it and off after the last one lets go', () => {
+  it('is on while any screen asks for it and off after the last one lets go', async () => {
     const tg = installFakeTelegram();
     const first = renderHook(({ on }: { on: boolean }) => useClosingConfirmation(on), {
       initialProps: { on: true },
     });
     const second = renderHook(() => useClosingConfirmation(true));
-    act(() => first.rerender({ on: false }));
+    await act(() => first.rerender({ on: false }));
     expect(tg.names()).toEqual(['enableClosingConfirmation']);
-    act(() => second.unmount());
+    await act(() => second.unmount());
     expect(tg.names()).toEqual(['enableClosingConfirmation', 'disableClosingConfirmation']);
-    act(() => first.unmount());
+    await act(() => first.unmount());
     expect(tg.names()).toHaveLength(2);
   });
 });

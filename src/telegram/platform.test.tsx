@@ -196,17 +196,17 @@ describe('sharing the referral link', () => {
 });
 
 describe('the settings button', () => {
-  it('shows from 7.0 and its press is handed on; older clients get nothing', () => {
+  it('shows from 7.0 and its press is handed on; older clients get nothing', async () => {
     const tg = installFakeTelegram({
       version: '7.0',
       extra: { SettingsButton: { show: vi.fn(), hide: vi.fn() } },
     });
     const onPress = vi.fn();
     const off = showTelegramSettingsButton(onPress);
-    act(() => tg.emit('settingsButtonClicked'));
+    await act(() => tg.emit('settingsButtonClicked'));
     expect(onPress).toHaveBeenCalledTimes(1);
     off();
-    act(() => tg.emit('settingsButtonClicked'));
+    await act(() => tg.emit('settingsButtonClicked'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     removeFakeTelegram();

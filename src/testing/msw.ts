@@ -24,11 +24,33 @@ export const shellHandlers = [
 
 export const server = setupServer(...shellHandlers);
 
+/** Requests no handler answered since the last check, as `METHOD /path`. */
+const unanswered: string[] = [];
+
+function failOnUnanswered(when: string) {
+  const missed = unanswered.splice(0);
+  if (missed.length > 0) throw new Error(`no handler answered ${missed.join(', ')} ${when}`);
+}
+
 /** Starts the shared server for the file; a request nobody answers fails the test. */
 export function startMswServer() {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  beforeAll(() =>
+    server.listen({
+      // the request still fails with MSW's message; the test fails too, not only the request
+      onUnhandledRequest: (request, print) => {
+        unanswered.push(`${request.method} ${new URL(request.url).pathname}`);
+        print.error();
+      },
+    }),
+  );
+  afterEach(() => {
+    server.resetHandlers();
+    failOnUnanswered('during this test');
+  });
+  afterAll(() => {
+    server.close();
+    failOnUnanswered('after the last test of the file');
+  });
   return server;
 }
 

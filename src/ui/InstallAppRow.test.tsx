@@ -22,12 +22,12 @@ afterEach(() => {
 });
 listenForInstallPrompt(target);
 
-function offerPrompt(outcome: 'accepted' | 'dismissed') {
+async function offerPrompt(outcome: 'accepted' | 'dismissed') {
   const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
     prompt: vi.fn(() => Promise.resolve()),
     userChoice: Promise.resolve({ outcome }),
   });
-  act(() => {
+  await act(() => {
     target.dispatchEvent(event);
   });
   return event;
@@ -56,14 +56,14 @@ describe('InstallAppRow', () => {
   it("uses the browser's prompt, once, and goes away after it was accepted", async () => {
     const user = userEvent.setup();
     render(<InstallAppRow />);
-    const event = offerPrompt('accepted');
+    const event = await offerPrompt('accepted');
     expect(event.defaultPrevented).toBe(true);
     const button = row();
     expect(button).not.toBeNull();
     if (button) await user.click(button);
     expect(event.prompt).toHaveBeenCalledTimes(1);
     expect(row()).toBeNull();
-    act(() => {
+    await act(() => {
       target.dispatchEvent(new Event('appinstalled'));
     });
     expect(row()).toBeNull();
@@ -97,7 +97,7 @@ describe('InstallAppRow', () => {
       if (button) {
         await user.click(button);
         expect(tg.names()).toContain('addToHomeScreen');
-        act(() => tg.emit('homeScreenAdded'));
+        await act(() => tg.emit('homeScreenAdded'));
         expect(row()).toBeNull();
       }
     },

@@ -47,18 +47,18 @@ describe('useCopyFeedback', () => {
       await result.current.copy('1', 'pan');
     });
     expect(result.current.isCopied('pan')).toBe(true);
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(1000);
     });
     await act(async () => {
       await result.current.copy('2', 'cvv');
     });
     expect(result.current.copied).toBe('cvv');
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(1000);
     });
     expect(result.current.copied).toBe('cvv');
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(500);
     });
     expect(result.current.copied).toBeNull();

@@ -6,36 +6,36 @@ import { dismissToast, showToast } from './toastStore';
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => {
-  act(() => dismissToast());
+afterEach(async () => {
+  await act(() => dismissToast());
   vi.useRealTimers();
 });
 
 describe('toasts', () => {
-  it('shows a toast for 2500 ms, errors as alerts', () => {
+  it('shows a toast for 2500 ms, errors as alerts', async () => {
     render(<ToastViewport />);
-    act(() => showToast('Недопустимый перенос', { tone: 'error' }));
+    await act(() => showToast('Недопустимый перенос', { tone: 'error' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Недопустимый перенос');
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(2499);
     });
     expect(screen.getByRole('alert')).toBeInTheDocument();
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('replaces the toast showing, and the earlier timer clears the later toast', () => {
+  it('replaces the toast showing, and the earlier timer clears the later toast', async () => {
     render(<ToastViewport />);
-    act(() => showToast('Первый'));
-    act(() => {
+    await act(() => showToast('Первый'));
+    await act(() => {
       vi.advanceTimersByTime(2000);
     });
-    act(() => showToast('Второй', { tone: 'success' }));
+    await act(() => showToast('Второй', { tone: 'success' }));
     expect(screen.getByRole('status')).toHaveTextContent('Второй');
     expect(screen.queryByText('Первый')).not.toBeInTheDocument();
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(500);
     });
     expect(screen.queryByRole('status')).not.toBeInTheDocument();

@@ -48,7 +48,7 @@ afterEach(() => vi.useRealTimers());
 describe('usePagedList', () => {
   it('an older answer arriving after a newer call is dropped', async () => {
     const { calls, hook } = setup();
-    act(() => hook.result.current.setFilter('status', 'active'));
+    await act(() => hook.result.current.setFilter('status', 'active'));
     expect(calls.map((c) => c.query.status)).toEqual(['', 'active']);
     calls[1]!.answer.resolve('active rows');
     await settle();
@@ -60,17 +60,17 @@ describe('usePagedList', () => {
 
   it('sends the search only after it settles for 300 ms, once', async () => {
     const { calls, hook } = setup();
-    act(() => hook.result.current.setFilter('search', 'и'));
-    act(() => {
+    await act(() => hook.result.current.setFilter('search', 'и'));
+    await act(() => {
       vi.advanceTimersByTime(200);
     });
-    act(() => hook.result.current.setFilter('search', 'ив'));
-    act(() => {
+    await act(() => hook.result.current.setFilter('search', 'ив'));
+    await act(() => {
       vi.advanceTimersByTime(299);
     });
     expect(calls).toHaveLength(1);
     expect(hook.result.current.filters.search).toBe('ив');
-    act(() => {
+    await act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(calls.map((c) => c.query.search)).toEqual(['', 'ив']);
@@ -78,9 +78,9 @@ describe('usePagedList', () => {
 
   it('goes back to page 1 on a filter change without asking for the old page under the new filter', async () => {
     const { calls, hook } = setup();
-    act(() => hook.result.current.setPage(3));
+    await act(() => hook.result.current.setPage(3));
     expect(hook.result.current.page).toBe(3);
-    act(() => hook.result.current.setFilter('status', 'blocked'));
+    await act(() => hook.result.current.setFilter('status', 'blocked'));
     expect(hook.result.current.page).toBe(1);
     expect(calls.map((c) => [c.query.status, c.query.page])).toEqual([
       ['', 1],
@@ -93,14 +93,14 @@ describe('usePagedList', () => {
     const { calls, hook, last } = setup();
     last().answer.resolve('page one');
     await settle();
-    act(() => hook.result.current.setPage(2));
+    await act(() => hook.result.current.setPage(2));
     expect(hook.result.current.data).toBe('page one');
     expect(hook.result.current.stale).toBe(true);
     last().answer.reject(new Error('offline'));
     await settle();
     expect(hook.result.current.data).toBeUndefined();
     expect(hook.result.current.error).toBeInstanceOf(Error);
-    act(() => hook.result.current.reload());
+    await act(() => hook.result.current.reload());
     await settle();
     expect(calls).toHaveLength(3);
     expect(last().query.page).toBe(2);
@@ -232,8 +232,8 @@ describe('useAddressView', () => {
     const { calls, router, list } = mount('/list?search=ab&status=blocked&page=3&size=50');
     expect(calls[0]).toEqual({ search: 'ab', status: 'blocked', page: 3, limit: 50 });
     expect(list().filtered).toBe(true);
-    act(() => router.navigate('/detail'));
-    act(() => router.navigate(-1));
+    await act(() => router.navigate('/detail'));
+    await act(() => router.navigate(-1));
     expect(list().filters).toEqual({ search: 'ab', status: 'blocked' });
     expect(list().page).toBe(3);
     expect(list().pageSize).toBe(50);
@@ -250,20 +250,20 @@ describe('useAddressView', () => {
 
   it('a filter drops the page; typing replaces the entry, other choices add one; reset clears all', async () => {
     const { router, search, list } = mount('/list?page=4');
-    act(() => list().setFilter('status', 'active'));
+    await act(() => list().setFilter('status', 'active'));
     expect(search()).toBe('?status=active');
     const before = router.action;
     expect(before).toBe('PUSH');
-    act(() => {
+    await act(() => {
       list().setFilter('search', 'и');
       list().setPage(1);
     });
     expect(search()).toBe('?status=active&search=%D0%B8');
     expect(router.action).toBe('REPLACE');
-    act(() => list().setPageSize(20));
-    act(() => list().setPage(2));
+    await act(() => list().setPageSize(20));
+    await act(() => list().setPage(2));
     expect(search()).toBe('?status=active&search=%D0%B8&size=20&page=2');
-    act(() => list().reset());
+    await act(() => list().reset());
     // the chosen size stays: it is how the viewer likes to read, not what they looked for
     expect(search()).toBe('?size=20');
     expect(list().filtered).toBe(false);

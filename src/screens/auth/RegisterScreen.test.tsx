@@ -28,6 +28,8 @@ describe('RegisterScreen', () => {
   ])('sends %s, then forgets the stored code', async (_name, url, stored, sent) => {
     if (stored) storage.setRefCode(stored);
     const requests = route('post', '/auth/register', wireAuthResult('client', {}, 't9'));
+    // the new client lands on the home, which offers the catalog
+    route('get', '/tariffs', []);
     const { user: ue, location } = renderScreen(url);
     await fillAndSubmit(ue);
 

@@ -64,7 +64,7 @@ describe('VerifyEmailScreen', () => {
     const { location } = renderScreen('/verify-email?token=e1', { sessionLoading: true, fakeTimers: true });
     await advance(1500);
 
-    act(() => sessionStore.setState({ user: userRecord('client'), isLoading: false }));
+    await act(() => sessionStore.setState({ user: userRecord('client'), isLoading: false }));
     await advance(1000);
     expect(location()).toBe('/verify-email?token=e1');
     await advance(1000);
@@ -74,7 +74,7 @@ describe('VerifyEmailScreen', () => {
   it('leaving the screen during the wait cancels the redirect', async () => {
     const { location, go } = open();
     await advance(1000);
-    go('/register');
+    await go('/register');
     expect(location()).toBe('/register');
 
     await advance(5000);

@@ -125,7 +125,7 @@ describe('AdminUserDetailScreen: each user shows only their own lists', () => {
       const view = renderScreen('/admin/cards', { user: 'admin' });
       await screen.findByRole('row', { name: /4111\*\*\*\*0000/ }, { timeout: 20_000 });
 
-      view.go('/admin/users/42');
+      await view.go('/admin/users/42');
       await screen.findByRole('heading', { name: 'Иван' }, { timeout: 20_000 });
       if (outcome) mine.resolve(outcome);
       const tab = screen.getByRole('tab', { name: /^Карты/ });

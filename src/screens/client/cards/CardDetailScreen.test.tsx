@@ -72,7 +72,7 @@ describe('CardDetailScreen: loading', () => {
     route('get', '/transactions', { data: [], total: 0, page: 1, limit: 20, total_pages: 1 });
     renderScreen('/dashboard/cards/card-b', { user: 'client' });
     // card A opened before: its answer is still held under its own address
-    act(() => void queryClient.setQueryData(cardKeys.detail('card-a'), mapCard(cardA)));
+    await act(() => void queryClient.setQueryData(cardKeys.detail('card-a'), mapCard(cardA)));
     expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(/0001/)).toBeNull();
     held.resolve(cardB);

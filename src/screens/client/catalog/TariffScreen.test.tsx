@@ -117,7 +117,7 @@ describe('TariffScreen', () => {
     renderScreen('/dashboard/tariffs/premium', { user: 'client' });
     await screen.findByRole('heading', { name: 'Premium' });
 
-    act(() => {
+    await act(() => {
       queryClient.setQueryData(tariffKeys.list(), [mapTariff(wireTariff({ display_rate: 96 }))]);
     });
     expect(await screen.findByText('Новый банк')).toBeInTheDocument();
@@ -154,7 +154,7 @@ describe('TariffScreen', () => {
     const grid = await screen.findByRole('list', { name: 'Возможности' });
     const img = () => within(grid).getByText('3-D Secure').closest('li')?.querySelector('img');
     expect(img()?.getAttribute('src')).toBe('/graf/shielddb.webp');
-    act(() => applyTheme('dark'));
+    await act(() => applyTheme('dark'));
     await waitFor(() => expect(img()?.getAttribute('src')).toBe('/graf/shieldbb.webp'));
   });
 

@@ -92,11 +92,11 @@ describe('DashboardIndex: one card request', () => {
     expect(await screen.findByText('Spotify')).toBeInTheDocument();
     expect(cardRequests).toHaveLength(1);
 
-    view.go('/dashboard/topup');
+    await view.go('/dashboard/topup');
     expect(
       await screen.findByRole('heading', { name: 'Пополнение карты' }, { timeout: 5000 }),
     ).toBeInTheDocument();
-    view.go('/dashboard');
+    await view.go('/dashboard');
     expect(await screen.findByRole('region', { name: 'Мои карты' })).toBeInTheDocument();
     expect(cardRequests).toHaveLength(1);
   });

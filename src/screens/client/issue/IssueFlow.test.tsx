@@ -119,10 +119,19 @@ describe('IssuePaymentSheet', () => {
     expect(payButton()).toHaveTextContent(/^Оплатить 12\s990 ₽$/);
     expect(payButton()).toBeDisabled();
 
-    // a modified click keeps the page (the link opens elsewhere) and must leave the box alone
+    // a modified click keeps the page (the link opens elsewhere) and must leave the box alone;
+    // the page leaves it to the browser, and the test then stops it, as jsdom opens no other tab
+    const leftToBrowser: boolean[] = [];
+    const stopNavigation = (event: MouseEvent) => {
+      leftToBrowser.push(!event.defaultPrevented);
+      event.preventDefault();
+    };
+    window.addEventListener('click', stopNavigation);
     await user.keyboard('{Control>}');
     await user.click(screen.getByRole('link', { name: 'офертой' }));
     await user.keyboard('{/Control}');
+    window.removeEventListener('click', stopNavigation);
+    expect(leftToBrowser).toEqual([true]);
     expect(consent()).not.toBeChecked();
     expect(screen.getByRole('link', { name: 'политикой конфиденциальности' })).toHaveAttribute(
       'href',
@@ -269,13 +278,13 @@ describe('IssueFlow: the wait for the card', () => {
       await advance(3000);
       expect(pollRequests).toHaveLength(1);
       expect(screen.getByRole('timer')).toHaveTextContent('02:02');
-      act(() => visibility.away());
+      await act(() => visibility.away());
       await advance(12_000);
       expect(pollRequests).toHaveLength(1);
       // the countdown is not redrawn while away, and shows the right time at once on return
       expect(screen.getByRole('timer')).toHaveTextContent('02:02');
 
-      act(() => visibility.back());
+      await act(() => visibility.back());
       expect(screen.getByRole('timer')).toHaveTextContent('01:50');
       expect(await screen.findByRole('dialog', { name: 'Premium' })).toBeInTheDocument();
       expect(pollRequests).toHaveLength(2);

@@ -49,7 +49,7 @@ describe('NotificationsScreen: opening a notification', () => {
       related_entity_type: 'card',
       related_entity_id: 'c/7',
     });
-    setUnread(3);
+    await setUnread(3);
 
     await user.click(row);
     await settle();
@@ -103,7 +103,7 @@ describe('NotificationsScreen: opening a notification', () => {
     const confirm = deferred<unknown>();
     const marks = marking(confirm.promise);
     const { row, user } = await openWith({});
-    setUnread(5);
+    await setUnread(5);
 
     await user.click(row);
     await user.click(row);
@@ -137,7 +137,7 @@ describe('NotificationsScreen: list states', () => {
     route('get', '/notifications', () => answer.promise);
     renderScreen(HERE, { user: 'client' });
     expect(await screen.findByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
-    act(
+    await act(
       () =>
         void queryClient.setQueryData(notificationKeys.list(), [
           mapNotification(wireNotification({ title: 'Старое' })),

@@ -153,7 +153,7 @@ function ProfileScreen() {
       {/* shown only where the program can be installed (or added to the home screen from Telegram) */}
       <InstallAppRow className="rounded-2xl border border-line bg-surface" />
 
-      <MenuRow icon={LogOut} label="Выйти из аккаунта" onSelect={logout} warning />
+      <MenuRow icon={LogOut} label="Выйти из аккаунта" onSelect={() => void logout()} warning />
 
       <LatinNameSheet
         open={latinOpen}

@@ -70,10 +70,10 @@ describe('StoryViewer', () => {
     try {
       const { title, bars, advance } = setup();
       await advance(2500);
-      act(() => visibility.away());
+      await act(() => visibility.away());
       await advance(20_000);
       expect(title()).toBe('Встречайте: Premium');
-      act(() => visibility.back());
+      await act(() => visibility.back());
       await advance(2000);
       expect(title()).toBe('Встречайте: Premium');
       expect(bars()[0]).toBeGreaterThanOrEqual(88);

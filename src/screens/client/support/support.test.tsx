@@ -98,6 +98,7 @@ describe('SupportLauncher', () => {
   });
 
   it('refreshes the counter at once and every 60 s only while the chat is closed', async () => {
+    answer('get', '/support/my-ticket', null);
     answer('get', '/support/my-ticket/messages', { ticket_id: null, status: null, messages: [] });
     const { user, unread } = render({ unread: () => ({ unread: 2 }) });
     await settle();
@@ -125,10 +126,10 @@ describe('SupportLauncher', () => {
     const first = answer('get', '/support/my-ticket', ticket([m1]));
     answer('get', '/support/my-ticket/messages', { ticket_id: 't1', status: 'new', messages: [] });
     render();
-    act(() => openSupportChat());
+    await act(() => openSupportChat());
     await screen.findByText('Здравствуйте');
     await user_type('недописанное');
-    act(() => openSupportChat());
+    await act(() => openSupportChat());
     await settle();
     expect(first).toHaveLength(1);
     expect(screen.getByRole('textbox', { name: 'Сообщение' })).toHaveValue('недописанное');
@@ -325,7 +326,7 @@ describe('SupportChatPanel: Back', () => {
     await openChat(user);
     await settle();
     // what the browser fires on Back
-    act(() => {
+    await act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Поддержка' })).toBeNull());
@@ -351,7 +352,7 @@ describe('SupportChatPanel: Back', () => {
     await openChat(user);
     await settle();
     expect(backButton.show).toHaveBeenCalled();
-    act(() => pressed.forEach((press) => press()));
+    await act(() => pressed.forEach((press) => press()));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Поддержка' })).toBeNull());
   });
 });

@@ -51,8 +51,8 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
 });
-afterEach(() => {
-  act(() => dismissToast());
+afterEach(async () => {
+  await act(() => dismissToast());
   dropDraft('n1');
   vi.useRealTimers();
   vi.restoreAllMocks();
