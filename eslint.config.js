@@ -69,8 +69,21 @@ const zones = [
   { target: './src/ui', from: './src/queries', message: 'ui/ shows data it is given; it asks for none' },
   { target: './src/ui', from: './src/screens', message: 'ui/ does not import screens' },
   { target: './src/ui', from: './src/app', message: 'ui/ does not import the app frame' },
+  // the design system stands alone: it knows nothing of ours but the hooks and platform services
+  {
+    target: './src/ui/kit',
+    from: './src',
+    except: ['./ui/kit', './lib'],
+    message: 'ui/kit/ imports nothing of ours but lib/',
+  },
+  // hooks and platform services sit under the pieces that use them
+  ...['ui', 'screens', 'app', 'stores', 'queries'].map((dir) => ({
+    target: './src/lib',
+    from: `./src/${dir}`,
+    message: `lib/ does not import ${dir}/`,
+  })),
   // wire objects end at the api/ boundary: everything above reads program records
-  ...['screens', 'app', 'ui', 'queries', 'stores', 'telegram', 'worker'].map((dir) => ({
+  ...['screens', 'app', 'ui', 'lib', 'queries', 'stores', 'telegram', 'worker'].map((dir) => ({
     target: `./src/${dir}`,
     from: './src/api/wire.ts',
     message: 'wire objects stay inside api/: read the mapped record',
@@ -128,11 +141,11 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'vaul', message: 'Bottom sheets come from the kit: src/ui/Sheet.' }],
+          paths: [{ name: 'vaul', message: 'Bottom sheets come from the kit: src/ui/kit/Sheet.' }],
           patterns: [
             {
               group: ['radix-ui', 'radix-ui/*', '@radix-ui/*'],
-              message: 'Radix primitives come from the kit in src/ui/ (Dialog, Select, Tabs, ...).',
+              message: 'Radix primitives come from the kit in src/ui/kit/ (Dialog, Tabs, Switch, ...).',
             },
           ],
         },
@@ -156,7 +169,7 @@ export default tseslint.config(
   },
   {
     // the kit is the one place that wraps Radix and vaul
-    files: ['src/ui/**'],
+    files: ['src/ui/kit/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // each platform surface in its own wrapper; tests play all of them

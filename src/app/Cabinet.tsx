@@ -5,7 +5,7 @@ import { paths } from '../paths';
 import { ClientShell } from './ClientShell';
 import { AccessGuard } from './guards';
 import { CLIENT_ROLES } from './screenEntry';
-import { LoadingSkeleton } from '../ui/LoadingSkeleton';
+import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
 import { dashboardScreens, issueScreens } from './clientRoutes';
 import { screenRoutes } from './screenElement';
 

@@ -5,7 +5,7 @@ import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
 import { useUnreadNotifications } from '../queries/notifications';
 import { useSettingsButton } from '../telegram/nativeHooks';
-import { ToastViewport } from '../ui/ToastViewport';
+import { ToastViewport } from '../ui/kit/ToastViewport';
 import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';
 import { counterText } from './counter';

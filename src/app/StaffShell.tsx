@@ -4,7 +4,7 @@ import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';
 import { useStaffBadge } from '../queries/supportBadge';
 import { useSessionStore } from '../stores/session';
-import { ToastViewport } from '../ui/ToastViewport';
+import { ToastViewport } from '../ui/kit/ToastViewport';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
 import { EmailBanner } from './EmailBanner';

@@ -1,6 +1,6 @@
 import { Moon, Sun } from 'lucide-react';
 import { isInsideTelegram } from '../telegram/bridge';
-import { useTheme } from '../ui/useTheme';
+import { useTheme } from '../lib/useTheme';
 import { toggleTheme } from './theme';
 
 /** Inside Telegram the scheme is Telegram's, so there is nothing to toggle. */

@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { Button } from '../ui/Button';
+import { Button } from '../ui/kit/Button';
 import { applyWorkerUpdate, useWaitingWorker } from './workerUpdate';
 
 /** "Доступна новая версия": shown over every screen while a new build waits to take over. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Navigate } from '../router';
 import type { Role } from '../api/auth';
 import { sessionStore, useSession, useSessionStore } from '../stores/session';
-import { ErrorState } from '../ui/ErrorState';
+import { ErrorState } from '../ui/kit/ErrorState';
 import { isInsideTelegram } from '../telegram/bridge';
-import { LoadingSkeleton } from '../ui/LoadingSkeleton';
+import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
 import { TelegramSignInScreen } from '../screens/auth/TelegramSignInScreen';
 import { paths, roleHome } from '../paths';
 

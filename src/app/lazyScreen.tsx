@@ -1,7 +1,7 @@
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import { useLocation } from '../router';
 import { isOnline } from '../queries/connectivity';
-import { ErrorState } from '../ui/ErrorState';
+import { ErrorState } from '../ui/kit/ErrorState';
 
 export type ScreenModule = { default: ComponentType };
 

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { Route } from '../router';
-import { PageLoading } from '../ui/PageLoading';
+import { PageLoading } from '../ui/kit/PageLoading';
 import { SupportRedirect } from './guards';
 import { lazyScreen, ScreenBoundary } from './lazyScreen';
 import { useRouteBackButton } from '../telegram/hooks';

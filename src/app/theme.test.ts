@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../storage';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
-import { currentTheme } from '../ui/useTheme';
+import { currentTheme } from '../lib/useTheme';
 import { applyTheme, followTelegramTheme, toggleTheme } from './theme';
 
 const root = () => document.documentElement;

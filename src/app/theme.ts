@@ -1,6 +1,6 @@
 import { storage, type ThemeName } from '../storage';
 import { onTelegramThemeChanged, setTelegramColors, telegramColorScheme } from '../telegram/bridge';
-import { currentTheme, THEME_EVENT } from '../ui/useTheme';
+import { currentTheme, THEME_EVENT } from '../lib/useTheme';
 
 const TRANSITION_CLASS = 'theme-transition';
 const TRANSITION_MS = 350;

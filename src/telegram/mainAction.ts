@@ -1,4 +1,4 @@
-import { THEME_EVENT } from '../ui/useTheme';
+import { THEME_EVENT } from '../lib/useTheme';
 import { telegramMainButton, type MainButtonLook } from './nativeUi';
 
 /** A screen's main action, as its in-page button shows it. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { alertMessage, useConfirmAction } from '../ui/useConfirmAction';
-import { shareLink, shareWay } from '../ui/shareLink';
+import { shareLink, shareWay } from '../lib/shareLink';
 import { clearAppBadge, setAppBadge } from './appBadge';
 import { showTelegramSettingsButton, telegramBiometricCheck } from './nativeUi';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ChevronRight, Download, Share, SquarePlus } from 'lucide-react';
-import { Button } from './Button';
-import { Dialog } from './Dialog';
-import { useInstallApp } from './installApp';
+import { Button } from './kit/Button';
+import { Dialog } from './kit/Dialog';
+import { useInstallApp } from '../lib/installApp';
 
 /**
  * "Установить приложение", a row for the profile menu. It shows only where the program can be

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { Field, type FieldProps } from './Field';
+import { Field, type FieldProps } from './kit/Field';
 import { currencySymbol } from './format';
 
 /**

@@ -2,15 +2,8 @@ import type { ReactNode } from 'react';
 import { Link } from '../router';
 import { SearchX } from 'lucide-react';
 import { errorText, isNotFound } from '../api/client';
-import { ErrorState } from './ErrorState';
-
-/** What a screen reads of a query: the fields that TanStack Query's result has. */
-export interface QueryLike<T> {
-  data: T | undefined;
-  error: unknown;
-  isPending: boolean;
-  refetch: () => unknown;
-}
+import type { QueryLike } from '../lib/queryLike';
+import { ErrorState } from './kit/ErrorState';
 
 interface Props<T> {
   query: QueryLike<T>;

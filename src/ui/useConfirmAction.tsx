@@ -5,7 +5,8 @@ import {
   telegramConfirm,
   type TelegramQuestion,
 } from '../telegram/nativeUi';
-import { ConfirmDialog } from './ConfirmDialog';
+import { errorText } from '../api/client';
+import { ConfirmDialog } from './kit/ConfirmDialog';
 
 export interface Question {
   title: string;
@@ -89,6 +90,7 @@ export function useConfirmAction(): {
       cancelLabel={words?.cancelLabel}
       tone={words?.tone}
       onConfirm={() => asked?.answer(true)}
+      describeError={errorText}
     />
   );
 

@@ -1,5 +1,5 @@
 import { LoaderCircle } from 'lucide-react';
-import { Button } from '../../ui/Button';
+import { Button } from '../../ui/kit/Button';
 
 interface Props {
   loading: boolean;

@@ -1,5 +1,5 @@
-import { LoadingSkeleton } from '../../ui/LoadingSkeleton';
-import { Button } from '../../ui/Button';
+import { LoadingSkeleton } from '../../ui/kit/LoadingSkeleton';
+import { Button } from '../../ui/kit/Button';
 import { useSessionStore } from '../../stores/session';
 
 /** Inside the Mini App a signed-out user sees this instead of the sign-in form. */

@@ -4,7 +4,7 @@ import { Link, useNavigate, useSearchParams } from '../../router';
 import { CircleCheck, CircleX, CreditCard, LoaderCircle } from 'lucide-react';
 import { confirmEmail } from '../../api/auth';
 import { sessionStore, sessionView, useSession } from '../../stores/session';
-import { buttonClass } from '../../ui/Button';
+import { buttonClass } from '../../ui/kit/Button';
 import { serviceDetail } from './serviceDetail';
 
 type State = { kind: 'loading' } | { kind: 'success'; already: boolean } | { kind: 'error'; message: string };

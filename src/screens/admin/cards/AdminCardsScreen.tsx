@@ -11,7 +11,7 @@ import {
 import { useOnline } from '../../../queries/connectivity';
 import { useMasterAccounts } from '../../../queries/masterAccounts';
 import { freshness } from '../../../queries/queryClient';
-import { useAddressView, usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../lib/usePagedList';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
 import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import { ManualTopupDialog } from './ManualTopupDialog';

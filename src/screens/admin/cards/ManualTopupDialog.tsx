@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Card } from '../../../api/cards';
-import { Button } from '../../../ui/Button';
-import { Dialog } from '../../../ui/Dialog';
-import { ErrorBox } from '../../../ui/ErrorBox';
-import { Field } from '../../../ui/Field';
+import { Button } from '../../../ui/kit/Button';
+import { Dialog } from '../../../ui/kit/Dialog';
+import { ErrorBox } from '../../../ui/kit/ErrorBox';
+import { Field } from '../../../ui/kit/Field';
 import { MoneyInput } from '../../../ui/MoneyInput';
 import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
 import { readTopupAmount } from './topupAmount';

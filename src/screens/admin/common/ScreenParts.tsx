@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AlertCircle } from 'lucide-react';
-import { ErrorBox } from '../../../ui/ErrorBox';
+import { ErrorBox } from '../../../ui/kit/ErrorBox';
 
 interface HeaderProps {
   /** The heading's id, for the section's aria-labelledby. */

@@ -1,5 +1,5 @@
 import { useAdminStats } from '../../../queries/adminStats';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
 import { DashboardCharts } from './DashboardCharts';
 import { StatTiles } from './StatTiles';

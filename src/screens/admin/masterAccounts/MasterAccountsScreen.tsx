@@ -3,10 +3,10 @@ import { RefreshCw } from 'lucide-react';
 import { errorText } from '../../../api/client';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { syncSpendge, useMasterAccounts, useSpendgeWallets } from '../../../queries/masterAccounts';
-import { Button } from '../../../ui/Button';
-import { ErrorBox } from '../../../ui/ErrorBox';
-import { ErrorState } from '../../../ui/ErrorState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { Button } from '../../../ui/kit/Button';
+import { ErrorBox } from '../../../ui/kit/ErrorBox';
+import { ErrorState } from '../../../ui/kit/ErrorState';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { MasterAccountCard } from './MasterAccountCard';
 import { WalletCard } from './WalletCard';
 

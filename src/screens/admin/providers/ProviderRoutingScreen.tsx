@@ -4,8 +4,8 @@ import type { ProviderRoute, ProviderRoutePatch } from '../../../api/providerRou
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { useMasterAccounts } from '../../../queries/masterAccounts';
 import { patchProviderRoute, useProviderRoutes, useSpendgeBins } from '../../../queries/providers';
-import { ErrorState } from '../../../ui/ErrorState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { ErrorState } from '../../../ui/kit/ErrorState';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { ScreenError, ScreenHeader } from '../common/ScreenParts';
 import { routingBrands, routingCurrencies } from './providerLabels';
 import { RouteEditor } from './RouteEditor';

@@ -1,8 +1,8 @@
 import type { MasterAccount } from '../../../api/masterAccounts';
 import type { ProviderRoute, ProviderRoutePatch } from '../../../api/providerRoutes';
 import type { SpendgeBin } from '../../../api/spendge';
-import { Checkbox } from '../../../ui/Checkbox';
-import { Select, type SelectOption } from '../../../ui/Select';
+import { Checkbox } from '../../../ui/kit/Checkbox';
+import { Select, type SelectOption } from '../../../ui/kit/Select';
 import { providerOptions } from './providerLabels';
 
 // The select lists cannot hold an empty value, so the "nothing" entries carry these instead.

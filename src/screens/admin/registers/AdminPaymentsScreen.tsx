@@ -5,7 +5,7 @@ import {
   type PaymentsPageFilters,
 } from '../../../queries/adminRegisters';
 import { freshness } from '../../../queries/queryClient';
-import { useAddressView, usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../lib/usePagedList';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
 import { ListBody, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 

@@ -8,9 +8,9 @@ import {
   fetchTransactionsPage,
   type TransactionsPageFilters,
 } from '../../../queries/adminRegisters';
-import { Button } from '../../../ui/Button';
+import { Button } from '../../../ui/kit/Button';
 import { freshness } from '../../../queries/queryClient';
-import { useAddressView, usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../lib/usePagedList';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
 import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import { ScreenError } from '../common/ScreenParts';

@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
-import { Button } from '../../../ui/Button';
-import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
+import { Button } from '../../../ui/kit/Button';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDate, formatMoney } from '../../../ui/format';
 import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';

@@ -1,5 +1,5 @@
 import type { Payment } from '../../../api/payments';
-import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime, formatMoney } from '../../../ui/format';
 import { paymentStatusColors, paymentStatusLabels } from '../../../ui/vocab';

@@ -1,6 +1,6 @@
 import type { CardTransaction } from '../../../api/transactions';
 import { AmountText } from '../../../ui/AmountText';
-import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime, signedAmount } from '../../../ui/format';
 import { ownValue } from '../../../lookup';

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { SearchX } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
-import { Button } from '../../../ui/Button';
-import type { TableSort } from '../../../ui/DataTable';
-import { EmptyState } from '../../../ui/EmptyState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { Button } from '../../../ui/kit/Button';
+import type { TableSort } from '../../../ui/kit/DataTable';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
-import { SearchInput } from '../../../ui/SearchInput';
-import { Select, type SelectOption } from '../../../ui/Select';
-import type { PagedList } from '../../../ui/usePagedList';
+import { SearchInput } from '../../../ui/kit/SearchInput';
+import { Select, type SelectOption } from '../../../ui/kit/Select';
+import type { PagedList } from '../../../lib/usePagedList';
 import { ListPager } from './ListPager';
 import { ListShortcuts } from './ListShortcuts';
 

@@ -1,5 +1,5 @@
 import type { PageResult } from '../../../api/client';
-import { Pager } from '../../../ui/Pager';
+import { Pager } from '../../../ui/kit/Pager';
 
 interface Props {
   /** The loaded page, or absent before the first answer. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { DataTable, type DataTableColumn } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn } from '../../../ui/kit/DataTable';
 import { ListShortcuts } from './ListShortcuts';
 
 interface Row {

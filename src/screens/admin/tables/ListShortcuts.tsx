@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { KeysHelp, typingInField, type KeyList } from '../../../ui/KeysHelp';
+import { KeysHelp, typingInField, type KeyList } from '../../../ui/kit/KeysHelp';
 
 const shortcuts: KeyList = [
   ['/', 'Перейти к поиску'],

@@ -1,12 +1,12 @@
 import { useId, useRef, useState } from 'react';
 import { ArrowDown, ArrowUp, Plus, Trash2 } from 'lucide-react';
 import type { TariffFeature } from '../../../api/tariffs';
-import { Button } from '../../../ui/Button';
-import { Checkbox } from '../../../ui/Checkbox';
-import { Field } from '../../../ui/Field';
-import { IconButton } from '../../../ui/IconButton';
-import { Select } from '../../../ui/Select';
-import { SidePanel } from '../../../ui/SidePanel';
+import { Button } from '../../../ui/kit/Button';
+import { Checkbox } from '../../../ui/kit/Checkbox';
+import { Field } from '../../../ui/kit/Field';
+import { IconButton } from '../../../ui/kit/IconButton';
+import { Select } from '../../../ui/kit/Select';
+import { SidePanel } from '../../../ui/kit/SidePanel';
 import {
   numberShown,
   parseNumberText,

@@ -7,11 +7,12 @@ import { useUserPayments, useUserTransactions } from '../../../queries/adminRegi
 import { blockUser, unblockUser, useAdminUser } from '../../../queries/adminUsers';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { paths } from '../../../paths';
-import { Button } from '../../../ui/Button';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { NotFoundState, QueryState, type QueryLike } from '../../../ui/QueryState';
+import { Button } from '../../../ui/kit/Button';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
+import type { QueryLike } from '../../../lib/queryLike';
+import { NotFoundState, QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { Tabs } from '../../../ui/Tabs';
+import { Tabs } from '../../../ui/kit/Tabs';
 import { formatDateTime } from '../../../ui/format';
 import { userStatusColors, userStatusLabels } from '../../../ui/vocab';
 import { AdminCardsTable } from '../tables/AdminCardsTable';

@@ -9,7 +9,7 @@ import {
   type UsersPageFilters,
 } from '../../../queries/adminUsers';
 import { freshness } from '../../../queries/queryClient';
-import { useAddressView, usePagedList } from '../../../ui/usePagedList';
+import { useAddressView, usePagedList } from '../../../lib/usePagedList';
 import { ListBody, ListSearch, ListSelect, listOrder, sortChoices } from '../tables/ListControls';
 import type { StaffRole } from './roles';
 import type { UserStatus } from './UserActionsMenu';

@@ -1,7 +1,7 @@
 import { useNavigate } from '../../../router';
 import type { AdminUser } from '../../../api/adminUsers';
 import { paths } from '../../../paths';
-import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/DataTable';
+import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDate, formatMoney } from '../../../ui/format';
 import { userStatusColors, userStatusLabels } from '../../../ui/vocab';

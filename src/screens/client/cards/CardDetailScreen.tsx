@@ -19,12 +19,12 @@ import {
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { useTransactions } from '../../../queries/transactions';
 import { AmountText } from '../../../ui/AmountText';
-import { Button, buttonClass } from '../../../ui/Button';
-import { Dialog } from '../../../ui/Dialog';
+import { Button, buttonClass } from '../../../ui/kit/Button';
+import { Dialog } from '../../../ui/kit/Dialog';
 import { formatDateTime, formatExpiry } from '../../../ui/format';
-import { IconButton } from '../../../ui/IconButton';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { PageLoading } from '../../../ui/PageLoading';
+import { IconButton } from '../../../ui/kit/IconButton';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
+import { PageLoading } from '../../../ui/kit/PageLoading';
 import { NotFoundState, QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { TransactionList } from '../../../ui/TransactionList';

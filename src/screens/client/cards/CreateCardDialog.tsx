@@ -1,5 +1,5 @@
 import type { AvailableRoute } from '../../../api/cards';
-import { Dialog } from '../../../ui/Dialog';
+import { Dialog } from '../../../ui/kit/Dialog';
 import { cardCurrencies, offeredBrands, offeredCurrencies, type CardBrand } from './routeChoices';
 
 export type CreateStep = 'brand' | 'currency';

@@ -3,12 +3,12 @@ import { useMutation } from '@tanstack/react-query';
 import { Check, Copy, Eye, EyeOff } from 'lucide-react';
 import { getCardCredentials, type CardCredentials } from '../../../api/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { Button } from '../../../ui/Button';
-import { copyText, useCopyFeedback } from '../../../ui/clipboard';
+import { Button } from '../../../ui/kit/Button';
+import { copyText, useCopyFeedback } from '../../../lib/clipboard';
 import { telegramBiometricCheck } from '../../../telegram/nativeUi';
 import { useConfirmAction } from '../../../ui/useConfirmAction';
 import { groupPan } from '../../../ui/format';
-import { IconButton } from '../../../ui/IconButton';
+import { IconButton } from '../../../ui/kit/IconButton';
 
 /** How long revealed requisites stay on the screen. */
 export const REVEAL_SECONDS = 30;

@@ -1,11 +1,11 @@
 import type { Card } from '../../../api/cards';
 import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
-import { Button } from '../../../ui/Button';
-import { Dialog } from '../../../ui/Dialog';
-import { ErrorBox } from '../../../ui/ErrorBox';
-import { Field } from '../../../ui/Field';
+import { Button } from '../../../ui/kit/Button';
+import { Dialog } from '../../../ui/kit/Dialog';
+import { ErrorBox } from '../../../ui/kit/ErrorBox';
+import { Field } from '../../../ui/kit/Field';
 import { formatMoney } from '../../../ui/format';
-import { Select } from '../../../ui/Select';
+import { Select } from '../../../ui/kit/Select';
 
 interface Props {
   open: boolean;

@@ -1,7 +1,7 @@
 import { CreditCard } from 'lucide-react';
 import { useTariffs } from '../../../queries/tariffs';
-import { EmptyState } from '../../../ui/EmptyState';
-import { PageLoading } from '../../../ui/PageLoading';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { PageLoading } from '../../../ui/kit/PageLoading';
 import { QueryState } from '../../../ui/QueryState';
 import { TariffTile } from './TariffTile';
 

@@ -6,15 +6,15 @@ import type { CardTransaction } from '../../../api/transactions';
 import { useCards } from '../../../queries/cards';
 import { useOwnPayments } from '../../../queries/payments';
 import { useTransactions } from '../../../queries/transactions';
-import { EmptyState } from '../../../ui/EmptyState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
-import { Pager } from '../../../ui/Pager';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
+import { Pager } from '../../../ui/kit/Pager';
 import { QueryState } from '../../../ui/QueryState';
-import { SearchInput } from '../../../ui/SearchInput';
-import { Select, type SelectOption } from '../../../ui/Select';
+import { SearchInput } from '../../../ui/kit/SearchInput';
+import { Select, type SelectOption } from '../../../ui/kit/Select';
 import { transactionTypeIcon } from '../../../ui/TransactionRow';
 import { formatDateTime } from '../../../ui/format';
-import { useDebouncedValue } from '../../../ui/hooks';
+import { useDebouncedValue } from '../../../lib/hooks';
 import { toneClasses } from '../../../ui/vocab';
 import {
   buildFeed,

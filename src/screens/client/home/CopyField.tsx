@@ -1,5 +1,5 @@
 import { Check, Copy } from 'lucide-react';
-import { useCopyFeedback } from '../../../ui/clipboard';
+import { useCopyFeedback } from '../../../lib/clipboard';
 
 interface Props {
   label: string;

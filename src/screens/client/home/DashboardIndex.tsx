@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useCards } from '../../../queries/cards';
-import { PageLoading } from '../../../ui/PageLoading';
+import { PageLoading } from '../../../ui/kit/PageLoading';
 import { QueryState } from '../../../ui/QueryState';
 import { HomeScreen } from './HomeScreen';
 

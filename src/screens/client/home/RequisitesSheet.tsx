@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useCardCredentials } from '../../../queries/cards';
 import { mayCheckBiometrics, telegramBiometricCheck } from '../../../telegram/nativeUi';
 import { groupPan } from '../../../ui/format';
-import { Sheet } from '../../../ui/Sheet';
+import { Sheet } from '../../../ui/kit/Sheet';
 import { CopyField } from './CopyField';
 
 interface Props {

@@ -3,11 +3,11 @@ import { Link, useNavigate } from '../../../router';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
 import { useMainAction } from '../../../telegram/nativeHooks';
-import { Button } from '../../../ui/Button';
-import { Checkbox } from '../../../ui/Checkbox';
-import { Field } from '../../../ui/Field';
+import { Button } from '../../../ui/kit/Button';
+import { Checkbox } from '../../../ui/kit/Checkbox';
+import { Field } from '../../../ui/kit/Field';
 import { formatRuMoney } from '../../../ui/format';
-import { Sheet } from '../../../ui/Sheet';
+import { Sheet } from '../../../ui/kit/Sheet';
 import { themeGradient } from '../../../ui/tariffLook';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { useNavigate, useParams } from '../../../router';
 import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
-import { Button } from '../../../ui/Button';
-import { EmptyState } from '../../../ui/EmptyState';
+import { Button } from '../../../ui/kit/Button';
+import { EmptyState } from '../../../ui/kit/EmptyState';
 
 /** The screen of /issue/:code: the issue lives on the tariff page, this path only says so. */
 function IssuePlaceholderScreen() {

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { AlertTriangle, Check, Copy, ExternalLink } from 'lucide-react';
 import { openExternalLink } from '../../../telegram/bridge';
 import { useMainAction } from '../../../telegram/nativeHooks';
-import { Button } from '../../../ui/Button';
-import { useCopyFeedback } from '../../../ui/clipboard';
+import { Button } from '../../../ui/kit/Button';
+import { useCopyFeedback } from '../../../lib/clipboard';
 import { isAway, onPresenceChange } from '../../../presence';
 import { formatRuMoney } from '../../../ui/format';
-import { Sheet } from '../../../ui/Sheet';
+import { Sheet } from '../../../ui/kit/Sheet';
 import { QR_SIZE, QrCode } from './QrCode';
 import { formatCountdown, secondsUntil } from './secondsUntil';
 

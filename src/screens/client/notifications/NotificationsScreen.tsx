@@ -19,9 +19,9 @@ import {
 import type { Notification } from '../../../api/notifications';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { markAllRead, markRead, useNotifications } from '../../../queries/notifications';
-import { Button } from '../../../ui/Button';
-import { EmptyState } from '../../../ui/EmptyState';
-import { LoadingSkeleton } from '../../../ui/LoadingSkeleton';
+import { Button } from '../../../ui/kit/Button';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { QueryState } from '../../../ui/QueryState';
 import { formatDateTime } from '../../../ui/format';
 import {

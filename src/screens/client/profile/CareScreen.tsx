@@ -1,6 +1,6 @@
 import { HeartHandshake } from 'lucide-react';
-import { Button } from '../../../ui/Button';
-import { EmptyState } from '../../../ui/EmptyState';
+import { Button } from '../../../ui/kit/Button';
+import { EmptyState } from '../../../ui/kit/EmptyState';
 import { openSupportChat } from '../support/openSupportChat';
 
 function CareScreen() {

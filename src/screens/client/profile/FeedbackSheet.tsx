@@ -1,6 +1,6 @@
-import { Button } from '../../../ui/Button';
-import { Sheet } from '../../../ui/Sheet';
-import { TextArea } from '../../../ui/TextArea';
+import { Button } from '../../../ui/kit/Button';
+import { Sheet } from '../../../ui/kit/Sheet';
+import { TextArea } from '../../../ui/kit/TextArea';
 
 export interface FeedbackSheetProps {
   open: boolean;

@@ -1,5 +1,5 @@
 import { BookOpen } from 'lucide-react';
-import { EmptyState } from '../../../ui/EmptyState';
+import { EmptyState } from '../../../ui/kit/EmptyState';
 
 function KnowledgeBaseScreen() {
   return (

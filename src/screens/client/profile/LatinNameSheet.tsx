@@ -1,7 +1,7 @@
 import { ApiError, errorText } from '../../../api/client';
-import { Button } from '../../../ui/Button';
-import { Field } from '../../../ui/Field';
-import { Sheet } from '../../../ui/Sheet';
+import { Button } from '../../../ui/kit/Button';
+import { Field } from '../../../ui/kit/Field';
+import { Sheet } from '../../../ui/kit/Sheet';
 
 export interface LatinNameSheetProps {
   open: boolean;

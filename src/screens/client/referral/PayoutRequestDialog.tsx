@@ -1,7 +1,7 @@
 import { OFFLINE_ACTION_TEXT } from '../../../queries/connectivity';
-import { Button } from '../../../ui/Button';
-import { Dialog } from '../../../ui/Dialog';
-import { Field } from '../../../ui/Field';
+import { Button } from '../../../ui/kit/Button';
+import { Dialog } from '../../../ui/kit/Dialog';
+import { Field } from '../../../ui/kit/Field';
 import { formatMoney } from '../../../ui/format';
 
 export interface PayoutRequestDialogProps {

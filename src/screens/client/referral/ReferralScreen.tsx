@@ -11,12 +11,12 @@ import {
 } from '../../../queries/referral';
 import { useTariffs } from '../../../queries/tariffs';
 import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
-import { Button } from '../../../ui/Button';
-import { PageLoading } from '../../../ui/PageLoading';
-import { useCopyFeedback, copyText } from '../../../ui/clipboard';
+import { Button } from '../../../ui/kit/Button';
+import { PageLoading } from '../../../ui/kit/PageLoading';
+import { useCopyFeedback, copyText } from '../../../lib/clipboard';
 import { formatDate, formatMoney, formatPlainNumber } from '../../../ui/format';
 import { QueryState } from '../../../ui/QueryState';
-import { shareLink, shareWay } from '../../../ui/shareLink';
+import { shareLink, shareWay } from '../../../lib/shareLink';
 import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
 import { PayoutRequestDialog } from './PayoutRequestDialog';
 import {

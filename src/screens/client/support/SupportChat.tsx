@@ -7,10 +7,10 @@ import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { fetchClientUnread } from '../../../queries/supportBadge';
 import { myTicketPoll, myTicketQuery } from '../../../queries/supportChat';
 import { ChatComposer } from '../../../ui/ChatComposer';
-import { ErrorState } from '../../../ui/ErrorState';
-import { IconButton } from '../../../ui/IconButton';
-import { LayerTitle } from '../../../ui/Layer';
-import { useChatThread } from '../../../ui/useChatThread';
+import { ErrorState } from '../../../ui/kit/ErrorState';
+import { IconButton } from '../../../ui/kit/IconButton';
+import { LayerTitle } from '../../../ui/kit/Layer';
+import { useChatThread } from '../../../lib/useChatThread';
 import { MessageBubbles } from './MessageBubbles';
 
 function refreshUnread(): void {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { claimBackButton } from '../../../telegram/backButton';
 import { isInsideTelegram } from '../../../telegram/bridge';
 import { useMainAction } from '../../../telegram/nativeHooks';
-import { Layer } from '../../../ui/Layer';
+import { Layer } from '../../../ui/kit/Layer';
 import { SupportChat } from './SupportChat';
 
 /** Below this width the chat takes the whole window. */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { LoaderCircle, MessageCircle } from 'lucide-react';
 import { useClientUnread } from '../../../queries/supportBadge';
 import { setAppBadge } from '../../../telegram/appBadge';
-import { showToast } from '../../../ui/toastStore';
+import { showToast } from '../../../lib/toastStore';
 import { OPEN_SUPPORT_CHAT_EVENT } from './openSupportChat';
 
 type Panel = ComponentType<{ onClose: () => void }>;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from '../../../router';
 import { CircleCheck, CircleX, Clock, LoaderCircle } from 'lucide-react';
-import { buttonClass } from '../../../ui/Button';
+import { buttonClass } from '../../../ui/kit/Button';
 
 export type ResultLook = 'success' | 'error' | 'waiting' | 'working';
 

@@ -9,9 +9,9 @@ import { usePaymentPreview, type TopUpLink } from '../../../queries/payments';
 import { isInsideTelegram, openExternalLink } from '../../../telegram/bridge';
 import { useMainAction } from '../../../telegram/nativeHooks';
 import { alertMessage } from '../../../ui/useConfirmAction';
-import { Button } from '../../../ui/Button';
+import { Button } from '../../../ui/kit/Button';
 import { MoneyInput } from '../../../ui/MoneyInput';
-import { Select } from '../../../ui/Select';
+import { Select } from '../../../ui/kit/Select';
 import {
   currencySymbol,
   formatMoney,
@@ -19,7 +19,7 @@ import {
   formatRuFixed2,
   formatRuNumber,
 } from '../../../ui/format';
-import { useDebouncedValue } from '../../../ui/hooks';
+import { useDebouncedValue } from '../../../lib/hooks';
 
 export type TopUpMode = 'currency' | 'rub';
 

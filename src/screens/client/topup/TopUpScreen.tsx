@@ -3,9 +3,9 @@ import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';
 import { topUp } from '../../../queries/payments';
-import { buttonClass } from '../../../ui/Button';
-import { EmptyState } from '../../../ui/EmptyState';
-import { PageLoading } from '../../../ui/PageLoading';
+import { buttonClass } from '../../../ui/kit/Button';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { PageLoading } from '../../../ui/kit/PageLoading';
 import { QueryState } from '../../../ui/QueryState';
 import { TopUpForm } from './TopUpForm';
 

@@ -1,7 +1,7 @@
 import type { DragEvent } from 'react';
 import { ArrowRightLeft } from 'lucide-react';
 import type { BoardTicket, TicketStatus } from '../../../api/support';
-import { ActionMenu } from '../../../ui/ActionMenu';
+import { ActionMenu } from '../../../ui/kit/ActionMenu';
 import { formatDateTime } from '../../../ui/format';
 import { allowedMoves, boardColumns } from './allowedMoves';
 import { draftOf } from './drafts';

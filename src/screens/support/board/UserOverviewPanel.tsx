@@ -3,7 +3,7 @@ import type { OverviewProfile, SupportUserOverview } from '../../../api/support'
 import { useUserOverview } from '../../../queries/supportBoard';
 import { QueryState } from '../../../ui/QueryState';
 import { formatDateTime } from '../../../ui/format';
-import { Tabs } from '../../../ui/Tabs';
+import { Tabs } from '../../../ui/kit/Tabs';
 import { OverviewRow, type OverviewValue } from './OverviewRow';
 
 export const overviewTabs = [

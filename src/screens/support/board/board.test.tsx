@@ -4,7 +4,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { apiUrl, deferred, failure, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
 import { settle, tick } from '../../../testing/timers';
-import { dismissToast } from '../../../ui/toastStore';
+import { dismissToast } from '../../../lib/toastStore';
 import { judgeMove } from './allowedMoves';
 import { dropDraft } from './drafts';
 import { formatWaiting } from './waiting';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Tabs as Radix } from 'radix-ui';
-import { haptic } from '../telegram/bridge';
+import { haptic } from '../../lib/haptics';
 
 export interface TabItem<V extends string = string> {
   value: V;

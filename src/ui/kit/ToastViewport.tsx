@@ -1,6 +1,6 @@
 import { CircleAlert, CircleCheck, X } from 'lucide-react';
 import { IconButton } from './IconButton';
-import { dismissToast, useToast } from './toastStore';
+import { dismissToast, useToast } from '../../lib/toastStore';
 
 /** Where `showToast` texts appear: a pill at the bottom centre above everything. Mount once per shell. */
 export function ToastViewport() {

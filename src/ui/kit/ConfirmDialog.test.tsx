@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { ApiError } from '../api/client';
+import { ApiError, errorText } from '../../api/client';
 import { ConfirmDialog } from './ConfirmDialog';
 
 function held() {
@@ -32,6 +32,7 @@ function Harness({ onConfirm }: { onConfirm: () => Promise<unknown> }) {
         busyLabel="Закрытие..."
         tone="danger"
         onConfirm={onConfirm}
+        describeError={errorText}
       />
     </>
   );

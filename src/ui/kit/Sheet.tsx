@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { X } from 'lucide-react';
 import { IconButton } from './IconButton';
-import { useFocusReturn } from './focusReturn';
+import { useFocusReturn } from '../../lib/focusReturn';
 
 export interface SheetProps {
   open: boolean;

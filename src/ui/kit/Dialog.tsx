@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Dialog as Radix } from 'radix-ui';
 import { X } from 'lucide-react';
 import { IconButton } from './IconButton';
-import { useFocusReturn } from './focusReturn';
+import { useFocusReturn } from '../../lib/focusReturn';
 
 export type DialogSize = 'sm' | 'md' | 'lg';
 

@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../api/client';
 import { Button } from './Button';
 import { Dialog } from './Dialog';
 import { ErrorBox } from './ErrorBox';
@@ -16,8 +15,8 @@ export interface ConfirmDialogProps {
   tone?: 'primary' | 'danger';
   /** Runs on confirm; the dialog closes when it resolves and shows its failure in place when it rejects. */
   onConfirm: () => Promise<unknown> | unknown;
-  /** The line shown for a failure; `errorText` of the API client by default. */
-  describeError?: (failure: unknown) => string;
+  /** The line shown for a failure: the caller knows what its failures say. */
+  describeError: (failure: unknown) => string;
   children?: ReactNode;
 }
 
@@ -32,7 +31,7 @@ export function ConfirmDialog({
   cancelLabel = 'Отмена',
   tone = 'primary',
   onConfirm,
-  describeError = errorText,
+  describeError,
   children,
 }: ConfirmDialogProps) {
   const [busy, setBusy] = useState(false);

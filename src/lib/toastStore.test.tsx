@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { ToastViewport } from './ToastViewport';
+import { ToastViewport } from '../ui/kit/ToastViewport';
 import { dismissToast, showToast } from './toastStore';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
+import { installFakeTelegram, removeFakeTelegram } from '../../testing/telegram';
 import { Tabs } from './Tabs';
 
 afterEach(() => removeFakeTelegram());

@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { apiClient } from '../api/client';
 import { deferred, route, startMswServer, type Deferred } from '../testing/msw';
-import { DataTable } from './DataTable';
-import { SearchInput } from './SearchInput';
+import { DataTable } from '../ui/kit/DataTable';
+import { SearchInput } from '../ui/kit/SearchInput';
 import { createMemoryHistory, MemoryRouter, Route, Routes } from '../router';
 import { useAddressView, usePagedList, type PagedQuery } from './usePagedList';
 

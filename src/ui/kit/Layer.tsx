@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { Dialog as Radix } from 'radix-ui';
-import { useFocusReturn } from './focusReturn';
+import { useFocusReturn } from '../../lib/focusReturn';
 
 export interface LayerProps {
   /** Called with false on Escape, and on a press outside when `closeOnOutside`. */

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from '../router';
 import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useDebouncedValue } from './hooks';
-import type { QueryLike } from './QueryState';
+import type { QueryLike } from './queryLike';
 
 export interface PagedQuery {
   page: number;
