@@ -12,7 +12,7 @@ import { watchWorkerUpdates } from './app/workerUpdate';
 import { storage } from './storage';
 import { sessionStore } from './stores/session';
 import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
-import { listenForInstallPrompt } from './lib/installApp';
+import { listenForInstallPrompt } from './lib/installPrompt';
 import { wireConnectivity } from './queries/connectivity';
 import { onlineManager } from '@tanstack/react-query';
 import { authMe } from './api/auth';

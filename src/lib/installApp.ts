@@ -5,37 +5,11 @@ import {
   isInsideTelegram,
   onTelegramHomeScreenAdded,
 } from '../telegram/bridge';
+import { installedThisVisit, keptInstallPrompt, subscribeInstall, takeInstallPrompt } from './installPrompt';
 
-// Installing the program: the browser's own install prompt where it offers one, the steps of
-// Safari's share menu on iOS (which has no prompt), and Telegram's "add to home screen" inside the
-// Mini App where its client offers it.
-
-interface InstallPromptEvent extends Event {
-  prompt: () => Promise<void>;
-  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
-}
-
-let deferred: InstallPromptEvent | null = null;
-let installed = false;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((fn) => fn());
-
-/**
- * The browser offers its prompt once, early, before any screen could ask for it: the start-up
- * keeps it for the install entry. Its own mini bar is not shown; the entry takes its place.
- */
-export function listenForInstallPrompt(target: Window = window): void {
-  target.addEventListener('beforeinstallprompt', (event) => {
-    event.preventDefault();
-    deferred = event as InstallPromptEvent;
-    notify();
-  });
-  target.addEventListener('appinstalled', () => {
-    deferred = null;
-    installed = true;
-    notify();
-  });
-}
+// Installing the program: the browser's own install prompt where it offers one (kept by
+// installPrompt.ts from the start), the steps of Safari's share menu on iOS (which has no prompt),
+// and Telegram's "add to home screen" inside the Mini App where its client offers it.
 
 function isStandalone(): boolean {
   const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
@@ -60,14 +34,9 @@ export interface InstallApp {
   install: () => Promise<boolean>;
 }
 
-function subscribe(fn: () => void) {
-  listeners.add(fn);
-  return () => listeners.delete(fn);
-}
-
 export function useInstallApp(): InstallApp {
-  const prompt = useSyncExternalStore(subscribe, () => deferred);
-  const done = useSyncExternalStore(subscribe, () => installed);
+  const prompt = useSyncExternalStore(subscribeInstall, keptInstallPrompt);
+  const done = useSyncExternalStore(subscribeInstall, installedThisVisit);
   const inside = isInsideTelegram();
   const [telegramOffers, setTelegramOffers] = useState(false);
 
@@ -92,11 +61,10 @@ export function useInstallApp(): InstallApp {
 
   const install = async (): Promise<boolean> => {
     if (way === 'telegram') return addTelegramToHomeScreen();
-    if (way !== 'browser' || !deferred) return false;
-    const event = deferred;
+    if (way !== 'browser') return false;
     // The prompt can be shown only once.
-    deferred = null;
-    notify();
+    const event = takeInstallPrompt();
+    if (!event) return false;
     try {
       await event.prompt();
       const { outcome } = await event.userChoice;
@@ -107,11 +75,4 @@ export function useInstallApp(): InstallApp {
   };
 
   return { way, install };
-}
-
-/** For tests. */
-export function resetInstallApp(): void {
-  deferred = null;
-  installed = false;
-  notify();
 }

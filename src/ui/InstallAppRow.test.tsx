@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { InstallAppRow } from './InstallAppRow';
-import { isIosSafari, listenForInstallPrompt, resetInstallApp } from '../lib/installApp';
+import { isIosSafari } from '../lib/installApp';
+import { listenForInstallPrompt, resetInstallApp } from '../lib/installPrompt';
 
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
