@@ -1,14 +1,15 @@
-// Every browser path that the program links to, and where each role starts. Screens, shells and
-// guards build their links here, so a path is spelled once.
+// The browser paths the program's code links to, and where each role starts. The route registries
+// (src/app/*Routes.ts) hold every route; the sidebar and the bottom navigation are derived from
+// them, so only the links screens, shells and guards build by hand are here.
 
 const seg = (value: string) => encodeURIComponent(value);
 
 export const paths = {
   login: '/login',
+  /** The sign-in page with its note that the e-mail is confirmed. */
+  loginVerified: '/login?verified=1',
   register: '/register',
   forgotPassword: '/forgot-password',
-  resetPassword: '/reset-password',
-  verifyEmail: '/verify-email',
   privacyPolicy: '/politic',
   publicOffer: '/public-offer',
 
@@ -27,25 +28,11 @@ export const paths = {
   /** The top-up screen with a card chosen in advance. */
   topUpCard: (cardId: string) => `/dashboard/topup?card=${seg(cardId)}`,
   topUpResult: (paymentId: string) => `/dashboard/topup/success?id=${seg(paymentId)}`,
-  transactions: '/dashboard/transactions',
   notifications: '/dashboard/notifications',
-  faq: '/dashboard/faq',
-  paymentSuccess: '/dashboard/payment/success',
-  paymentFail: '/dashboard/payment/fail',
-  issue: (code: string) => `/issue/${seg(code)}`,
 
   admin: '/admin',
   adminUsers: '/admin/users',
   adminUser: (id: string) => `/admin/users/${seg(id)}`,
-  adminCards: '/admin/cards',
-  adminTransactions: '/admin/transactions',
-  adminPayments: '/admin/payments',
-  adminMasterAccounts: '/admin/master-accounts',
-  adminTariffs: '/admin/tariffs',
-  adminBankRates: '/admin/bank-rates',
-  adminRates: '/admin/rates',
-  adminPayoutRequests: '/admin/payout-requests',
-  adminProviders: '/admin/providers',
   adminSupport: '/admin/support',
 } as const;
 

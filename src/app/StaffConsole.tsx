@@ -12,7 +12,7 @@ export default function StaffConsole() {
     <QueryClientProvider client={queryClient}>
       <Routes>
         <Route element={<StaffShell />}>{screenRoutes(staffScreens, paths.admin)}</Route>
-        <Route path="*" element={<Navigate to="/login" replace />} />
+        <Route path="*" element={<Navigate to={paths.login} replace />} />
       </Routes>
     </QueryClientProvider>
   );

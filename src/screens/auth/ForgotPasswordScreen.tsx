@@ -8,6 +8,7 @@ import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
 import { useAuthForm } from './useAuthForm';
 import { validateForgot } from './validation';
+import { paths } from '../../paths';
 
 export function ForgotPasswordScreen() {
   const form = useAuthForm({ email: '' }, validateForgot);
@@ -46,7 +47,7 @@ export function ForgotPasswordScreen() {
         </form>
       )}
       <AuthFooter>
-        <Link to="/login" className={authLinkClass}>
+        <Link to={paths.login} className={authLinkClass}>
           Вернуться ко входу
         </Link>
       </AuthFooter>

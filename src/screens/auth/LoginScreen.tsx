@@ -10,10 +10,11 @@ import { AuthSubmit } from './AuthSubmit';
 import { TelegramSignInScreen } from './TelegramSignInScreen';
 import { useAuthForm } from './useAuthForm';
 import { validateLogin } from './validation';
+import { paths } from '../../paths';
 
 /** Signed-in users start from their role's home; the guards take `support` on to its board. */
 function homeOf(role: string | undefined): string {
-  return role === 'client' ? '/dashboard' : '/admin';
+  return role === 'client' ? paths.dashboard : paths.admin;
 }
 
 export function LoginScreen() {
@@ -74,13 +75,13 @@ export function LoginScreen() {
         <AuthSubmit loading={pending} label="Войти" />
       </form>
       <div className="mt-4 text-center text-sm">
-        <Link to="/forgot-password" className={authLinkClass}>
+        <Link to={paths.forgotPassword} className={authLinkClass}>
           Забыли пароль?
         </Link>
       </div>
       <AuthFooter>
         Нет аккаунта?{' '}
-        <Link to="/register" className={authLinkClass}>
+        <Link to={paths.register} className={authLinkClass}>
           Зарегистрируйтесь
         </Link>
       </AuthFooter>

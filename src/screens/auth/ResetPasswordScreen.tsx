@@ -10,6 +10,7 @@ import { AuthSubmit } from './AuthSubmit';
 import { serviceDetail } from './serviceDetail';
 import { useAuthForm } from './useAuthForm';
 import { validateReset } from './validation';
+import { paths } from '../../paths';
 
 export function ResetPasswordScreen() {
   const [params] = useSearchParams();
@@ -27,7 +28,8 @@ export function ResetPasswordScreen() {
   const loading = reset.isPending;
 
   // the guards take `support` on to its board; only while this page is still shown
-  if (reset.data) return <Navigate to={reset.data.role === 'admin' ? '/admin' : '/dashboard'} replace />;
+  if (reset.data)
+    return <Navigate to={reset.data.role === 'admin' ? paths.admin : paths.dashboard} replace />;
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
@@ -63,7 +65,7 @@ export function ResetPasswordScreen() {
         </form>
       )}
       <AuthFooter>
-        <Link to="/login" className={authLinkClass}>
+        <Link to={paths.login} className={authLinkClass}>
           Вернуться ко входу
         </Link>
       </AuthFooter>

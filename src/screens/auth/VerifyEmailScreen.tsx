@@ -6,6 +6,7 @@ import { confirmEmail } from '../../api/auth';
 import { sessionStore, sessionView, useSession } from '../../stores/session';
 import { buttonClass } from '../../ui/kit/Button';
 import { serviceDetail } from './serviceDetail';
+import { paths } from '../../paths';
 
 type State = { kind: 'loading' } | { kind: 'success'; already: boolean } | { kind: 'error'; message: string };
 
@@ -23,8 +24,8 @@ const FAILED = 'Ссылка недействительна или истекл�
 
 function destination(): string {
   const view = sessionView(sessionStore.getState());
-  if (!view.isAuthenticated) return '/login?verified=1';
-  return view.isAdmin ? '/admin' : '/dashboard';
+  if (!view.isAuthenticated) return paths.loginVerified;
+  return view.isAdmin ? paths.admin : paths.dashboard;
 }
 
 export function VerifyEmailScreen() {
@@ -93,7 +94,7 @@ export function VerifyEmailScreen() {
               <p role="alert" className="text-sm break-words text-ink">
                 {state.message}
               </p>
-              <Link to="/login" className={buttonClass('outline', 'md', 'mt-3')}>
+              <Link to={paths.login} className={buttonClass('outline', 'md', 'mt-3')}>
                 Перейти на сайт
               </Link>
             </div>
