@@ -12,11 +12,25 @@ export function seg(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-/**
- * A list's order as the service reads it: `created_at` ascending, `-created_at` descending; empty
- * leaves the list's own order.
- */
+/** A list's order as the program spells it: `key` ascending, `-key` descending. */
+export interface ListOrder {
+  key: string;
+  dir: 'asc' | 'desc';
+}
+
+/** Reads `created_at` or `-created_at`; empty is the list's own order. */
+export function readSort(text: string | undefined): ListOrder | undefined {
+  if (!text) return undefined;
+  return text.startsWith('-') ? { key: text.slice(1), dir: 'desc' } : { key: text, dir: 'asc' };
+}
+
+/** Spells an order the way `readSort` reads it. */
+export function sortText(order: ListOrder): string {
+  return `${order.dir === 'desc' ? '-' : ''}${order.key}`;
+}
+
+/** A list's order as the service reads it; nothing for the list's own order. */
 export function sortParams(sort: string | undefined): { sort?: string; order?: 'asc' | 'desc' } {
-  if (!sort) return {};
-  return sort.startsWith('-') ? { sort: sort.slice(1), order: 'desc' } : { sort, order: 'asc' };
+  const order = readSort(sort);
+  return order ? { sort: order.key, order: order.dir } : {};
 }

@@ -1,4 +1,5 @@
 import { THEME_EVENT } from '../lib/useTheme';
+import { claimStack } from './claims';
 import { telegramMainButton, type MainButtonLook } from './nativeUi';
 
 /** A screen's main action, as its in-page button shows it. */
@@ -26,16 +27,8 @@ interface Entry {
   priority: number;
 }
 
-const entries: Entry[] = [];
 let unsubscribe: (() => void) | undefined;
 let shownLook: string | undefined;
-let scheduled = false;
-
-function owner(): Entry | undefined {
-  let best: Entry | undefined;
-  for (const entry of entries) if (!best || entry.priority >= best.priority) best = entry;
-  return best;
-}
 
 // The app's accent, read from the theme in force, so the native button matches the in-page one.
 function accent(): MainButtonLook['colors'] {
@@ -47,9 +40,8 @@ function accent(): MainButtonLook['colors'] {
     : undefined;
 }
 
-function apply(): void {
-  scheduled = false;
-  const action = owner()?.action ?? null;
+const entries = claimStack<Entry>((current) => {
+  const action = current?.action ?? null;
   if (!action) {
     if (shownLook !== undefined) telegramMainButton.hide();
     shownLook = undefined;
@@ -65,27 +57,19 @@ function apply(): void {
   if (key === shownLook) return;
   shownLook = key;
   telegramMainButton.show(look);
-}
-
-// A change of screen releases the old claim before the new one is made, and a screen's state
-// changes come in bursts; deciding once they are done keeps the native button from blinking.
-function sync(): void {
-  if (scheduled) return;
-  scheduled = true;
-  queueMicrotask(apply);
-}
+});
 
 function onThemeChange(): void {
   if (shownLook === undefined) return;
   shownLook = '';
-  sync();
+  entries.sync();
 }
 
 export function claimMainAction(priority: number): MainActionClaim {
   if (!unsubscribe) {
     // One handler for the life of the page: a press goes to whoever owns the button at that moment.
     const offPress = telegramMainButton.onPress(() => {
-      const action = owner()?.action;
+      const action = entries.owner()?.action;
       if (action?.enabled && !action.progress) action.onPress();
     });
     window.addEventListener(THEME_EVENT, onThemeChange);
@@ -95,18 +79,13 @@ export function claimMainAction(priority: number): MainActionClaim {
     };
   }
   const entry: Entry = { action: null, priority };
-  entries.push(entry);
-  sync();
+  const release = entries.add(entry);
   return {
     set(action) {
       entry.action = action;
-      sync();
+      entries.sync();
     },
-    release() {
-      const at = entries.indexOf(entry);
-      if (at >= 0) entries.splice(at, 1);
-      sync();
-    },
+    release,
   };
 }
 
@@ -117,9 +96,8 @@ export function usesNativeMainButton(): boolean {
 
 /** For tests: forget every claim and the handler. */
 export function resetMainActions(): void {
-  entries.length = 0;
+  entries.reset();
   unsubscribe?.();
   unsubscribe = undefined;
   shownLook = undefined;
-  scheduled = false;
 }

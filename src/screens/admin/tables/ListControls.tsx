@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SearchX } from 'lucide-react';
 import type { PageResult } from '../../../api/client';
+import { readSort, sortText } from '../../../api/query';
 import { Button } from '../../../ui/kit/Button';
 import type { TableSort } from '../../../ui/kit/DataTable';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -77,17 +78,9 @@ export function listOrder(
   list: Pick<PagedList<{ sort: string }, unknown>, 'filters' | 'setFilter'>,
   own: TableSort,
 ): { sort: TableSort; onSort: (sort: TableSort) => void } {
-  const text = list.filters.sort;
-  const sort: TableSort = text
-    ? text.startsWith('-')
-      ? { key: text.slice(1), dir: 'desc' }
-      : { key: text, dir: 'asc' }
-    : own;
+  const sort: TableSort = readSort(list.filters.sort) ?? own;
   const onSort = (next: TableSort) =>
-    list.setFilter(
-      'sort',
-      next.key === own.key && next.dir === own.dir ? '' : `${next.dir === 'desc' ? '-' : ''}${next.key}`,
-    );
+    list.setFilter('sort', next.key === own.key && next.dir === own.dir ? '' : sortText(next));
   return { sort, onSort };
 }
 
