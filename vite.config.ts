@@ -1,11 +1,12 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
+import { planStartChunks } from './scripts/startChunks.mjs';
 
 const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
+const root = import.meta.dirname;
 
-export default defineConfig({
-  plugins: [preact(), tailwindcss()],
+const shared = {
   resolve: {
     // wouter's shim of useSyncExternalStore: compat has the hook itself
     alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' }],
@@ -14,8 +15,51 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: { polyfill: false },
-    manifest: true,
   },
+} satisfies UserConfig;
+
+/**
+ * Puts the program's start into few files (scripts/startChunks.mjs): a first pass of the build, in
+ * memory and split as the bundler likes, tells which modules each start loads. Only for this
+ * project's own page (the bench's floors are built with this file too).
+ */
+function startChunks(): Plugin {
+  let plan: Map<string, string> | undefined;
+  return {
+    name: 'zenkart-start-chunks',
+    apply: 'build',
+    async configResolved(config) {
+      if (config.root !== root) return;
+      const result = await build({
+        ...shared,
+        root,
+        plugins: [preact(), tailwindcss()],
+        configFile: false,
+        logLevel: 'silent',
+        build: { ...shared.build, write: false, copyPublicDir: false },
+      });
+      const chunks = (Array.isArray(result) ? result : [result]).flatMap((out) =>
+        'output' in out ? out.output.filter((item) => item.type === 'chunk') : [],
+      );
+      plan = planStartChunks(chunks, root);
+    },
+    outputOptions(options) {
+      const found = plan;
+      if (!found) return null;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [{ name: (id: string) => found.get(id) ?? null, includeDependenciesRecursively: false }],
+        },
+      };
+    },
+  };
+}
+
+export default defineConfig({
+  ...shared,
+  plugins: [preact(), tailwindcss(), startChunks()],
+  build: { ...shared.build, manifest: true },
   server: {
     proxy: { '/api': serviceUrl },
   },

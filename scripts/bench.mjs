@@ -153,7 +153,7 @@ for (const id of Object.keys(FLOORS)) {
   console.log(`  ${FLOORS[id].name}: ${kb(size)} KB`);
 }
 
-// Each chunk the build loads on demand, with what it adds beyond every entry's own closure.
+// Each chunk the build loads on demand, with what it adds beyond what is loaded when it opens.
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 function closure(key, seen = new Set()) {
   if (seen.has(key)) return seen;
@@ -210,13 +210,36 @@ function partLabel(key) {
   return hit ? hit[1] : '';
 }
 
+// What a screen finds loaded already: the entry, and the part it opens within (its chunks load
+// with the part's start), told by the screen's route or else by its folder.
+const partClosure = (file) => {
+  const key = Object.keys(manifest).find((k) => k.endsWith(`src/app/${file}`));
+  return new Set([...eager, ...(key ? closure(key) : [])]);
+};
+const within = {
+  cabinet: partClosure('Cabinet.tsx'),
+  console: partClosure('StaffConsole.tsx'),
+  signedOut: partClosure('SignedOutPages.tsx'),
+};
+function loadedBefore(key, route) {
+  if (partLabel(key)) return eager;
+  if (/^\/(dashboard|issue)\b/.test(route)) return within.cabinet;
+  if (route.startsWith('/admin')) return within.console;
+  if (route) return within.signedOut;
+  if (key.includes('/screens/client/')) return within.cabinet;
+  if (/\/screens\/(admin|support)\//.test(key)) return within.console;
+  return eager;
+}
+
 const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
 if (lazyKeys.length) {
   const routes = routesOfModules();
-  console.log('Loaded on demand (route, module, what it adds to the entries):');
+  console.log('Loaded on demand (route, module, what it adds to the entry and the part it opens in):');
   for (const k of lazyKeys) {
-    const extra = [...closure(k)].filter((d) => !eager.has(d)).map((d) => manifest[d].file);
-    const route = routes.get(k) ?? partLabel(k);
+    let route = routes.get(k) ?? '';
+    const before = loadedBefore(k, route);
+    const extra = [...closure(k)].filter((d) => !before.has(d)).map((d) => manifest[d].file);
+    if (!route) route = partLabel(k);
     console.log(`  ${route.padEnd(28)} ${k.padEnd(58)} ${kb(sum(extra, gz)).padStart(7)} KB gzip`);
   }
 }

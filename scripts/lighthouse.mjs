@@ -9,7 +9,8 @@
 // product page is under 100 (simulated), or a largest paint is over its ratio: /login 1.0x the
 // blank page; /dashboard 1.2x the data floor simulated and 1.0x with devtools throttling; /admin
 // 1.3x the data floor. --runs <n> changes the number of rounds, --dist <dir> audits another build,
-// --report-dir <dir> writes the HTML and JSON reports of the last round there.
+// --report-dir <dir> writes the HTML and JSON reports of the last round there, --pages login,dashboard
+// audits only those pages (with the floors they are measured against).
 //
 // The browser is the system Chromium (CHROME_PATH, else chromium on PATH); nothing is downloaded.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -141,6 +142,12 @@ async function main() {
     throw new Error(`no build in ${appDist}: run npm run build first`);
   }
 
+  const only = option(args, '--pages')?.split(',');
+  const unknown = only?.filter((id) => !PAGES.some((p) => p.id === id));
+  if (unknown?.length) throw new Error(`--pages: no page ${unknown.join(', ')}`);
+  const wanted = only ? PAGES.filter((p) => only.includes(p.id)) : PAGES;
+  const audited = PAGES.filter((p) => wanted.includes(p) || wanted.some((w) => w.floor === p.id));
+
   const started = Date.now();
   const dists = { app: appDist, blank: await buildFloor('blank'), floor: await buildFloor('data') };
   const sites = {};
@@ -168,11 +175,11 @@ async function main() {
     console.log(`  blocked: ${BLOCKED.join(', ')} (web visits do not ask for it)`);
 
     /** results[page][mode] = [lhr, …] */
-    const results = Object.fromEntries(PAGES.map((p) => [p.id, { simulate: [], devtools: [] }]));
+    const results = Object.fromEntries(audited.map((p) => [p.id, { simulate: [], devtools: [] }]));
     const reports = {};
     for (let round = 1; round <= runs; round++) {
       for (const mode of MODES) {
-        for (const p of PAGES) {
+        for (const p of audited) {
           const { base } = sites[p.site];
           // Lighthouse's storage reset clears service workers and caches but keeps local storage:
           // each run starts from an empty one holding only the token (no answers kept offline).
@@ -202,7 +209,7 @@ async function main() {
     for (const mode of MODES) {
       console.log(`\n${mode === 'simulate' ? 'Simulated' : 'Devtools'} throttling, medians of ${runs}:`);
       console.log(`  ${'page'.padEnd(20)} perf a11y  bp seo   FCP      LCP      beside its floor`);
-      for (const p of PAGES) {
+      for (const p of audited) {
         const lhrs = results[p.id][mode];
         const scores = CATEGORIES.map((c) => median(lhrs.map((l) => score(l, c))));
         const pageLcp = median(lhrs.map(lcp));
@@ -229,7 +236,7 @@ async function main() {
     }
 
     // What kept a product page under full marks, from its last simulated run.
-    for (const p of PAGES.filter((q) => q.floor)) {
+    for (const p of audited.filter((q) => q.floor)) {
       const lhr = results[p.id].simulate.at(-1);
       for (const id of CATEGORIES) {
         if (score(lhr, id) >= SCORE_FLOOR) continue;

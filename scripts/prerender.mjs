@@ -89,20 +89,22 @@ function partFiles() {
         return file.slice(folder.length);
       });
   };
-  const cabinet = files('src/app/Cabinet.tsx');
+  // the parts that read through the query layer start it beside their own chunk (src/app/parts.ts)
+  const withQueries = (...sources) => [
+    ...new Set([...sources, 'src/app/queryLayer.ts'].flatMap((source) => files(source))),
+  ];
+  const cabinet = withQueries('src/app/Cabinet.tsx');
   return {
     dashboard: cabinet,
     issue: cabinet,
-    admin: files('src/app/StaffConsole.tsx'),
+    admin: withQueries('src/app/StaffConsole.tsx'),
     // the console's first screen: its dashboard too, so its chunk does not wait for the console's
-    'admin-home': [
-      ...new Set([
-        ...files('src/app/StaffConsole.tsx'),
-        ...files('src/screens/admin/dashboard/AdminDashboardScreen.tsx'),
-      ]),
-    ],
+    'admin-home': withQueries(
+      'src/app/StaffConsole.tsx',
+      'src/screens/admin/dashboard/AdminDashboardScreen.tsx',
+    ),
     login: files('src/app/SignInPage.tsx'),
-    '*': files('src/app/SignedOutPages.tsx'),
+    '*': withQueries('src/app/SignedOutPages.tsx'),
   };
 }
 

@@ -205,6 +205,11 @@ export class ApiClient {
     }
   }
 
+  /** Whether the page head's answer for `path` is still waiting to be taken over. */
+  hasEarlyAnswer(path: string): boolean {
+    return this.early.has(path);
+  }
+
   private takeEarly(path: string, token: string | null): Promise<Response> | undefined {
     const found = this.early.get(path);
     if (!found) return undefined;

@@ -8,6 +8,13 @@ export const HEAD_START_KEY = '__zenkartHeadStart';
 export const HEAD_START_PATHS = ['/auth/me'] as const;
 /** ... and on the cabinet's addresses besides. */
 export const CABINET_HEAD_START_PATHS = ['/cards'] as const;
+/** How many operations the cabinet's home lists; its read below asks for exactly these. */
+export const HOME_LATEST_OPERATIONS = 5;
+/** The home's read of its latest operations, spelled as the client spells it. */
+export const HOME_LATEST_READ = `/transactions?page=1&limit=${HOME_LATEST_OPERATIONS}`;
+/** ... and on the cabinet's home (`/dashboard` itself) besides: its latest operations and the
+ * tariffs its story row and card faces are drawn from, so the home paints without a second trip. */
+export const HOME_HEAD_START_PATHS = [HOME_LATEST_READ, '/tariffs'] as const;
 /** ... and on the console's first screen (`/admin` itself) besides: its figures. */
 export const CONSOLE_HEAD_START_PATHS = ['/admin/stats'] as const;
 

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
+import { takeOverHeadReads } from '../queries/headReads';
 import { queryClient } from '../queries/queryClient';
 import { paths } from '../paths';
 import { ClientShell } from './ClientShell';
@@ -8,6 +9,11 @@ import { CLIENT_ROLES } from './screenEntry';
 import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
 import { dashboardScreens, issueScreens } from './clientRoutes';
 import { screenRoutes } from './screenElement';
+import { startQueryLayer } from './queryLayer';
+
+// The cabinet's first reads go out with the chunk, not after the session check has drawn the home.
+startQueryLayer();
+takeOverHeadReads();
 
 /**
  * The cabinet's frame (header with the logo, content, the navigation's bar) while the session is

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse } from 'msw';
 import { apiClient } from '../api/client';
 import { HEAD_START_KEY, takeHeadStart } from '../api/headStart';
 import { cardKeys } from '../queries/cards';
+import { tariffKeys } from '../queries/tariffs';
 import { queryClient } from '../queries/queryClient';
 import { sessionStore } from '../stores/session';
 import { wireCard } from '../testing/builders';
@@ -56,13 +57,13 @@ describe("the cabinet's first reads from the page head", () => {
   it('are asked for once: the session check and the card list take the head answers over', async () => {
     const me = route('get', '/auth/me', WIRE_USER);
     const cards = route('get', '/cards', [wireCard({ id: 'card-9' })]);
-    openPage('/dashboard', 'test-token');
+    openPage('/dashboard/cards', 'test-token');
     await waitFor(() => expect(me.length + cards.length).toBe(2));
     expect(me[0]?.authorization).toBe('Bearer test-token');
     expect(cards[0]?.authorization).toBe('Bearer test-token');
     expect(startProgram()).toBeDefined();
 
-    renderScreen('/dashboard', { sessionLoading: true });
+    renderScreen('/dashboard/cards', { sessionLoading: true });
     await act(() => sessionStore.getState().checkAuth());
     expect(sessionStore.getState().user?.id).toBe('7');
     await waitFor(() =>
@@ -115,6 +116,21 @@ describe("the cabinet's first reads from the page head", () => {
     expect(startProgram()).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(me).toHaveLength(0);
+  });
+
+  it('on the home the latest operations and the tariffs are the head answers too', async () => {
+    const asked = ['/auth/me', '/cards', '/transactions', '/tariffs'].map((path) =>
+      route('get', path, path === '/auth/me' ? WIRE_USER : path === '/cards' ? [wireCard()] : []),
+    );
+    openPage('/dashboard', 'test-token');
+    await waitFor(() => expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]));
+    startProgram();
+    renderScreen('/dashboard', { sessionLoading: true });
+    await act(() => sessionStore.getState().checkAuth());
+    await screen.findByRole('heading', { name: /Последние операции/ });
+    await waitFor(() => expect(queryClient.getQueryData(tariffKeys.list())).toEqual([]));
+    // the home's own reads took the head's answers: nothing was asked twice
+    expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]);
   });
 
   it.each([

@@ -6,7 +6,14 @@ import { MemoryRouter } from '../router';
 import { startMswServer } from '../testing/msw';
 import { resetStores } from '../testing/renderScreen';
 import { AppRoutes } from './AppRoutes';
-import { PAINT_WAIT_MS, preparePage, prerender, withoutPictures, type PartFiles } from './prerender';
+import {
+  MANIFEST_WAIT_MS,
+  PAINT_WAIT_MS,
+  preparePage,
+  prerender,
+  withoutPictures,
+  type PartFiles,
+} from './prerender';
 
 startMswServer();
 
@@ -106,10 +113,10 @@ describe('the pre-drawn sign-in page', () => {
 
 describe('the starter and the loader in the page', () => {
   // Runs the prepared page's inline scripts (after the theme script) as the browser would, at `path`.
-  function openPage(path: string, { telegram = false, parts = {} as PartFiles } = {}) {
+  function openPage(path: string, { telegram = false, parts = {} as PartFiles, built = BUILT } = {}) {
     window.history.replaceState(null, '', path);
     if (telegram) document.documentElement.setAttribute('data-telegram', '');
-    const page = preparePage(BUILT, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts);
+    const page = preparePage(built, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts);
     expect(page).not.toContain('type="module"');
     expect(page).not.toContain('rel="manifest"');
     const [, starter, loader] = inlineScripts(page);
@@ -138,14 +145,20 @@ describe('the starter and the loader in the page', () => {
     await waitFor(() => expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js'), {
       timeout: PAINT_WAIT_MS + 1000,
     });
-    expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+    // the manifest comes once the page has loaded (jsdom's page has), a moment later
+    expect(document.head.querySelector('link[rel="manifest"]')).toBeNull();
+    await waitFor(
+      () =>
+        expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json'),
+      { timeout: MANIFEST_WAIT_MS + 1000 },
+    );
   });
 
   it.each([
     ['another address', '/dashboard', false],
     ['the sign-in address inside Telegram', '/login', true],
     ['the sign-in address with a query', '/login?verified=1', false],
-  ])('on %s preloads and starts the program at once, with an empty root', (_, path, telegram) => {
+  ])('on %s preloads and starts the program at once, with an empty root', async (_, path, telegram) => {
     const shown = openPage(path, { telegram });
     expect(shown.childNodes).toHaveLength(0);
     expect(document.head.querySelector('link[rel="modulepreload"]')).toHaveAttribute(
@@ -153,7 +166,13 @@ describe('the starter and the loader in the page', () => {
       '/assets/index-Ab1.js',
     );
     expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js');
-    expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json');
+    // the manifest comes once the page has loaded (jsdom's page has), a moment later
+    expect(document.head.querySelector('link[rel="manifest"]')).toBeNull();
+    await waitFor(
+      () =>
+        expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json'),
+      { timeout: MANIFEST_WAIT_MS + 1000 },
+    );
   });
   it.each([
     ['a cabinet address', '/dashboard/cards', ['/assets/Cabinet-1.js', '/assets/shared-2.js']],
@@ -176,6 +195,29 @@ describe('the starter and the loader in the page', () => {
       l.getAttribute('href'),
     );
     expect(preloaded).toEqual(['/assets/index-Ab1.js', ...expected]);
+  });
+
+  it("takes the bundler's preloads of the entry's chunks into its own timing", async () => {
+    const built = BUILT.replace(
+      '<link rel="stylesheet"',
+      '<link rel="modulepreload" crossorigin href="/assets/index-Ab1.js">\n    <link rel="modulepreload" crossorigin href="/assets/core-7.js">\n    <link rel="stylesheet"',
+    );
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    // a page drawn by the program asks for them with the entry, before its part
+    openPage('/dashboard', { built, parts: { dashboard: ['Cabinet-1.js'] } });
+    expect(preloaded()).toEqual(['/assets/index-Ab1.js', '/assets/core-7.js', '/assets/Cabinet-1.js']);
+    document.head.querySelectorAll('link[rel="modulepreload"], script[src]').forEach((n) => n.remove());
+    root?.remove();
+    document.body.querySelectorAll('template').forEach((n) => n.remove());
+    // the pre-drawn page only after its paint: the page itself names none of them
+    expect(preparePage(built, [{ path: '/login', html: '<main></main>' }])).not.toContain(
+      '<link rel="modulepreload"',
+    );
+    openPage('/login', { built, parts: { login: ['SignIn-5.js'] } });
+    expect(preloaded()).toEqual([]);
+    await waitFor(() => expect(entryScript()).not.toBeNull(), { timeout: PAINT_WAIT_MS + 1000 });
+    expect(preloaded()).toEqual(['/assets/core-7.js', '/assets/SignIn-5.js']);
   });
 
   it('the pre-drawn sign-in page loads its part beside the entry once it has painted', async () => {

@@ -7,6 +7,7 @@ import {
   CABINET_HEAD_START_PATHS,
   CONSOLE_HEAD_START_PATHS,
   HEAD_START_KEY,
+  HOME_HEAD_START_PATHS,
   HEAD_START_PATHS,
 } from '../api/headStart';
 import { config } from '../config';
@@ -42,14 +43,16 @@ export interface DrawnPage {
 
 /** The longest the program waits for the pre-drawn page's first paint before it starts anyway. */
 export const PAINT_WAIT_MS = 200;
+/** How long after the page's load the manifest is named. */
+export const MANIFEST_WAIT_MS = 1000;
 
 // In the head, where the entry script was: whether this address has a pre-drawn page (not with a
 // query, which may change the page, such as the note after a confirmed e-mail; never inside
 // Telegram, whose sign-in differs); without one the entry and the chunks of the address's part are
 // preloaded at once, as the script tag would have been, so the part does not wait for the entry.
 // With a stored token (outside Telegram, which signs in by itself) it also asks for the session's
-// user, on the cabinet's addresses for the cards and on the console's first screen for its figures,
-// while the program downloads; the program's
+// user, on the cabinet's addresses for the cards (on its home also for the latest operations and the
+// tariffs) and on the console's first screen for its figures, while the program downloads; the program's
 // client takes these answers over as its first reads of them.
 const STARTER = `(function () {
   var d = document.documentElement;
@@ -60,6 +63,7 @@ const STARTER = `(function () {
       var asked = { token: token, answers: {} };
       var paths = HEAD_READS.concat(
         top === 'dashboard' || top === 'issue' ? CABINET_READS : /^\\/admin\\/?$/.test(location.pathname) ? CONSOLE_READS : [],
+        /^\\/dashboard\\/?$/.test(location.pathname) ? HOME_READS : [],
       );
       for (var k = 0; k < paths.length; k++) {
         var answer = fetch(new URL(API_BASE + paths[k], location.origin).href, {
@@ -78,7 +82,7 @@ const STARTER = `(function () {
   }
   var parts = PARTS;
   var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
-  var files = [''].concat(parts[part] || parts['*'] || []);
+  var files = [''].concat(ENTRY_DEPS, parts[part] || parts['*'] || []);
   for (var i = 0; i < files.length; i++) {
     var l = document.createElement('link');
     l.rel = 'modulepreload';
@@ -88,10 +92,10 @@ const STARTER = `(function () {
   }
 })();`;
 
-// After the root: copies the pre-drawn page into it, then starts the program (and names the
-// manifest, whose icons would otherwise be fetched before the first paint): at once, or after the
+// After the root: copies the pre-drawn page into it, then starts the program: at once, or after the
 // first paint when the page was pre-drawn, so the browser shows it from the HTML and the style
-// sheet alone. A hidden tab never paints, so the wait is bounded.
+// sheet alone. A hidden tab never paints, so the wait is bounded. The manifest, whose icons would
+// otherwise be fetched beside the first screen, is named after the page has loaded.
 const LOADER = `(function () {
   var root = document.getElementById('root');
   var path = document.documentElement.getAttribute('data-predrawn');
@@ -100,8 +104,8 @@ const LOADER = `(function () {
     if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
   }
   var start = function () {
-    // the pre-drawn page is the sign-in page: its part loads beside the entry
-    var open = path ? OPEN_PART : [];
+    // the pre-drawn page is the sign-in page: the entry's chunks and its part load beside the entry
+    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : [];
     for (var i = 0; i < open.length; i++) {
       var p = document.createElement('link');
       p.rel = 'modulepreload';
@@ -109,16 +113,24 @@ const LOADER = `(function () {
       p.href = ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + open[i];
       document.head.appendChild(p);
     }
-    var m = document.createElement('link');
-    m.rel = 'manifest';
-    m.href = MANIFEST;
-    document.head.appendChild(m);
     var s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
     s.src = ENTRY;
     document.head.appendChild(s);
   };
+  // The manifest's icons are for installing, not for the first screen: it is named a moment after
+  // the page has loaded, so they do not take the connections and bandwidth the first screen needs.
+  var name = function () {
+    setTimeout(function () {
+      var m = document.createElement('link');
+      m.rel = 'manifest';
+      m.href = MANIFEST;
+      document.head.appendChild(m);
+    }, MANIFEST_WAIT_MS);
+  };
+  if (document.readyState === 'complete') name();
+  else window.addEventListener('load', name);
   if (!root || !root.firstChild) return start();
   var started = false;
   var once = function () {
@@ -152,6 +164,8 @@ export function withoutPictures(markup: string): string {
 const MANIFEST_LINK = /<link rel="manifest" href="(\/[\w.-]+)"\s*\/?>\s*/;
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
 const EMPTY_ROOT = '<div id="root"></div>';
+/** The preload links the bundler writes for the chunks the entry imports. */
+const ENTRY_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[\w.-]+\.js)">\s*/g;
 
 /**
  * The built page with its pre-drawn pages: the entry script tag becomes the starter, the manifest
@@ -172,6 +186,15 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
   const manifest = MANIFEST_LINK.exec(html)?.[1];
   if (!manifest) throw new Error('the built page names no manifest');
   if (!html.includes(EMPTY_ROOT)) throw new Error('the built page has no empty root');
+  // the entry's chunks are asked for with the entry: at once, or after the pre-drawn page's paint
+  const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
+  const entryDeps = [...html.matchAll(ENTRY_PRELOAD)]
+    .map((link) => link[1] ?? '')
+    .filter((file) => file !== entry)
+    .map((file) => {
+      if (!file.startsWith(folder)) throw new Error(`${file} is not beside the entry`);
+      return file.slice(folder.length);
+    });
   const templates = pages
     .map(({ path, html: markup }) => {
       if (!/^<[a-z]/.test(markup)) throw new Error(`${path} drew no element`);
@@ -186,14 +209,18 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
       .replace('CABINET_READS', JSON.stringify(CABINET_HEAD_START_PATHS))
       .replace('CONSOLE_READS', JSON.stringify(CONSOLE_HEAD_START_PATHS))
+      .replace('HOME_READS', JSON.stringify(HOME_HEAD_START_PATHS))
       .replace('HEAD_READS', JSON.stringify(HEAD_START_PATHS))
       .replace('API_BASE', JSON.stringify(config.apiBase.replace(/\/$/, '')))
       .replace('EARLY_KEY', JSON.stringify(HEAD_START_KEY))
       .replace('OPEN_PART', JSON.stringify(parts.login ?? []))
+      .replace('ENTRY_DEPS', JSON.stringify(entryDeps))
       .replace(/ENTRY/g, JSON.stringify(entry))
       .replace('MANIFEST', JSON.stringify(manifest))
-      .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS));
+      .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS))
+      .replace('MANIFEST_WAIT_MS', String(MANIFEST_WAIT_MS));
   return html
+    .replace(ENTRY_PRELOAD, '')
     .replace(ENTRY_SCRIPT, () => `<script>\n${fill(STARTER)}\n    </script>`)
     .replace(MANIFEST_LINK, '')
     .replace(EMPTY_ROOT, () => `${EMPTY_ROOT}${templates}\n    <script>\n${fill(LOADER)}\n    </script>`);

@@ -11,6 +11,28 @@ export const freshness = {
   slow: 5 * 60_000,
 } as const;
 
+/** Live answers taken over from the page head: the query's hash, and when. */
+const fromPageHead = new Map<string, number>();
+/** How long such an answer counts as fresh: the screen that asked for it opens within it. */
+const PAGE_HEAD_FRESH_MS = 10_000;
+
+/** Notes that a query's answer is the one the page head asked for while the program loaded. */
+export function markFromPageHead(queryHash: string, now = Date.now()): void {
+  fromPageHead.set(queryHash, now);
+}
+
+/**
+ * `freshness.live` for a query that may be started before its screen opens (src/queries/headReads.ts):
+ * the answer the page head asked for is not asked for again when the screen mounts a moment later.
+ */
+export function liveUnlessFromPageHead(query: { queryHash: string }): number {
+  const at = fromPageHead.get(query.queryHash);
+  if (at === undefined) return freshness.live;
+  if (Date.now() - at < PAGE_HEAD_FRESH_MS) return PAGE_HEAD_FRESH_MS;
+  fromPageHead.delete(query.queryHash);
+  return freshness.live;
+}
+
 /** The periods of every poller, in one place. */
 export const intervals = {
   paymentStatus: 3_000,

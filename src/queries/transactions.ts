@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { listOwnTransactions, type TransactionQuery } from '../api/transactions';
 import { persisted } from './persist';
-import { freshness } from './queryClient';
+import { liveUnlessFromPageHead } from './queryClient';
 
 /** Each page and filter is its own question: one card's twenty never show under the home's five. */
 export const transactionKeys = {
@@ -19,8 +19,8 @@ export const transactionsQuery = (query: TransactionQuery) =>
   queryOptions({
     queryKey: transactionKeys.list(query),
     queryFn: () => listOwnTransactions(query),
-    // every screen that shows operations asks again when it opens
-    staleTime: freshness.live,
+    // every screen that shows operations asks again when it opens (the home not for the page head's answer)
+    staleTime: liveUnlessFromPageHead,
     meta: isFirstUnfilteredPage(query) ? persisted : undefined,
   });
 

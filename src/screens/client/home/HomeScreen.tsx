@@ -3,6 +3,7 @@ import { Link } from '../../../router';
 import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
+import { HOME_LATEST_OPERATIONS } from '../../../api/headStart';
 import { paths } from '../../../paths';
 import { useCards } from '../../../queries/cards';
 import { useTariffs } from '../../../queries/tariffs';
@@ -23,7 +24,6 @@ import { firstWord, panTail, referralRewardLine, tariffOf } from './homeModel';
 const RequisitesSheet = lazy(() => import('./RequisitesSheet'));
 const StoryViewer = lazy(() => import('../stories/StoryViewer').then((m) => ({ default: m.StoryViewer })));
 
-const LATEST_OPERATIONS = 5;
 const NO_CARDS: Card[] = [];
 const NO_TARIFFS: Tariff[] = [];
 
@@ -103,7 +103,7 @@ function CardSlide({ card, tariff, hidden, onToggleHidden, onOpen }: CardSlidePr
 /** The home screen of a client with cards. */
 export function HomeScreen() {
   const cards = useCards().data ?? NO_CARDS;
-  const latest = useTransactions({ page: 1, limit: LATEST_OPERATIONS });
+  const latest = useTransactions({ page: 1, limit: HOME_LATEST_OPERATIONS });
   const tariffsQuery = useTariffs();
   const tariffs = tariffsQuery.data ?? NO_TARIFFS;
   // the story row keeps its place while the tariffs load, so the cards below do not jump

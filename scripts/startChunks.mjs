@@ -1,0 +1,97 @@
+// How the program's start is cut into files. Left to itself the bundler gives every set of modules
+// shared by a different set of lazy parts a chunk of its own: the cabinet's first screen came in 18
+// files, a dozen of them under 1 KB, and over HTTP/1.1 (six connections per host, four of them
+// taken by the page head's own reads) they queued behind each other for round trips.
+//
+// So the build runs twice. The first pass (in memory) splits as the bundler likes and tells, for
+// every module the tree-shaker kept, which chunk it landed in; chunks that the same starts load are
+// then put together in the real build:
+// - `index`: the entry's modules (its own module stays alone in the entry file), and whatever the
+//   sign-in page loads at its start that a signed-in part loads too (the sign-in page pays for it
+//   anyway);
+// - `signedIn`: what the cabinet's or the console's start loads and the other part (or the other
+//   signed-out pages) also reaches;
+// - `Cabinet` / `StaffConsole`: what only that part's start loads, with the part itself;
+// - everything else (lazy screens, the other signed-out pages) stays where the bundler puts it.
+// The first pass works on what the bundler really kept (after tree-shaking), so a package's index
+// that re-exports everything does not drag the rest of the package into a start chunk.
+import { resolve } from 'node:path';
+
+const at = (root, file) => resolve(root, file);
+
+/** The parts the start loads lazily, as src/app/parts.ts names them. */
+const PARTS = [
+  'src/app/SignInPage.tsx',
+  'src/app/SignedOutPages.tsx',
+  'src/app/Cabinet.tsx',
+  'src/app/StaffConsole.tsx',
+  'src/app/queryLayer.ts',
+];
+
+/**
+ * The chunk names for the real build, from the first pass's output.
+ * @param {import('vite').Rollup.OutputChunk[]} chunks
+ * @param {string} root
+ * @returns {Map<string, string>} module id -> chunk name
+ */
+export function planStartChunks(chunks, root) {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const facade = (file) => {
+    const found = chunks.find((c) => c.facadeModuleId === at(root, file));
+    if (!found) throw new Error(`the first pass has no chunk for ${file}`);
+    return found;
+  };
+  /**
+   * The chunks a chunk loads: itself and its static imports, or following lazy imports too (but not
+   * those of the chunks in `stop`: the entry's lazy imports lead to every part).
+   */
+  const closure = (start, lazy, stop = new Set()) => {
+    const seen = new Set();
+    const todo = [start.fileName];
+    for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const chunk = byFile.get(file);
+      if (!chunk || stop.has(file)) continue;
+      todo.push(...chunk.imports);
+      if (lazy) todo.push(...chunk.dynamicImports);
+    }
+    return seen;
+  };
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('the first pass has no entry chunk');
+  const layer = closure(facade('src/app/queryLayer.ts'), false);
+  const starts = {
+    signIn: closure(facade('src/app/SignInPage.tsx'), false),
+    cabinet: new Set([...closure(facade('src/app/Cabinet.tsx'), false), ...layer]),
+    console: new Set([...closure(facade('src/app/StaffConsole.tsx'), false), ...layer]),
+  };
+  const entryFiles = closure(entry, false);
+  const signedOutAll = closure(facade('src/app/SignedOutPages.tsx'), true, entryFiles);
+  const cabinetAll = closure(facade('src/app/Cabinet.tsx'), true, entryFiles);
+  const consoleAll = closure(facade('src/app/StaffConsole.tsx'), true, entryFiles);
+
+  const nameOf = (file) => {
+    if (entryFiles.has(file)) return 'index';
+    const signedIn = starts.cabinet.has(file) || starts.console.has(file);
+    if (!signedIn) return null;
+    if (starts.signIn.has(file)) return 'index';
+    // the other signed-out pages read through the query layer too, so they load it all the same
+    if (signedOutAll.has(file)) return 'signedIn';
+    if (starts.cabinet.has(file) && consoleAll.has(file)) return 'signedIn';
+    if (starts.console.has(file) && cabinetAll.has(file)) return 'signedIn';
+    return starts.cabinet.has(file) ? 'Cabinet' : 'StaffConsole';
+  };
+
+  // The page's script and each part's own module stay in files of their own (each small), so the
+  // page and the build manifest still name them: the page head, the offline worker and the bench
+  // find the parts there.
+  const ownFiles = new Set(['src/main.tsx', ...PARTS].map((file) => at(root, file)));
+  const plan = new Map();
+  for (const chunk of chunks) {
+    const name = nameOf(chunk.fileName);
+    if (!name) continue;
+    for (const id of chunk.moduleIds) if (!ownFiles.has(id)) plan.set(id, name);
+  }
+  return plan;
+}
