@@ -10,6 +10,7 @@ import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
 import { dashboardScreens, issueScreens } from './clientRoutes';
 import { screenRoutes } from './screenElement';
 import { startQueryLayer } from './queryLayer';
+import { CABINET_LOGO } from './brand';
 
 // The cabinet's first reads go out with the chunk, not after the session check has drawn the home.
 startQueryLayer();
@@ -26,7 +27,7 @@ function CabinetLoading() {
         <header className="border-b border-line bg-surface/95 pt-[var(--inset-top)]">
           <div className="flex h-14 items-center gap-2 px-3">
             <span className="flex size-11 shrink-0 items-center justify-center">
-              <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
+              <img src={CABINET_LOGO} alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
             </span>
             <span className="text-sm font-semibold text-ink">Zenkart Cards</span>
           </div>

@@ -13,6 +13,7 @@ import { EmailBanner } from './EmailBanner';
 import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
+import { CABINET_LOGO } from './brand';
 
 const headerIcon =
   'relative inline-flex size-11 shrink-0 items-center justify-center rounded-full transition hover:bg-surface-2';
@@ -29,7 +30,7 @@ function ClientHeader() {
           title="На главную"
           className="flex size-11 shrink-0 items-center justify-center rounded-xl"
         >
-          <img src="/logo.webp" alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
+          <img src={CABINET_LOGO} alt="Zenkart" width={36} height={36} className="h-9 w-9 rounded-xl" />
         </Link>
         <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
         <ThemeToggle />

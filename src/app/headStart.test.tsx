@@ -4,12 +4,13 @@ import { HttpResponse } from 'msw';
 import { apiClient } from '../api/client';
 import { HEAD_START_KEY, takeHeadStart } from '../api/headStart';
 import { cardKeys } from '../queries/cards';
+import { takeOverHeadReads } from '../queries/headReads';
 import { tariffKeys } from '../queries/tariffs';
 import { queryClient } from '../queries/queryClient';
 import { sessionStore } from '../stores/session';
 import { wireCard } from '../testing/builders';
 import { route, startMswServer, type SeenRequest } from '../testing/msw';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, resetStores } from '../testing/renderScreen';
 import { preparePage } from './prerender';
 
 startMswServer();
@@ -125,11 +126,16 @@ describe("the cabinet's first reads from the page head", () => {
     openPage('/dashboard', 'test-token');
     await waitFor(() => expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]));
     startProgram();
-    renderScreen('/dashboard', { sessionLoading: true });
+    // as the cabinet's chunk does when it loads: its reads start before the session check ends
+    resetStores();
+    takeOverHeadReads();
+    await waitFor(() => expect(queryClient.getQueryData(cardKeys.list())).toHaveLength(1));
+    renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
     await act(() => sessionStore.getState().checkAuth());
     await screen.findByRole('heading', { name: /Последние операции/ });
     await waitFor(() => expect(queryClient.getQueryData(tariffKeys.list())).toEqual([]));
-    // the home's own reads took the head's answers: nothing was asked twice
+    // the home's own reads took the head's answers: nothing was asked twice, not even the live list
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]);
   });
 

@@ -14,6 +14,7 @@ import { config } from '../config';
 import { paths } from '../paths';
 import { KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
+import { CABINET_LOGO } from './brand';
 import { signInPart } from './parts';
 import * as SignInPage from './SignInPage';
 
@@ -79,6 +80,14 @@ const STARTER = `(function () {
   if (PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram')) {
     d.setAttribute('data-predrawn', location.pathname);
     return;
+  }
+  // the cabinet's header shows the logo: asked for with the chunks, not once they have drawn it
+  if (top === 'dashboard' || top === 'issue') {
+    var logo = document.createElement('link');
+    logo.rel = 'preload';
+    logo.as = 'image';
+    logo.href = CABINET_LOGO;
+    document.head.appendChild(logo);
   }
   var parts = PARTS;
   var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
@@ -206,6 +215,7 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
     script
       .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
       .replace('PARTS', JSON.stringify(parts))
+      .replace('CABINET_LOGO', JSON.stringify(CABINET_LOGO))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
       .replace('CABINET_READS', JSON.stringify(CABINET_HEAD_START_PATHS))
       .replace('CONSOLE_READS', JSON.stringify(CONSOLE_HEAD_START_PATHS))

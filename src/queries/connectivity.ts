@@ -1,7 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import type { ApiClient } from '../api/client';
-import { isAway, onPresenceChange } from '../presence';
+import { isAway, onPageSettled, onPresenceChange, pageSettled } from '../presence';
 
 /** While the service gives no answer, it is asked this often whether it is back. */
 export const PROBE_MS = 5_000;
@@ -83,3 +83,8 @@ export function useOnline(): boolean {
 
 /** What a button that needs the service says about itself while there is none. */
 export const OFFLINE_ACTION_TEXT = 'Нет соединения с сервером: действие недоступно';
+
+/** Whether the page has settled: background reads ask from then on (see presence.ts). */
+export function usePageSettled(): boolean {
+  return useSyncExternalStore(onPageSettled, pageSettled);
+}

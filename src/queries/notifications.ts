@@ -6,6 +6,7 @@ import {
   markNotificationRead,
   type Notification,
 } from '../api/notifications';
+import { usePageSettled } from './connectivity';
 import { persisted } from './persist';
 import { freshness, intervals, queryClient } from './queryClient';
 
@@ -41,7 +42,7 @@ export const notificationsQuery = () =>
 
 /** The bell's count: the service's own, refreshed every minute while the cabinet is shown. */
 export function useUnreadNotifications(): number {
-  return useQuery(unreadNotificationsQuery()).data ?? 0;
+  return useQuery({ ...unreadNotificationsQuery(), enabled: usePageSettled() }).data ?? 0;
 }
 
 /** The client's latest notifications (the service's first page). */

@@ -7,6 +7,7 @@ import {
 } from '../api/competitorRates';
 import { getRubRates } from '../api/exchangeRate';
 import { getRatesDashboard } from '../api/ratesDashboard';
+import { usePageSettled } from './connectivity';
 import { freshness, intervals, queryClient } from './queryClient';
 
 export const rateKeys = {
@@ -26,7 +27,7 @@ export const headerRatesQuery = () =>
   });
 
 export function useHeaderRates() {
-  return useQuery(headerRatesQuery());
+  return useQuery({ ...headerRatesQuery(), enabled: usePageSettled() });
 }
 
 export const bankRatesQuery = () =>

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { getSupportBadge, getSupportUnreadCount } from '../api/support';
+import { usePageSettled } from './connectivity';
 import { freshness, intervals, queryClient } from './queryClient';
 
 export const supportBadgeKeys = {
@@ -29,12 +30,14 @@ export const staffBadgeQuery = () =>
 
 /** The client's unread operator messages; polled only while `enabled` (the chat closed). */
 export function useClientUnread(enabled = true): number {
-  return useQuery({ ...clientUnreadQuery(), enabled }).data ?? 0;
+  const settled = usePageSettled();
+  return useQuery({ ...clientUnreadQuery(), enabled: enabled && settled }).data ?? 0;
 }
 
 /** The operators' counter in the sidebar; polled only while `enabled` (a staff member is signed in). */
 export function useStaffBadge(enabled = true): number {
-  return useQuery({ ...staffBadgeQuery(), enabled }).data ?? 0;
+  const settled = usePageSettled();
+  return useQuery({ ...staffBadgeQuery(), enabled: enabled && settled }).data ?? 0;
 }
 
 // Asked even while the counter's own poll is paused (the client's chat open): the chat reads

@@ -36,8 +36,8 @@ export const testQueryOptions = {
   mutations: defaultQueryOptions.mutations,
 };
 
-export function resetStores(): void {
-  resetQueryClient(testQueryOptions);
+export function resetStores({ keepQueries = false } = {}): void {
+  if (!keepQueries) resetQueryClient(testQueryOptions);
   stores.forEach((store, i) =>
     (store.setState as (s: unknown, replace: true) => void)(initialStates[i], true),
   );
@@ -60,6 +60,8 @@ export interface RenderScreenOptions {
   sessionLoading?: boolean;
   /** Use with fake timers: `vi.useFakeTimers({ shouldAdvanceTime: true })` before rendering. */
   fakeTimers?: boolean;
+  /** Keeps what the query layer holds: for a test that starts reads before the program draws. */
+  keepQueries?: boolean;
 }
 
 /**
@@ -68,7 +70,7 @@ export interface RenderScreenOptions {
  * `visited()` (every one the router went through).
  */
 export function renderScreen(url: string, options: RenderScreenOptions = {}) {
-  resetStores();
+  resetStores({ keepQueries: options.keepQueries });
   const signedIn =
     options.user === undefined || options.user === null
       ? null
