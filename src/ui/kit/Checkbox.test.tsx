@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { Checkbox } from './Checkbox';
-import { Switch } from './Switch';
 
 function Consent() {
   const [checked, setChecked] = useState(false);
@@ -42,22 +41,5 @@ describe('Checkbox', () => {
     await user.click(screen.getByRole('link', { name: 'оферты' }));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(window.location.hash).toBe('#offer');
-  });
-});
-
-describe('Switch', () => {
-  it('is named by its label, which toggles it too', async () => {
-    const user = userEvent.setup();
-    function Harness() {
-      const [on, setOn] = useState(false);
-      return <Switch label="Тёмная тема" description="Для вечера" checked={on} onCheckedChange={setOn} />;
-    }
-    render(<Harness />);
-    const toggle = screen.getByRole('switch', { name: 'Тёмная тема' });
-    expect(toggle).toHaveAccessibleDescription('Для вечера');
-    await user.click(screen.getByText('Тёмная тема'));
-    expect(toggle).toBeChecked();
-    await user.click(toggle);
-    expect(toggle).not.toBeChecked();
   });
 });

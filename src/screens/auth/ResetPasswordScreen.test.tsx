@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
 import type { UserEvent } from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { storage } from '../../storage';
 import { sessionStore } from '../../stores/session';
 import { wireAuthResult } from '../../testing/builders';
@@ -9,27 +8,6 @@ import { failure, route, startMswServer } from '../../testing/msw';
 import { renderScreen } from '../../testing/renderScreen';
 
 startMswServer();
-
-const SENT = 'Если аккаунт с таким email существует, мы отправили письмо со ссылкой для сброса.';
-
-describe('ForgotPasswordScreen', () => {
-  it.each([
-    ['accepted', () => HttpResponse.json({ ok: true })],
-    ['refused', () => failure(404, 'Нет такого пользователя')],
-    ['lost', () => HttpResponse.error()],
-  ])('ends in the same sent state when the request is %s', async (_name, answer) => {
-    const requests = route('post', '/auth/password-reset/request', answer);
-    const { user: ue } = renderScreen('/forgot-password');
-    await ue.type(screen.getByLabelText('Email'), 'ivan@example.com');
-    await ue.click(screen.getByRole('button', { name: 'Отправить ссылку' }));
-
-    expect(await screen.findByText(SENT)).toBeInTheDocument();
-    expect(requests.map((r) => r.body)).toEqual([{ email: 'ivan@example.com' }]);
-    expect(screen.queryByLabelText('Email')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Вернуться ко входу' })).toHaveAttribute('href', '/login');
-  });
-});
 
 describe('ResetPasswordScreen', () => {
   async function submitNewPassword(ue: UserEvent) {

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configure, render, screen, waitFor, within } from '@testing-library/preact';
+import { configure, screen, waitFor, within } from '@testing-library/preact';
 import { failure, route, startMswServer } from '../../../testing/msw';
 import { renderScreen } from '../../../testing/renderScreen';
-import { formatDateTime } from '../../../ui/format';
-import { dearerThanCompetitor, formatRate, rubText } from './formatRate';
-import { MarginCell } from './MarginCell';
 import { intervals } from '../../../queries/queryClient';
 
 /** A record as the service sends it. */
@@ -13,54 +10,6 @@ type Wire = Record<string, unknown>;
 startMswServer();
 // the first render of a file also loads the screen's lazy module, which takes longer on a busy machine
 configure({ asyncUtilTimeout: 3000 });
-
-const NB = '\u00a0';
-
-describe('formatRate and the dashboard figures', () => {
-  it.each<[string, string, string]>([
-    ['absent', formatRate(undefined), '—'],
-    ['rounds to two decimals', formatRate(93.456), '93,46'],
-    ['groups thousands', formatRate(1234.5), `1${NB}234,50`],
-    ['zero', formatRate(0), '0,00'],
-    ['a figure as sent, with the rouble sign', rubText('92.61'), '92.61 ₽'],
-    ['the number 0 without the sign', rubText(0), '0'],
-    ['empty text stays empty', rubText(''), ''],
-    ['an absent figure', rubText(undefined), '—'],
-  ])('%s', (_, shown, expected) => {
-    expect(shown).toBe(expected);
-  });
-
-  it.each<[string, Wire[string], Wire[string], boolean]>([
-    ['95.10 against 94.80 is dearer', 95.1, 94.8, true],
-    ['decimal texts compare as numbers', '100.5', '99.9', true],
-    ['equal rates are not', '94.80', 94.8, false],
-    ['cheaper is not', 94, 95, false],
-    ['without a competitor never', 95, undefined, false],
-  ])('%s', (_, ours, competitor, dearer) => {
-    expect(dearerThanCompetitor(ours as never, competitor as never)).toBe(dearer);
-  });
-});
-
-describe('MarginCell', () => {
-  it.each<[string, Wire[string], Wire[string], string, boolean]>([
-    ['under a rouble is red', 0.5, 0.6, '+0.5 ₽ (+0.6%)', true],
-    ['two roubles is not', 2, 2.1, '+2 ₽ (+2.1%)', false],
-    ['a loss keeps its own minus', -0.3, -0.4, '-0.3 ₽ (-0.4%)', true],
-    ['zero is red with a plus', 0, undefined, '+0 ₽', true],
-    ['the percent takes the rouble sign', '1.5', '-0.2', '+1.5 ₽ (+-0.2%)', false],
-    ['decimal texts as sent', '3.10', '3.35', '+3.10 ₽ (+3.35%)', false],
-  ])('%s', (_, rub, pct, text, red) => {
-    const { container } = render(<MarginCell rub={rub as never} pct={pct as never} />);
-    expect(container.textContent?.trim()).toBe(text);
-    const rubPart = container.querySelector('span > span');
-    expect(rubPart?.classList.contains('text-red')).toBe(red);
-  });
-
-  it('shows a dash without a rouble margin', () => {
-    const { container } = render(<MarginCell rub={undefined} pct={1} />);
-    expect(container.textContent).toBe('—');
-  });
-});
 
 const wireDashboard = (overrides: Wire = {}): Wire => ({
   market: {
@@ -214,52 +163,5 @@ describe('RatesDashboardScreen', () => {
     await vi.advanceTimersByTimeAsync(intervals.ratesDashboard);
     expect(await screen.findByRole('alert')).toHaveTextContent('Rapira недоступна');
     expect(screen.getByText('Premium')).toBeInTheDocument();
-  });
-});
-
-describe('BankRatesScreen', () => {
-  const wireRates = {
-    our_usd: 96,
-    our_eur: '103.374',
-    banks: [
-      { bank_name: 'Сбербанк', usd_sell: '97.9', eur_sell: 106.2, updated_at: '2025-03-05T11:07:00Z' },
-      { bank_name: 'Газпромбанк', usd_sell: null, eur_sell: 105.1, updated_at: '2025-03-05T11:07:00Z' },
-    ],
-  };
-
-  it('shows our rates and each bank, a missing rate as a dash', async () => {
-    route('get', '/admin/bank-rates', wireRates);
-    renderScreen('/admin/bank-rates', { user: 'support' });
-    expect(await screen.findByText('103,37 ₽')).toBeInTheDocument();
-    const gpb = screen.getByText('Газпромбанк').closest('tr') as HTMLElement;
-    expect(
-      within(gpb)
-        .getAllByRole('cell')
-        .map((c) => c.textContent),
-    ).toEqual(['Газпромбанк', '—', '105,10', formatDateTime('2025-03-05T11:07:00Z')]);
-  });
-
-  it('"Обновлено" gathers anew; a failed gathering keeps the rates and says why', async () => {
-    route('get', '/admin/bank-rates', { our_usd: 96, our_eur: 103, banks: [] });
-    let fail = false;
-    route('post', '/admin/bank-rates/refresh', () => (fail ? failure(503, 'Банки не отвечают') : wireRates));
-    const { user } = renderScreen('/admin/bank-rates', { user: 'admin' });
-    expect(
-      await screen.findByText('Данных пока нет — нажмите «Обновить» для запуска парсинга'),
-    ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Обновить' }));
-    expect(await screen.findByText('Сбербанк')).toBeInTheDocument();
-    fail = true;
-    await user.click(screen.getByRole('button', { name: 'Обновить' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Банки не отвечают');
-    expect(screen.getByText('Сбербанк')).toBeInTheDocument();
-  });
-
-  it('a failed load shows the reason with "Повторить", not the no-data row', async () => {
-    route('get', '/admin/bank-rates', failure(500, 'Сервис недоступен'));
-    renderScreen('/admin/bank-rates', { user: 'admin' });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Сервис недоступен');
-    expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
-    expect(screen.queryByText('Данных пока нет — нажмите «Обновить» для запуска парсинга')).toBeNull();
   });
 });

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from './db';
-import { fill, HEAVY_EMAIL } from './fill';
-import { schemaSql } from './schema';
-import { arr, harness, num, type Harness } from './testkit';
-import { planFaults, plansOf } from './tools/plans';
+import { Db } from './index';
+import { fill, HEAVY_EMAIL } from '../fill';
+import { schemaSql } from '../schema';
+import { arr, harness, num, type Harness } from '../testkit';
+import { planFaults, plansOf } from '../tools/plans';
 
 // The lists over a database of some size: their queries walk indexes in the order asked instead of sorting or
 // reading whole tables, search finds what a substring search finds, Cyrillic included, and a file from an

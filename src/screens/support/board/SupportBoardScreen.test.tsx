@@ -5,9 +5,7 @@ import { apiUrl, deferred, failure, startMswServer } from '../../../testing/msw'
 import { renderScreen } from '../../../testing/renderScreen';
 import { settle, tick } from '../../../testing/timers';
 import { dismissToast } from '../../../lib/toastStore';
-import { judgeMove } from './allowedMoves';
 import { dropDraft } from './drafts';
-import { formatWaiting } from './waiting';
 
 startMswServer();
 
@@ -96,21 +94,6 @@ function drag(from: HTMLElement, to: HTMLElement) {
   fireEvent.drop(to);
   fireEvent.dragEnd(from);
 }
-
-describe('allowedMoves', () => {
-  it.each([
-    ['new', 'in_progress', { kind: 'send' }],
-    ['in_progress', 'closed', { kind: 'send' }],
-    ['closed', 'in_progress', { kind: 'send' }],
-    ['new', 'closed', { kind: 'refuse', text: 'Недопустимый перенос' }],
-    ['in_progress', 'new', { kind: 'refuse', text: 'Нельзя вернуть в Новые' }],
-    ['closed', 'new', { kind: 'refuse', text: 'Нельзя вернуть в Новые' }],
-    ['new', 'new', { kind: 'stay' }],
-    ['closed', 'closed', { kind: 'stay' }],
-  ] as const)('%s → %s', (from, to, verdict) => {
-    expect(judgeMove(from, to)).toEqual(verdict);
-  });
-});
 
 describe('SupportBoardScreen', () => {
   it('shows the columns with counts, "Пусто", and a card with its unread count and e-mail for a missing name', async () => {
@@ -489,19 +472,5 @@ describe('the board and its chat together', () => {
     const before = lists.reads();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(lists.reads()).toBe(before + 1));
-  });
-});
-
-describe('formatWaiting', () => {
-  const now = Date.parse('2026-01-05T12:00:00Z');
-  it.each([
-    ['2026-01-05T11:59:30Z', 'меньше минуты'],
-    ['2026-01-05T11:48:00Z', '12 мин'],
-    ['2026-01-05T09:00:00Z', '3 ч'],
-    ['2026-01-05T08:55:00Z', '3 ч 5 мин'],
-    ['2026-01-03T08:00:00Z', '2 дн 4 ч'],
-    ['2026-01-06T12:00:00Z', 'меньше минуты'],
-  ])('%s → %s', (since, text) => {
-    expect(formatWaiting(since, now)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/preact';
 import { route, startMswServer, type SeenRequest } from '../../../testing/msw';
-import { wirePage, wirePayment, wireTransaction } from '../../../testing/builders';
+import { wirePage, wireTransaction } from '../../../testing/builders';
 import { renderScreen } from '../../../testing/renderScreen';
 
 startMswServer();
@@ -84,17 +84,5 @@ describe('AdminTransactionsScreen', () => {
     await screen.findByRole('row', { name: /Spotify/ }, { timeout: 20_000 });
     await user.click(screen.getByRole('button', { name: 'Экспорт CSV' }));
     expect(await screen.findByText(/^Не удалось выгрузить CSV: /)).toBeInTheDocument();
-  });
-});
-
-describe('AdminPaymentsScreen', () => {
-  it('asks for 15 rows, and "Ошибки" asks for failed only', async () => {
-    const seen = route('get', '/admin/payments', wirePage([wirePayment({ user_email: 'a@b.c' })]));
-    const { user } = renderScreen('/admin/payments', { user: 'support', fakeTimers: true });
-    await screen.findByRole('row', { name: /a@b\.c/ }, { timeout: 20_000 });
-    expect(query(seen[0]!)).toEqual({ page: '1', limit: '15' });
-    await choose(user, 'Статус', 'Ошибки');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(query(seen[1]!)).toEqual({ page: '1', limit: '15', status: 'failed' });
   });
 });

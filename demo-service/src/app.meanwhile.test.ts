@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { arr, harness, num, str, type Harness } from '../testkit';
+import { arr, harness, num, str, type Harness } from './testkit';
 
 // A route that reads a card or ticket before its body has arrived must judge it again when it writes:
 // the body may come in slowly while someone else closes the thing.

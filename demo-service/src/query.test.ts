@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, harness, type Harness } from '../testkit';
+import { at, harness, type Harness } from './testkit';
 
 // Numbers in a query past what the store can take exactly are refused as input, on every list.
 

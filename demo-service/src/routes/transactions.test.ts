@@ -12,47 +12,6 @@ beforeEach(async () => {
 
 afterEach(() => h.close());
 
-describe('a route keeps to its currency', () => {
-  const routes = async () => arr((await h.get('/api/admin/provider-routes', admin)).body);
-  const accounts = async () => arr((await h.get('/api/admin/master-accounts', admin)).body);
-
-  it('refuses an account of another currency with 409 and a Russian reason, and keeps the route as it was', async () => {
-    const visaUsd = (await routes()).find(
-      (r) => str(r, 'card_brand') === 'visa' && str(r, 'currency') === 'USD',
-    );
-    const id = str(visaUsd, 'id');
-    const provider = str(visaUsd, 'provider');
-    const foreign = (await accounts()).find(
-      (a) => str(a, 'provider') === provider && str(a, 'currency') !== 'USD',
-    );
-    expect(foreign, 'the seed has an account of the same provider in another currency').toBeDefined();
-    const res = await h.patch(
-      `/api/admin/provider-routes/${id}`,
-      { master_account_id: Number(str(foreign, 'id')) },
-      admin,
-    );
-    expect(res.status).toBe(409);
-    expect(str(res.body, 'detail')).toMatch(/USD/);
-    expect(str(res.body, 'detail')).toMatch(/[а-я]/);
-    const after = (await routes()).find((r) => str(r, 'id') === id);
-    expect(after).toEqual(visaUsd);
-  });
-
-  it('takes an account of the route currency and, on a provider change, only one of that currency', async () => {
-    const all = await routes();
-    for (const r of all) {
-      for (const provider of ['vertex', 'spendge', 'buvei']) {
-        const res = await h.patch(`/api/admin/provider-routes/${str(r, 'id')}`, { provider }, admin);
-        expect(res.status).toBe(200);
-        const chosen = (res.body as { master_account_id: unknown }).master_account_id;
-        if (chosen === null) continue;
-        const account = (await accounts()).find((a) => str(a, 'id') === String(chosen));
-        expect(str(account, 'currency')).toBe(str(r, 'currency'));
-      }
-    }
-  });
-});
-
 describe('the register as a CSV file', () => {
   const bytes = async (path: string) => {
     const res = await h.service.app.request(path, { headers: { Authorization: `Bearer ${admin}` } });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arr, harness, str, type Harness } from '../testkit';
+import { arr, harness, str, type Harness } from './testkit';
 
 // Bad input is answered 422 with {"detail": [{"msg"}...]} — never a 500.
 

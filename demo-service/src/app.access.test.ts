@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arr, harness, num, str, type Harness } from '../testkit';
+import { arr, harness, num, str, type Harness } from './testkit';
 
 // Who may do what: another client's things do not exist for a client (404), roles are refused with 403.
 

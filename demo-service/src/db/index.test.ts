@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Db } from './db';
+import { Db } from './index';
 
 describe('an older database file', () => {
   it('gets the columns added since, keeping its rows', () => {
