@@ -55,8 +55,8 @@ const zones = [
   {
     target: './src/stores',
     from: './src',
-    except: ['./stores', './api', './telegram', './storage.ts', './config.ts'],
-    message: 'stores/ may import api/, telegram/ and storage.ts only',
+    except: ['./stores', './api', './telegram', './storage.ts', './config.ts', './addresses/site.ts'],
+    message: 'stores/ may import api/, telegram/, storage.ts and addresses/site.ts only',
   },
   {
     target: './src/queries',

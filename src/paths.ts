@@ -1,44 +1,24 @@
-// The browser paths the program's code links to, and where each role starts. The route registries
-// (src/app/*Routes.ts) hold every route; the sidebar and the bottom navigation are derived from
-// them, so only the links screens, shells and guards build by hand are here.
+// The links that take parameters, built from the screens' addresses (src/addresses/, where every
+// fixed link is read).
+import { signedOut } from './addresses/site';
+import { cabinet } from './addresses/cabinet';
+import { staffConsole } from './addresses/console';
 
 const seg = (value: string) => encodeURIComponent(value);
 
+/** A route's pattern with its `:name` segments filled in, each encoded as one segment. */
+const fill = (pattern: string, params: Record<string, string>) =>
+  pattern.replace(/:(\w+)/g, (_, name: string) => seg(params[name] ?? ''));
+
 export const paths = {
-  login: '/login',
   /** The sign-in page with its note that the e-mail is confirmed. */
-  loginVerified: '/login?verified=1',
-  register: '/register',
-  forgotPassword: '/forgot-password',
-  privacyPolicy: '/politic',
-  publicOffer: '/public-offer',
-
-  dashboard: '/dashboard',
-  catalog: '/dashboard/catalog',
-  tariff: (code: string) => `/dashboard/tariffs/${seg(code)}`,
-  profile: '/dashboard/profile',
+  loginVerified: `${signedOut.login}?verified=1`,
+  tariff: (code: string) => fill(cabinet.to.tariff, { code }),
   /** The profile with its Latin-name editor open. */
-  profileLatin: '/dashboard/profile?latin=1',
-  care: '/dashboard/care',
-  referral: '/dashboard/referral',
-  knowledgeBase: '/dashboard/knowledge-base',
-  cards: '/dashboard/cards',
-  card: (id: string) => `/dashboard/cards/${seg(id)}`,
-  topUp: '/dashboard/topup',
+  profileLatin: `${cabinet.to.profile}?latin=1`,
+  card: (id: string) => fill(cabinet.to.card, { id }),
   /** The top-up screen with a card chosen in advance. */
-  topUpCard: (cardId: string) => `/dashboard/topup?card=${seg(cardId)}`,
-  topUpResult: (paymentId: string) => `/dashboard/topup/success?id=${seg(paymentId)}`,
-  notifications: '/dashboard/notifications',
-
-  admin: '/admin',
-  adminUsers: '/admin/users',
-  adminUser: (id: string) => `/admin/users/${seg(id)}`,
-  adminSupport: '/admin/support',
+  topUpCard: (cardId: string) => `${cabinet.to.topUp}?card=${seg(cardId)}`,
+  topUpResult: (paymentId: string) => `${cabinet.to.topUpResult}?id=${seg(paymentId)}`,
+  adminUser: (id: string) => fill(staffConsole.to.user, { id }),
 } as const;
-
-/** Where each role starts: clients in the cabinet, support at the board, anyone else in the console. */
-export function roleHome(role: string | undefined): string {
-  if (role === 'client') return paths.dashboard;
-  if (role === 'support') return paths.adminSupport;
-  return paths.admin;
-}

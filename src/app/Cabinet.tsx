@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
 import { takeOverHeadReads } from '../queries/headReads';
 import { queryClient } from '../queries/queryClient';
-import { paths } from '../paths';
+import { shells, signedOut } from '../addresses/site';
 import { ClientShell } from './ClientShell';
 import { AccessGuard } from './guards';
 import { CLIENT_ROLES } from './screenEntry';
@@ -53,13 +53,13 @@ export default function Cabinet() {
     <QueryClientProvider client={queryClient}>
       <AccessGuard roles={CLIENT_ROLES} placeholder={<CabinetLoading />}>
         <Routes>
-          <Route path="/dashboard" element={<ClientShell />}>
-            {screenRoutes(dashboardScreens, paths.dashboard)}
-            <Route path="*" element={<Navigate to={paths.login} replace />} />
+          <Route path={shells.cabinet} element={<ClientShell />}>
+            {screenRoutes(dashboardScreens, shells.cabinet)}
+            <Route path="*" element={<Navigate to={signedOut.login} replace />} />
           </Route>
-          <Route path="/issue" element={<ClientShell />}>
-            {screenRoutes(issueScreens, paths.dashboard)}
-            <Route path="*" element={<Navigate to={paths.login} replace />} />
+          <Route path={shells.issue} element={<ClientShell />}>
+            {screenRoutes(issueScreens, shells.cabinet)}
+            <Route path="*" element={<Navigate to={signedOut.login} replace />} />
           </Route>
         </Routes>
       </AccessGuard>

@@ -1,6 +1,7 @@
 import { Link, NavLink, Outlet } from '../router';
 import { Bell, Gift } from 'lucide-react';
-import { paths } from '../paths';
+import { shells } from '../addresses/site';
+import { cabinet } from '../addresses/cabinet';
 import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
 import { useUnreadNotifications } from '../queries/notifications';
@@ -26,7 +27,7 @@ function ClientHeader() {
     <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[var(--inset-top)] backdrop-blur">
       <div className="flex h-14 items-center gap-2 px-3">
         <Link
-          to={paths.dashboard}
+          to={shells.cabinet}
           title="На главную"
           className="flex size-11 shrink-0 items-center justify-center rounded-xl"
         >
@@ -35,7 +36,7 @@ function ClientHeader() {
         <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
         <ThemeToggle />
         <Link
-          to={paths.notifications}
+          to={cabinet.to.notifications}
           title="Уведомления"
           aria-label={badge ? `Уведомления, непрочитанных: ${unread}` : 'Уведомления'}
           className={`${headerIcon} text-muted hover:text-ink`}
@@ -51,7 +52,7 @@ function ClientHeader() {
           ) : null}
         </Link>
         <Link
-          to={paths.referral}
+          to={cabinet.to.referral}
           title="Реферальная программа"
           aria-label="Реферальная программа"
           className={`${headerIcon} text-amber`}
@@ -99,7 +100,7 @@ function BottomNav({ hasCards }: { hasCards: boolean }) {
 /** The phone-width cabinet around every client screen. */
 export function ClientShell() {
   // Telegram's settings item leads to the profile
-  useSettingsButton(paths.profile);
+  useSettingsButton(cabinet.to.profile);
   // the one request for the cards: every screen of the cabinet reads the same answer
   // while they load, the tabs of a client with cards: most have some, and the bar stays still
   const cards = useCards();

@@ -1,7 +1,7 @@
 import { Route, Routes } from '../router';
 import { AccessGuard } from './guards';
 import { cabinetPart, consolePart, signedOutPart, signInPart } from './parts';
-import { paths } from '../paths';
+import { shells, signedOut } from '../addresses/site';
 import { STAFF_ROLES } from './screenEntry';
 
 const { Part: Cabinet } = cabinetPart;
@@ -17,11 +17,11 @@ export function RouteTable() {
     <Routes>
       {/* the cabinet's guard is in its part, with the cabinet's frame for its placeholder */}
       <Route element={<Cabinet />}>
-        <Route path="/dashboard/*" />
-        <Route path="/issue/*" />
+        <Route path={`${shells.cabinet}/*`} />
+        <Route path={`${shells.issue}/*`} />
       </Route>
       <Route
-        path="/admin/*"
+        path={`${shells.console}/*`}
         element={
           <AccessGuard roles={STAFF_ROLES}>
             <StaffConsole />
@@ -29,7 +29,7 @@ export function RouteTable() {
         }
       />
       <Route element={<SignInPage />}>
-        <Route path={paths.login} />
+        <Route path={signedOut.login} />
       </Route>
       <Route path="*" element={<SignedOutPages />} />
     </Routes>

@@ -1,5 +1,5 @@
 import { Navigate, Route, Routes } from '../router';
-import { paths } from '../paths';
+import { signedOut } from '../addresses/site';
 import { screenRoutes } from './screenElement';
 import { signInScreen } from './signInRoute';
 
@@ -7,8 +7,8 @@ import { signInScreen } from './signInRoute';
 export default function SignInPage() {
   return (
     <Routes>
-      {screenRoutes([signInScreen], paths.login)}
-      <Route path="*" element={<Navigate to={paths.login} replace />} />
+      {screenRoutes([signInScreen], signedOut.login)}
+      <Route path="*" element={<Navigate to={signedOut.login} replace />} />
     </Routes>
   );
 }

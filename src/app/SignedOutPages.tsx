@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
 import { queryClient } from '../queries/queryClient';
-import { paths } from '../paths';
+import { signedOut } from '../addresses/site';
 import { openScreens } from './openRoutes';
 import { screenRoutes } from './screenElement';
 
@@ -10,8 +10,8 @@ export default function SignedOutPages() {
   return (
     <QueryClientProvider client={queryClient}>
       <Routes>
-        {screenRoutes(openScreens, paths.login)}
-        <Route path="*" element={<Navigate to={paths.login} replace />} />
+        {screenRoutes(openScreens, signedOut.login)}
+        <Route path="*" element={<Navigate to={signedOut.login} replace />} />
       </Routes>
     </QueryClientProvider>
   );

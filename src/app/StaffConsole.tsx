@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
 import { queryClient } from '../queries/queryClient';
-import { paths } from '../paths';
+import { shells, signedOut } from '../addresses/site';
 import { screenRoutes } from './screenElement';
 import { StaffShell } from './StaffShell';
 import { staffScreens } from './staffRoutes';
@@ -11,8 +11,8 @@ export default function StaffConsole() {
   return (
     <QueryClientProvider client={queryClient}>
       <Routes>
-        <Route element={<StaffShell />}>{screenRoutes(staffScreens, paths.admin)}</Route>
-        <Route path="*" element={<Navigate to={paths.login} replace />} />
+        <Route element={<StaffShell />}>{screenRoutes(staffScreens, shells.console)}</Route>
+        <Route path="*" element={<Navigate to={signedOut.login} replace />} />
       </Routes>
     </QueryClientProvider>
   );

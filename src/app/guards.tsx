@@ -6,7 +6,7 @@ import { ErrorState } from '../ui/kit/ErrorState';
 import { isInsideTelegram } from '../telegram/bridge';
 import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
 import { TelegramSignInScreen } from '../screens/auth/TelegramSignInScreen';
-import { paths, roleHome } from '../paths';
+import { shells, signedOut, supportBoard } from '../addresses/site';
 
 /** The page skeleton centred on the whole window, while the session or the console loads. */
 export function FullPageLoading() {
@@ -17,6 +17,13 @@ export function FullPageLoading() {
       </div>
     </div>
   );
+}
+
+/** Where each role starts: clients in the cabinet, support at the board, anyone else in the console. */
+function roleHome(role: Role): string {
+  if (role === 'client') return shells.cabinet;
+  if (role === 'support') return supportBoard.to;
+  return shells.console;
 }
 
 interface GuardProps {
@@ -45,12 +52,12 @@ export function AccessGuard({ roles, placeholder, children }: GuardProps) {
     return <>{children}</>;
   }
   if (isInsideTelegram()) return <TelegramSignInScreen />;
-  return <Navigate to={paths.login} replace />;
+  return <Navigate to={signedOut.login} replace />;
 }
 
 /** Keeps `support` out of the admin-only staff screens. */
 export function SupportRedirect({ children }: { children: ReactNode }) {
   const { user } = useSession();
-  if (user?.role === 'support') return <Navigate to={paths.adminSupport} replace />;
+  if (user?.role === 'support') return <Navigate to={supportBoard.to} replace />;
   return <>{children}</>;
 }

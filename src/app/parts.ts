@@ -1,3 +1,4 @@
+import { shells, signedOut } from '../addresses/site';
 import { part } from './part';
 import type { ScreenModule } from './lazyScreen';
 
@@ -24,8 +25,8 @@ export function topSegment(pathname: string): string {
 /** The part that draws the first screen at `pathname`. */
 export function partAt(pathname: string) {
   const top = topSegment(pathname);
-  if (top === 'login') return signInPart;
-  if (top === 'dashboard' || top === 'issue') return cabinetPart;
-  if (top === 'admin') return consolePart;
+  if (top === topSegment(signedOut.login)) return signInPart;
+  if (top === topSegment(shells.cabinet) || top === topSegment(shells.issue)) return cabinetPart;
+  if (top === topSegment(shells.console)) return consolePart;
   return signedOutPart;
 }

@@ -11,7 +11,7 @@ import {
   HEAD_START_PATHS,
 } from '../api/headStart';
 import { config } from '../config';
-import { paths } from '../paths';
+import { signedOut } from '../addresses/site';
 import { KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
 import { CABINET_LOGO } from './brand';
@@ -22,7 +22,7 @@ import * as SignInPage from './SignInPage';
 signInPart.provide(SignInPage);
 
 /** The paths whose first screen the page carries pre-drawn. */
-export const PRERENDERED_PATHS = [paths.login] as const;
+export const PRERENDERED_PATHS = [signedOut.login] as const;
 
 export function prerender(path: string): string {
   const root = document.createElement('div');

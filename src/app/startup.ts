@@ -1,12 +1,12 @@
 import { storage } from '../storage';
-import { paths } from '../paths';
+import { signedOut } from '../addresses/site';
 
 /**
  * Where the app restarts after the service rejected the token: the sign-in page, or inside
  * Telegram the root, where the Mini App signs in again by itself.
  */
 export function restartPathAfterUnauthorized(insideTelegram: boolean): string {
-  return insideTelegram ? '/' : paths.login;
+  return insideTelegram ? '/' : signedOut.login;
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type User,
 } from '../api/auth';
 import { ApiError, errorText } from '../api/client';
+import { signedOut } from '../addresses/site';
 import { storage } from '../storage';
 import { clearAppBadge } from '../telegram/appBadge';
 import { telegramInitData, telegramStartParam } from '../telegram/bridge';
@@ -164,7 +165,7 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
         storage.removeToken();
         clearAppBadge();
         set({ user: null, token: null, isLoading: false, userFromDevice: false });
-        deps.reload('/login');
+        deps.reload(signedOut.login);
       },
 
       checkAuth: async () => {

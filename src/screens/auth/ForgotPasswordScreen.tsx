@@ -8,7 +8,7 @@ import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
 import { useAuthForm } from './useAuthForm';
 import { validateForgot } from './validation';
-import { paths } from '../../paths';
+import { signedOut } from '../../addresses/site';
 
 export function ForgotPasswordScreen() {
   const form = useAuthForm({ email: '' }, validateForgot);
@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
         </form>
       )}
       <AuthFooter>
-        <Link to={paths.login} className={authLinkClass}>
+        <Link to={signedOut.login} className={authLinkClass}>
           Вернуться ко входу
         </Link>
       </AuthFooter>

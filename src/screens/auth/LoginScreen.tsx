@@ -10,11 +10,11 @@ import { AuthSubmit } from './AuthSubmit';
 import { TelegramSignInScreen } from './TelegramSignInScreen';
 import { useAuthForm } from './useAuthForm';
 import { validateLogin } from './validation';
-import { paths } from '../../paths';
+import { shells, signedOut } from '../../addresses/site';
 
 /** Signed-in users start from their role's home; the guards take `support` on to its board. */
 function homeOf(role: string | undefined): string {
-  return role === 'client' ? paths.dashboard : paths.admin;
+  return role === 'client' ? shells.cabinet : shells.console;
 }
 
 export function LoginScreen() {
@@ -75,13 +75,13 @@ export function LoginScreen() {
         <AuthSubmit loading={pending} label="Войти" />
       </form>
       <div className="mt-4 text-center text-sm">
-        <Link to={paths.forgotPassword} className={authLinkClass}>
+        <Link to={signedOut.forgotPassword} className={authLinkClass}>
           Забыли пароль?
         </Link>
       </div>
       <AuthFooter>
         Нет аккаунта?{' '}
-        <Link to={paths.register} className={authLinkClass}>
+        <Link to={signedOut.register} className={authLinkClass}>
           Зарегистрируйтесь
         </Link>
       </AuthFooter>

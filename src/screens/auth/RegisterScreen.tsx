@@ -11,7 +11,7 @@ import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
 import { useAuthForm } from './useAuthForm';
 import { latinName, validateRegister } from './validation';
-import { paths } from '../../paths';
+import { shells, signedOut } from '../../addresses/site';
 
 const empty = {
   name: '',
@@ -46,7 +46,7 @@ export function RegisterScreen() {
   });
 
   // the new account goes to its cabinet, only while this page is still shown
-  if (registration.isSuccess) return <Navigate to={paths.dashboard} replace />;
+  if (registration.isSuccess) return <Navigate to={shells.cabinet} replace />;
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
@@ -140,7 +140,7 @@ export function RegisterScreen() {
       </form>
       <AuthFooter>
         Уже есть аккаунт?{' '}
-        <Link to={paths.login} className={authLinkClass}>
+        <Link to={signedOut.login} className={authLinkClass}>
           Войти
         </Link>
       </AuthFooter>

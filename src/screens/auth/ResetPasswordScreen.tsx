@@ -10,7 +10,7 @@ import { AuthSubmit } from './AuthSubmit';
 import { serviceDetail } from './serviceDetail';
 import { useAuthForm } from './useAuthForm';
 import { validateReset } from './validation';
-import { paths } from '../../paths';
+import { shells, signedOut } from '../../addresses/site';
 
 export function ResetPasswordScreen() {
   const [params] = useSearchParams();
@@ -29,7 +29,7 @@ export function ResetPasswordScreen() {
 
   // the guards take `support` on to its board; only while this page is still shown
   if (reset.data)
-    return <Navigate to={reset.data.role === 'admin' ? paths.admin : paths.dashboard} replace />;
+    return <Navigate to={reset.data.role === 'admin' ? shells.console : shells.cabinet} replace />;
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
@@ -65,7 +65,7 @@ export function ResetPasswordScreen() {
         </form>
       )}
       <AuthFooter>
-        <Link to={paths.login} className={authLinkClass}>
+        <Link to={signedOut.login} className={authLinkClass}>
           Вернуться ко входу
         </Link>
       </AuthFooter>

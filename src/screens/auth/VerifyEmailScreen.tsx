@@ -7,6 +7,7 @@ import { sessionStore, sessionView, useSession } from '../../stores/session';
 import { buttonClass } from '../../ui/kit/Button';
 import { serviceDetail } from './serviceDetail';
 import { paths } from '../../paths';
+import { shells, signedOut } from '../../addresses/site';
 
 type State = { kind: 'loading' } | { kind: 'success'; already: boolean } | { kind: 'error'; message: string };
 
@@ -25,7 +26,7 @@ const FAILED = 'Ссылка недействительна или истекл�
 function destination(): string {
   const view = sessionView(sessionStore.getState());
   if (!view.isAuthenticated) return paths.loginVerified;
-  return view.isAdmin ? paths.admin : paths.dashboard;
+  return view.isAdmin ? shells.console : shells.cabinet;
 }
 
 export function VerifyEmailScreen() {
@@ -94,7 +95,7 @@ export function VerifyEmailScreen() {
               <p role="alert" className="text-sm break-words text-ink">
                 {state.message}
               </p>
-              <Link to={paths.login} className={buttonClass('outline', 'md', 'mt-3')}>
+              <Link to={signedOut.login} className={buttonClass('outline', 'md', 'mt-3')}>
                 Перейти на сайт
               </Link>
             </div>

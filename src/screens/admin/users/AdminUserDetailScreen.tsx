@@ -6,7 +6,7 @@ import { useUserCards } from '../../../queries/adminCards';
 import { useUserPayments, useUserTransactions } from '../../../queries/adminRegisters';
 import { blockUser, unblockUser, useAdminUser } from '../../../queries/adminUsers';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { paths } from '../../../paths';
+import { staffConsole } from '../../../addresses/console';
 import { Button } from '../../../ui/kit/Button';
 import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import type { QueryLike } from '../../../lib/queryLike';
@@ -59,7 +59,11 @@ function AdminUserDetailScreen() {
       query={user}
       loading={<LoadingSkeleton kind="page" />}
       notFound={
-        <NotFoundState title="Пользователь не найден" backTo={paths.adminUsers} backLabel="К пользователям" />
+        <NotFoundState
+          title="Пользователь не найден"
+          backTo={staffConsole.to.users}
+          backLabel="К пользователям"
+        />
       }
     >
       {(user) => {

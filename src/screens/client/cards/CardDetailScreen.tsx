@@ -7,6 +7,7 @@ import type { Card } from '../../../api/cards';
 import { haptic } from '../../../telegram/bridge';
 import { hasTelegramPopups, telegramConfirm } from '../../../telegram/nativeUi';
 import { paths } from '../../../paths';
+import { cabinet } from '../../../addresses/cabinet';
 import {
   closeCard,
   freezeCard,
@@ -293,7 +294,7 @@ function CardDetailScreen() {
         <NotFoundState
           title="Карта не найдена"
           description="Возможно, ссылка устарела или карта принадлежит другому клиенту."
-          backTo={paths.cards}
+          backTo={cabinet.to.cards}
           backLabel="К моим картам"
         />
       }

@@ -6,7 +6,7 @@ import type { AvailableRoute } from '../../../api/cards';
 import { errorText } from '../../../api/client';
 import { createCard, useAvailableRoutes, useCards } from '../../../queries/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
-import { paths } from '../../../paths';
+import { cabinet } from '../../../addresses/cabinet';
 import { Button, buttonClass } from '../../../ui/kit/Button';
 import { Dialog } from '../../../ui/kit/Dialog';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -84,7 +84,7 @@ function CardsScreen() {
                 title="Карт пока нет"
                 description="Выберите тариф в каталоге или создайте карту — она появится здесь."
                 action={
-                  <Link to={paths.catalog} className={buttonClass('primary', 'md')}>
+                  <Link to={cabinet.to.catalog} className={buttonClass('primary', 'md')}>
                     Перейти в каталог
                   </Link>
                 }

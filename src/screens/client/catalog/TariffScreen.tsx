@@ -4,7 +4,7 @@ import { ArrowLeft, CreditCard, ExternalLink } from 'lucide-react';
 import type { BankRateComparison } from '../../../api/bankRates';
 import type { Tariff } from '../../../api/tariffs';
 import { config } from '../../../config';
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
 import { useTelegramBack } from '../../../telegram/hooks';
 import { useMainAction } from '../../../telegram/nativeHooks';
 import { useTheme } from '../../../lib/useTheme';
@@ -92,7 +92,7 @@ function TariffPage({ tariff }: { tariff: Tariff }) {
     <div className="relative min-h-full">
       <div className="flex flex-col gap-4 px-4 pt-4 pb-6">
         <Link
-          to={paths.dashboard}
+          to={shells.cabinet}
           className="-ml-2 inline-flex min-h-11 items-center gap-1 self-start rounded-lg px-2 text-sm font-medium text-muted transition hover:text-ink"
         >
           <ArrowLeft aria-hidden="true" className="size-4" /> Назад
@@ -209,7 +209,7 @@ function rubText2(rate: number): string {
 
 /** The page of one tariff, found by the code in the path. */
 function TariffScreen() {
-  useTelegramBack(paths.dashboard);
+  useTelegramBack(shells.cabinet);
   const { code = '' } = useParams();
   const navigate = useNavigate();
   const tariffs = useTariffs();
@@ -225,7 +225,7 @@ function TariffScreen() {
               title="Тариф не найден"
               description="Возможно, он был деактивирован"
               action={
-                <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
+                <Button variant="outline" onClick={() => navigate(shells.cabinet)}>
                   К каталогу
                 </Button>
               }

@@ -4,7 +4,7 @@ import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
 import { HOME_LATEST_OPERATIONS } from '../../../api/headStart';
-import { paths } from '../../../paths';
+import { cabinet } from '../../../addresses/cabinet';
 import { useCards } from '../../../queries/cards';
 import { useTariffs } from '../../../queries/tariffs';
 import { useTransactions } from '../../../queries/transactions';
@@ -176,7 +176,7 @@ export function HomeScreen() {
           />
         ))}
         <Link
-          to={paths.catalog}
+          to={cabinet.to.catalog}
           draggable={false}
           className="flex h-[176px] w-[120px] shrink-0 snap-center flex-col items-center justify-center gap-2 rounded-2xl border-2 border-dashed border-line text-sm font-medium text-muted transition hover:border-accent hover:text-accent-text"
         >
@@ -187,7 +187,7 @@ export function HomeScreen() {
 
       <div className="px-4">
         <Link
-          to={paths.referral}
+          to={cabinet.to.referral}
           className="flex w-full items-center gap-3 rounded-2xl border border-amber/30 bg-amber-soft px-4 py-3 text-amber transition hover:brightness-95"
         >
           <Gift aria-hidden="true" className="size-6 shrink-0" />
@@ -220,7 +220,7 @@ export function HomeScreen() {
       </section>
 
       <ActionBar>
-        <Link to={paths.topUp} className={buttonClass('primary', 'lg', 'w-full')}>
+        <Link to={cabinet.to.topUp} className={buttonClass('primary', 'lg', 'w-full')}>
           Пополнить
         </Link>
       </ActionBar>

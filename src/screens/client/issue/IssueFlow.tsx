@@ -3,7 +3,7 @@ import { useNavigate } from '../../../router';
 import { errorText } from '../../../api/client';
 import type { IssuePayment } from '../../../api/cards';
 import type { Tariff } from '../../../api/tariffs';
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
 import { fetchCards } from '../../../queries/cards';
 import { issueOutcome, useIssuePayment, useIssueRequest } from '../../../queries/cardIssue';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
@@ -99,7 +99,7 @@ export function IssueFlow({ tariff, open, onClose }: Props) {
 
   const goHome = () => {
     onClose();
-    navigate(paths.dashboard);
+    navigate(shells.cabinet);
   };
 
   // a sheet that is dismissed closes the flow; a sheet that goes because the step moved on does not

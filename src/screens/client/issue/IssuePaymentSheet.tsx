@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Link, useNavigate } from '../../../router';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
+import { signedOut } from '../../../addresses/site';
 import { useMainAction } from '../../../telegram/nativeHooks';
 import { Button } from '../../../ui/kit/Button';
 import { Checkbox } from '../../../ui/kit/Checkbox';
@@ -116,8 +117,8 @@ export function IssuePaymentSheet({
           onCheckedChange={setAgreed}
           label={
             <>
-              Я соглашаюсь с <Link to={paths.publicOffer}>офертой</Link> и{' '}
-              <Link to={paths.privacyPolicy}>политикой конфиденциальности</Link>.
+              Я соглашаюсь с <Link to={signedOut.publicOffer}>офертой</Link> и{' '}
+              <Link to={signedOut.privacyPolicy}>политикой конфиденциальности</Link>.
             </>
           }
         />

@@ -1,6 +1,6 @@
 import { useNavigate, useParams } from '../../../router';
 import { CreditCard } from 'lucide-react';
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
 import { Button } from '../../../ui/kit/Button';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 
@@ -14,7 +14,7 @@ function IssuePlaceholderScreen() {
       title="Выпуск карты скоро будет доступен"
       description={`Флоу выпуска тарифа «${code}» появится в следующем обновлении.`}
       action={
-        <Button variant="outline" onClick={() => navigate(paths.dashboard)}>
+        <Button variant="outline" onClick={() => navigate(shells.cabinet)}>
           Вернуться к каталогу
         </Button>
       }

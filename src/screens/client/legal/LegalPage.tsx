@@ -2,12 +2,12 @@ import type { MouseEvent, ReactNode } from 'react';
 import { Link, useNavigate } from '../../../router';
 import { ArrowLeft } from 'lucide-react';
 import { config } from '../../../config';
-import { paths } from '../../../paths';
+import { cabinet } from '../../../addresses/cabinet';
 import { openTelegramUrl } from '../../../telegram/bridge';
 
 /** Back one entry when the page was reached from another; a page opened afresh leads to the profile. */
 export function backTarget(historyLength: number): -1 | string {
-  return historyLength > 1 ? -1 : paths.profile;
+  return historyLength > 1 ? -1 : cabinet.to.profile;
 }
 
 export function LegalPage({ title, children }: { title: string; children: ReactNode }) {

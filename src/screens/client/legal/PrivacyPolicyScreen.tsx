@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import { paths } from '../../../paths';
+import { signedOut } from '../../../addresses/site';
 import {
   Clause,
   ContactEmail,
@@ -231,11 +231,12 @@ function PrivacyPolicyScreen() {
       <Clause n="12.2">
         Оператор вправе изменять настоящую Политику. Новая редакция вступает в силу с момента её размещения в
         Сервисе. Действующая редакция всегда доступна на странице{' '}
-        <PageLink to={paths.privacyPolicy}>«Политика конфиденциальности»</PageLink>.
+        <PageLink to={signedOut.privacyPolicy}>«Политика конфиденциальности»</PageLink>.
       </Clause>
       <Clause n="12.3">
-        Условия оказания услуг Сервиса изложены в <PageLink to={paths.publicOffer}>публичной оферте</PageLink>
-        , неотъемлемой частью которой является настоящая Политика.
+        Условия оказания услуг Сервиса изложены в{' '}
+        <PageLink to={signedOut.publicOffer}>публичной оферте</PageLink>, неотъемлемой частью которой является
+        настоящая Политика.
       </Clause>
       <p className="mt-8 text-sm text-muted">Оператор: {config.operatorLegalName}</p>
     </LegalPage>

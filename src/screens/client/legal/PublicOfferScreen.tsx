@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import { paths } from '../../../paths';
+import { signedOut } from '../../../addresses/site';
 import { Clause, Items, LegalHeading, LegalPage, OperatorDetails, PageLink, SupportLink } from './LegalPage';
 
 function PublicOfferScreen() {
@@ -26,7 +26,7 @@ function PublicOfferScreen() {
       </Clause>
       <Clause n="1.3">
         Принимая оферту, Заказчик даёт согласие на обработку персональных данных на условиях{' '}
-        <PageLink to={paths.privacyPolicy}>Политики в отношении обработки персональных данных</PageLink>.
+        <PageLink to={signedOut.privacyPolicy}>Политики в отношении обработки персональных данных</PageLink>.
       </Clause>
       <Clause n="1.4">
         Обязательство Заказчика по оплате считается исполненным с момента подтверждения платежа Системой
@@ -146,7 +146,7 @@ function PublicOfferScreen() {
       <Clause n="11.1">
         Настоящий документ является публичной офертой в соответствии со статьёй 437 Гражданского кодекса
         Российской Федерации. Действующая редакция размещена на странице{' '}
-        <PageLink to={paths.publicOffer}>«Публичная оферта»</PageLink>.
+        <PageLink to={signedOut.publicOffer}>«Публичная оферта»</PageLink>.
       </Clause>
       <Clause n="11.2">
         Договор, заключённый на условиях оферты, не требует подписания и имеет силу договора, заключённого в

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from '../../../router';
+import { cabinet } from '../../../addresses/cabinet';
+import { paths } from '../../../paths';
 import {
   BanknoteArrowUp,
   Bell,
@@ -60,9 +62,9 @@ const tones: Record<NotificationTone, string> = {
 /** Where a notification leads, if anywhere. */
 function target(n: Notification): string | undefined {
   if (n.relatedEntityType === 'card' && n.relatedEntityId) {
-    return `/dashboard/cards/${encodeURIComponent(n.relatedEntityId)}`;
+    return paths.card(n.relatedEntityId);
   }
-  if (n.relatedEntityType === 'payment') return '/dashboard/transactions';
+  if (n.relatedEntityType === 'payment') return cabinet.to.history;
   return undefined;
 }
 

@@ -17,7 +17,8 @@ import {
 import { updateProfile } from '../../../api/auth';
 import { errorText } from '../../../api/client';
 import { config } from '../../../config';
-import { paths } from '../../../paths';
+import { signedOut } from '../../../addresses/site';
+import { cabinet } from '../../../addresses/cabinet';
 import { sessionStore, useSessionStore } from '../../../stores/session';
 import { openTelegramUrl } from '../../../telegram/bridge';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
@@ -116,13 +117,13 @@ function ProfileScreen() {
             />
           </li>
           <li>
-            <MenuRow icon={BookOpen} label="База знаний" to={paths.knowledgeBase} />
+            <MenuRow icon={BookOpen} label="База знаний" to={cabinet.to.knowledgeBase} />
           </li>
           <li>
-            <MenuRow icon={Gift} label="Реферальная программа" to={paths.referral} />
+            <MenuRow icon={Gift} label="Реферальная программа" to={cabinet.to.referral} />
           </li>
           <li>
-            <MenuRow icon={HeartHandshake} label="Отдел Заботы" to={paths.care} />
+            <MenuRow icon={HeartHandshake} label="Отдел Заботы" to={cabinet.to.care} />
           </li>
           <li>
             <MenuRow icon={MessageSquareText} label="Обратная связь" onSelect={() => setFeedbackOpen(true)} />
@@ -142,10 +143,10 @@ function ProfileScreen() {
             />
           </li>
           <li>
-            <MenuRow icon={ShieldCheck} label="Политика конфиденциальности" to={paths.privacyPolicy} />
+            <MenuRow icon={ShieldCheck} label="Политика конфиденциальности" to={signedOut.privacyPolicy} />
           </li>
           <li>
-            <MenuRow icon={FileText} label="Пользовательское соглашение" to={paths.publicOffer} />
+            <MenuRow icon={FileText} label="Пользовательское соглашение" to={signedOut.publicOffer} />
           </li>
         </ul>
       </nav>

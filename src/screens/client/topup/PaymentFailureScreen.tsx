@@ -1,4 +1,5 @@
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
+import { cabinet } from '../../../addresses/cabinet';
 import { ResultFrame, ResultText } from './ResultFrame';
 
 function PaymentFailureScreen() {
@@ -7,8 +8,8 @@ function PaymentFailureScreen() {
       look="error"
       title="Ошибка оплаты"
       actions={[
-        { to: paths.topUp, label: 'Попробовать снова' },
-        { to: paths.dashboard, label: 'На главную', outline: true },
+        { to: cabinet.to.topUp, label: 'Попробовать снова' },
+        { to: shells.cabinet, label: 'На главную', outline: true },
       ]}
     >
       <ResultText>Платёж не был завершён. Попробуйте ещё раз.</ResultText>

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { useSearchParams } from '../../../router';
 import { LoaderCircle } from 'lucide-react';
 import type { PaymentStatusReport } from '../../../api/payments';
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
+import { cabinet } from '../../../addresses/cabinet';
 import { isTerminalPaymentStatus, usePaymentStatus } from '../../../queries/payments';
 import { haptic } from '../../../telegram/bridge';
 import { useClosingConfirmation } from '../../../telegram/hooks';
@@ -39,8 +40,8 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
           look="success"
           title="Карта пополнена!"
           actions={[
-            { to: paths.dashboard, label: 'На главную' },
-            { to: paths.cards, label: 'Мои карты', outline: true },
+            { to: shells.cabinet, label: 'На главную' },
+            { to: cabinet.to.cards, label: 'Мои карты', outline: true },
           ]}
         >
           {/* what the payer was charged, the fee in it, and what reached the card */}
@@ -54,7 +55,7 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
         <ResultFrame
           look="error"
           title="Ошибка зачисления"
-          actions={[{ to: paths.dashboard, label: 'На главную' }]}
+          actions={[{ to: shells.cabinet, label: 'На главную' }]}
         >
           <ResultText>Оплата прошла, но зачисление не удалось. Обратитесь в поддержку.</ResultText>
         </ResultFrame>
@@ -67,8 +68,8 @@ function ReportView({ report }: { report: PaymentStatusReport }) {
           look="error"
           title="Платёж не завершён"
           actions={[
-            { to: paths.topUp, label: 'Попробовать снова' },
-            { to: paths.dashboard, label: 'На главную', outline: true },
+            { to: cabinet.to.topUp, label: 'Попробовать снова' },
+            { to: shells.cabinet, label: 'На главную', outline: true },
           ]}
         >
           <ResultText>Попробуйте ещё раз.</ResultText>
@@ -98,7 +99,11 @@ function PaymentStatusScreen() {
 
   if (!id) {
     return (
-      <ResultFrame look="error" title="Платёж не найден" actions={[{ to: paths.topUp, label: 'Назад' }]} />
+      <ResultFrame
+        look="error"
+        title="Платёж не найден"
+        actions={[{ to: cabinet.to.topUp, label: 'Назад' }]}
+      />
     );
   }
   if (loadError) {
@@ -106,7 +111,7 @@ function PaymentStatusScreen() {
       <ResultFrame
         look="error"
         title="Ошибка загрузки статуса"
-        actions={[{ to: paths.dashboard, label: 'На главную' }]}
+        actions={[{ to: shells.cabinet, label: 'На главную' }]}
       />
     );
   }

@@ -1,4 +1,5 @@
-import { paths } from '../../../paths';
+import { shells } from '../../../addresses/site';
+import { cabinet } from '../../../addresses/cabinet';
 import { ResultFrame, ResultText } from './ResultFrame';
 
 function PaymentSuccessScreen() {
@@ -7,8 +8,8 @@ function PaymentSuccessScreen() {
       look="success"
       title="Оплата прошла успешно!"
       actions={[
-        { to: paths.dashboard, label: 'На главную' },
-        { to: paths.cards, label: 'Мои карты', outline: true },
+        { to: shells.cabinet, label: 'На главную' },
+        { to: cabinet.to.cards, label: 'Мои карты', outline: true },
       ]}
     >
       <ResultText>Средства будут зачислены на карту в течение нескольких минут.</ResultText>

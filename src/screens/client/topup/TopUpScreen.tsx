@@ -1,6 +1,7 @@
 import { Link, useNavigate, useSearchParams } from '../../../router';
 import { CreditCard } from 'lucide-react';
 import { paths } from '../../../paths';
+import { cabinet } from '../../../addresses/cabinet';
 import { useCards } from '../../../queries/cards';
 import { topUp } from '../../../queries/payments';
 import { buttonClass } from '../../../ui/kit/Button';
@@ -43,7 +44,7 @@ function TopUpScreen() {
                 }
                 action={
                   <Link
-                    to={list.length === 0 ? paths.catalog : paths.cards}
+                    to={list.length === 0 ? cabinet.to.catalog : cabinet.to.cards}
                     className={buttonClass('primary', 'md')}
                   >
                     {list.length === 0 ? 'Перейти в каталог' : 'Мои карты'}
