@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { execSync, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 import {
   ADMIN,
   CLIENT,
@@ -26,6 +27,7 @@ import {
   waitForService,
 } from './demoRun.mjs';
 import { FLOORS, buildFloor } from './floors.mjs';
+import { partKey } from './manifestParts.mjs';
 
 const args = process.argv.slice(2);
 const budget = args.includes('--budget');
@@ -169,30 +171,28 @@ for (const k of entryKeys) {
   console.log(`  ${k.padEnd(58)} ${kb(sum(files, gz)).padStart(7)} KB gzip`);
 }
 
-// The route of each lazy screen, read off the route registries: the path given just before
-// each `import('…')` of a screen module. Only labels: an unknown layout leaves them blank.
-function routesOfModules() {
+// The route of each lazy screen, read off the route registries: the address named just before each
+// `import('…')` of a screen module (`at.x` of the shell's list in src/addresses/, or `signedOut.x`).
+// Only labels: an unknown layout leaves them blank.
+async function routesOfModules() {
+  const { signedOut } = await tsImport('../src/addresses/site.ts', import.meta.url);
+  const { staffConsole } = await tsImport('../src/addresses/console.ts', import.meta.url);
+  const { cabinet, issue } = await tsImport('../src/addresses/cabinet.ts', import.meta.url);
+  // by the list the registry names (`issue.at.card`), else the file's own (`at.card`)
+  const lists = {
+    'src/app/openRoutes.ts': { '': signedOut },
+    'src/app/clientRoutes.ts': { '': cabinet.to, issue: issue.to },
+    'src/app/staffRoutes.ts': { '': staffConsole.to },
+  };
   const routes = new Map();
-  for (const file of ['src/app/openRoutes.ts', 'src/app/clientRoutes.ts', 'src/app/staffRoutes.ts']) {
+  for (const [file, named] of Object.entries(lists)) {
     if (!existsSync(file)) continue;
     const source = readFileSync(file, 'utf8');
-    const base = file.includes('staff') ? '/admin' : null;
-    let section = base;
-    const tokens = source.matchAll(
-      /export const (\w+)|(?:path: |(?:client|staff)\(\s*)'([^']*)'|import\('\.\.\/([^']+)'\)/g,
-    );
     let path = '';
-    for (const [, name, p, target] of tokens) {
-      if (name)
-        section =
-          base ??
-          { openScreens: '', dashboardScreens: '/dashboard', issueScreens: '/issue' }[name] ??
-          section;
-      else if (p !== undefined) path = p;
-      else if (target) {
-        const full = path.startsWith('/') ? path : `${section ?? ''}${path ? `/${path}` : ''}`;
-        routes.set(`src/${target}.tsx`, full || '/');
-      }
+    const tokens = source.matchAll(/(?:(\w+)\.)?(?:at|signedOut)\.(\w+)|import\('\.\.\/([^']+)'\)/g);
+    for (const [, list, name, target] of tokens) {
+      if (name) path = (named[list ?? ''] ?? named[''])[name] ?? '';
+      else if (target) routes.set(`src/${target}.tsx`, path);
     }
   }
   return routes;
@@ -205,17 +205,16 @@ const PARTS = {
   'Cabinet.tsx': '/dashboard/* (cabinet)',
   'StaffConsole.tsx': '/admin/* (console)',
 };
+const partKeys = new Map(
+  Object.entries(PARTS).map(([file, label]) => [partKey(manifest, `src/app/${file}`), label]),
+);
 function partLabel(key) {
-  const hit = Object.entries(PARTS).find(([file]) => key.endsWith(`src/app/${file}`));
-  return hit ? hit[1] : '';
+  return partKeys.get(key) ?? '';
 }
 
 // What a screen finds loaded already: the entry, and the part it opens within (its chunks load
 // with the part's start), told by the screen's route or else by its folder.
-const partClosure = (file) => {
-  const key = Object.keys(manifest).find((k) => k.endsWith(`src/app/${file}`));
-  return new Set([...eager, ...(key ? closure(key) : [])]);
-};
+const partClosure = (file) => new Set([...eager, ...closure(partKey(manifest, `src/app/${file}`))]);
 const within = {
   cabinet: partClosure('Cabinet.tsx'),
   console: partClosure('StaffConsole.tsx'),
@@ -231,9 +230,10 @@ function loadedBefore(key, route) {
   return eager;
 }
 
-const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+// (a part folded into its start chunk is no dynamic entry of its own, but is listed all the same)
+const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry || partKeys.has(k));
 if (lazyKeys.length) {
-  const routes = routesOfModules();
+  const routes = await routesOfModules();
   console.log('Loaded on demand (route, module, what it adds to the entry and the part it opens in):');
   for (const k of lazyKeys) {
     let route = routes.get(k) ?? '';

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import { root } from './demoRun.mjs';
+import { findPart, partKey } from './manifestParts.mjs';
 
 const indexFile = join(root, 'dist', 'index.html');
 
@@ -78,10 +79,10 @@ function partFiles() {
   };
   const entry = closure('index.html');
   const files = (source) => {
-    if (!manifest[source]) throw new Error(`the build has no chunk for ${source}`);
+    const key = partKey(manifest, source);
     // named within the entry's folder (the page joins them to it)
     const folder = manifest['index.html'].file.replace(/[^/]*$/, '');
-    return [...closure(source)]
+    return [...closure(key)]
       .filter((key) => !entry.has(key))
       .map((key) => manifest[key].file)
       .map((file) => {
@@ -91,7 +92,12 @@ function partFiles() {
   };
   // the parts that read through the query layer start it beside their own chunk (src/app/parts.ts)
   const withQueries = (...sources) => [
-    ...new Set([...sources, 'src/app/queryLayer.ts'].flatMap((source) => files(source))),
+    // (when the layer is a chunk of its own: else it sits in a start chunk the part loads anyway)
+    ...new Set(
+      [...sources, ...(findPart(manifest, 'src/app/queryLayer.ts') ? ['src/app/queryLayer.ts'] : [])].flatMap(
+        (source) => files(source),
+      ),
+    ),
   ];
   const cabinet = withQueries('src/app/Cabinet.tsx');
   return {

@@ -19,15 +19,6 @@ import { resolve } from 'node:path';
 
 const at = (root, file) => resolve(root, file);
 
-/** The parts the start loads lazily, as src/app/parts.ts names them. */
-const PARTS = [
-  'src/app/SignInPage.tsx',
-  'src/app/SignedOutPages.tsx',
-  'src/app/Cabinet.tsx',
-  'src/app/StaffConsole.tsx',
-  'src/app/queryLayer.ts',
-];
-
 /**
  * The chunk names for the real build, from the first pass's output.
  * @param {import('vite').Rollup.OutputChunk[]} chunks
@@ -83,15 +74,15 @@ export function planStartChunks(chunks, root) {
     return starts.cabinet.has(file) ? 'Cabinet' : 'StaffConsole';
   };
 
-  // The page's script and each part's own module stay in files of their own (each small), so the
-  // page and the build manifest still name them: the page head, the offline worker and the bench
-  // find the parts there.
-  const ownFiles = new Set(['src/main.tsx', ...PARTS].map((file) => at(root, file)));
+  // The page's script stays alone in the entry file, which the page names. A part's own module goes
+  // into its start chunk (the cabinet's into `Cabinet`, the console's into `StaffConsole`): the build
+  // manifest then knows it by that chunk's name (scripts/manifestParts.mjs).
+  const entryModule = at(root, 'src/main.tsx');
   const plan = new Map();
   for (const chunk of chunks) {
     const name = nameOf(chunk.fileName);
     if (!name) continue;
-    for (const id of chunk.moduleIds) if (!ownFiles.has(id)) plan.set(id, name);
+    for (const id of chunk.moduleIds) if (id !== entryModule) plan.set(id, name);
   }
   return plan;
 }
