@@ -213,6 +213,11 @@ test('the rates dashboard shows its table, notes and settings; an offset save re
 test('the rates dashboard reloads every minute and stops when it is left', async ({ page }) => {
   await page.clock.install();
   await signInAdmin(page);
+  // the header's rates ask once the page has settled: answered before the clock is run, so no read
+  // is in flight while a minute passes in an instant (it would time out)
+  const headerRates = page.waitForResponse((r) => r.url().endsWith('/api/payments/exchange-rate'));
+  await page.clock.runFor(1_000);
+  await headerRates;
   const loads: string[] = [];
   page.on('request', (r) => {
     if (isDashboardLoad(r)) loads.push(r.url());

@@ -3,7 +3,8 @@ import { mapCard, mapCardCredentials } from '../src/api/cards';
 import { mapExchangeRate } from '../src/api/exchangeRate';
 import { mapPayment } from '../src/api/payments';
 import { mapTransactionPage } from '../src/api/transactions';
-import { mapAdminTariff, mapTariff } from '../src/api/tariffs';
+import { mapAdminTariff } from '../src/api/adminTariffs';
+import { mapTariff } from '../src/api/tariffs';
 import { mapNotification } from '../src/api/notifications';
 import {
   mapReferralEarning,
@@ -12,12 +13,8 @@ import {
   mapAdminPayoutRequest,
 } from '../src/api/referral';
 import { mapBankRateComparison } from '../src/api/bankRates';
-import {
-  mapSupportBadgeCounts,
-  mapSupportBoard,
-  mapSupportTicket,
-  mapSupportUserOverview,
-} from '../src/api/support';
+import { mapSupportBadgeCounts } from '../src/api/supportBadge';
+import { mapSupportBoard, mapSupportTicket, mapSupportUserOverview } from '../src/api/support';
 import { mapAdminBankRates } from '../src/api/adminBankRates';
 import { mapAdminCard } from '../src/api/adminCards';
 import { mapAdminPayment } from '../src/api/adminPayments';

@@ -6,12 +6,12 @@ import {
   listSupportTickets,
   mapBoardTicket,
   mapMyTicketUpdate,
-  mapSupportBadgeCounts,
   mapSupportBoard,
   mapSupportTicket,
   mapSupportUserOverview,
   mapTicketDetail,
 } from './support';
+import { mapSupportBadgeCounts } from './supportBadge';
 
 startMswServer();
 

@@ -61,13 +61,6 @@ export interface MyTicketUpdate {
 /** The staff board, one column per ticket status. */
 export type SupportBoard = Record<TicketStatus, BoardTicket[]>;
 
-export interface SupportBadgeCounts {
-  newTickets: number;
-  unreadMessages: number;
-  /** New tickets plus unread messages. */
-  total: number;
-}
-
 // The user overview stays in its wire form; members are typed as the service may send them.
 type WireText = string | null;
 type WireNum = string | number | null;
@@ -227,15 +220,6 @@ export function mapSupportBoard(wire: unknown): SupportBoard {
   };
 }
 
-export function mapSupportBadgeCounts(wire: unknown): SupportBadgeCounts {
-  const w = asWire(wire);
-  return {
-    newTickets: intOr(w.new_tickets, 0),
-    unreadMessages: intOr(w.unread_messages, 0),
-    total: intOr(w.total, 0),
-  };
-}
-
 function wireItems<T>(value: unknown): T[] {
   return asList(value).map((item) => asWire(item) as T);
 }
@@ -278,10 +262,6 @@ export async function getMyTicketMessages(cursor?: string): Promise<MyTicketUpda
   return mapMyTicketUpdate(await apiClient.get('/support/my-ticket/messages', pollQuery(cursor)));
 }
 
-export async function getSupportUnreadCount(): Promise<number> {
-  return intOr(asWire(await apiClient.get('/support/unread-count')).unread, 0);
-}
-
 // Staff.
 
 export async function listSupportTickets(): Promise<SupportBoard> {
@@ -299,10 +279,6 @@ export async function listBoardColumn(
       cursor: given(ask.cursor),
     }),
   );
-}
-
-export async function getSupportBadge(): Promise<SupportBadgeCounts> {
-  return mapSupportBadgeCounts(await apiClient.get('/support/badge'));
 }
 
 export async function getSupportTicket(ticketId: string): Promise<TicketDetail> {

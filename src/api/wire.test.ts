@@ -21,14 +21,15 @@ import { mapAdminPayoutRequest, mapPayoutRequest, mapReferralEarning, mapReferra
 import {
   mapBoardTicket,
   mapMyTicketUpdate,
-  mapSupportBadgeCounts,
   mapSupportBoard,
   mapSupportMessage,
   mapSupportTicket,
   mapSupportUserOverview,
   mapTicketDetail,
 } from './support';
-import { mapAdminTariff, mapTariff } from './tariffs';
+import { mapSupportBadgeCounts } from './supportBadge';
+import { mapAdminTariff } from './adminTariffs';
+import { mapTariff } from './tariffs';
 import { mapTransaction, mapTransactionPage } from './transactions';
 
 describe('map functions on arbitrary JSON', () => {

@@ -5,7 +5,7 @@ import { cabinet } from '../addresses/cabinet';
 import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
 import { useUnreadNotifications } from '../queries/notifications';
-import { useSettingsButton } from '../telegram/nativeHooks';
+import { useSettingsButton } from '../telegram/settingsButton';
 import { ToastViewport } from '../ui/kit/ToastViewport';
 import { SupportLauncher } from '../screens/client/support/SupportLauncher';
 import { clientNavItems } from './clientRoutes';

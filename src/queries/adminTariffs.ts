@@ -6,7 +6,7 @@ import {
   updateTariff,
   type AdminTariff,
   type TariffInput,
-} from '../api/tariffs';
+} from '../api/adminTariffs';
 import { freshness, queryClient } from './queryClient';
 import { tariffKeys } from './tariffs';
 

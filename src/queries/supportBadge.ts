@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { getSupportBadge, getSupportUnreadCount } from '../api/support';
+import { getSupportBadge, getSupportUnreadCount } from '../api/supportBadge';
 import { usePageSettled } from './connectivity';
 import { freshness, intervals, queryClient } from './queryClient';
 

@@ -1,9 +1,7 @@
-// Hooks of the Mini App's newer native parts (the bottom button, the settings item), apart from
-// the back-button hooks every screen uses, so the sign-in page does not carry them.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useNavigate } from '../router';
+// The hook of the Mini App's bottom button, apart from the back-button hooks every screen uses, so
+// the sign-in page does not carry it (the settings item's hook is in settingsButton.ts).
+import { useLayoutEffect, useRef } from 'react';
 import { claimMainAction, usesNativeMainButton, type MainAction, type MainActionClaim } from './mainAction';
-import { showTelegramSettingsButton } from './nativeUi';
 
 /**
  * Registers the screen's main action for Telegram's bottom button: `undefined` claims nothing,
@@ -38,10 +36,4 @@ export function useMainAction(action: MainAction | 'none' | undefined, priority 
   }, [claiming, priority, text, enabled, progress]);
 
   return usesNativeMainButton();
-}
-
-/** Telegram's settings item (7.0+) leads to `to` while the shell that asks for it is shown. */
-export function useSettingsButton(to: string): void {
-  const navigate = useNavigate();
-  useEffect(() => showTelegramSettingsButton(() => navigate(to)), [navigate, to]);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { errorText } from '../../../api/client';
-import type { AdminTariff } from '../../../api/tariffs';
+import type { AdminTariff } from '../../../api/adminTariffs';
 import { removeTariff, saveTariff, useAdminTariffs } from '../../../queries/adminTariffs';
 import { useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/kit/Button';

@@ -1,4 +1,4 @@
-import type { AdminTariff, TariffInput } from '../../../api/tariffs';
+import type { AdminTariff, TariffInput } from '../../../api/adminTariffs';
 
 /** The tariff being edited; a new one has no id and no timestamps yet. */
 export type TariffDraft = Omit<AdminTariff, 'id' | 'createdAt' | 'updatedAt'> & {

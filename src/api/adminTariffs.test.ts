@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { route, startMswServer } from '../testing/msw';
-import {
-  createTariff,
-  mapAdminTariff,
-  mapTariff,
-  tariffToWire,
-  updateTariff,
-  type AdminTariff,
-} from './tariffs';
+import { mapTariff } from './tariffs';
+import { createTariff, mapAdminTariff, tariffToWire, updateTariff, type AdminTariff } from './adminTariffs';
 
 startMswServer();
 
