@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { restartPathAfterUnauthorized } from '../app/startup';
+import { installFakeTelegram } from '../testing/telegram';
 import {
+  haptic,
   isInsideTelegram,
   openExternalLink,
   openTelegramUrl,
   prepareTelegramView,
+  setClosingConfirmation,
+  setTelegramColors,
+  telegramBackButton,
   telegramInitData,
+  telegramScriptReady,
   telegramStartParam,
+  telegramViewport,
 } from './bridge';
 
 type WebApp = Record<string, unknown>;
@@ -17,7 +24,9 @@ function inTelegram(webApp: WebApp) {
 
 afterEach(() => {
   delete (window as unknown as { Telegram?: unknown }).Telegram;
+  document.getElementById('telegram-web-app')?.remove();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('Telegram bridge', () => {
@@ -84,5 +93,109 @@ describe('Telegram bridge', () => {
     inTelegram({ initData: 'x=1', openLink });
     openExternalLink('https://pay.example/sbp/1');
     expect(openLink).toHaveBeenCalledWith('https://pay.example/sbp/1');
+  });
+});
+
+const everyNewerCall = () => {
+  prepareTelegramView();
+  setTelegramColors({ header: '#ffffff', background: '#f3f5f9', bottomBar: '#ffffff' });
+  telegramBackButton.show();
+  setClosingConfirmation(true);
+  haptic.impact('light');
+  haptic.notify('success');
+  haptic.selection();
+  return telegramViewport();
+};
+
+describe('members newer than the oldest client are gated by its version', () => {
+  it.each([
+    { version: '6.0', calls: ['ready', 'expand'], areas: false },
+    {
+      version: '6.1',
+      calls: [
+        'ready',
+        'expand',
+        'setBackgroundColor',
+        'BackButton.show',
+        'HapticFeedback.impactOccurred',
+        'HapticFeedback.notificationOccurred',
+        'HapticFeedback.selectionChanged',
+      ],
+      areas: false,
+    },
+    {
+      version: '8.0',
+      calls: [
+        'ready',
+        'expand',
+        'disableVerticalSwipes',
+        'setBackgroundColor',
+        'setHeaderColor',
+        'setBottomBarColor',
+        'BackButton.show',
+        'enableClosingConfirmation',
+        'HapticFeedback.impactOccurred',
+        'HapticFeedback.notificationOccurred',
+        'HapticFeedback.selectionChanged',
+      ],
+      areas: true,
+    },
+  ])('a $version client gets exactly its calls', ({ version, calls, areas }) => {
+    const tg = installFakeTelegram({
+      version,
+      extra: { safeAreaInset: { top: 10 }, contentSafeAreaInset: { top: 20 }, viewportStableHeight: 600 },
+    });
+    const view = everyNewerCall();
+    expect(tg.names()).toEqual(calls);
+    expect(view.stableHeight).toBe(600);
+    expect(view.safeArea === undefined).toBe(!areas);
+  });
+
+  it('does nothing at all in a browser, or with the script but no init data', () => {
+    expect(everyNewerCall()).toEqual({});
+    const tg = installFakeTelegram({ initData: '' });
+    expect(everyNewerCall()).toEqual({});
+    expect(tg.calls).toEqual([]);
+  });
+
+  it('a client that throws on a call does not stop the program', () => {
+    installFakeTelegram({
+      extra: {
+        HapticFeedback: {
+          impactOccurred: () => {
+            throw new Error('unsupported');
+          },
+        },
+      },
+    });
+    expect(() => haptic.impact('light')).not.toThrow();
+  });
+});
+
+describe('waiting for the script', () => {
+  it('resolves at once without the script, on load, and after the time limit when it hangs', async () => {
+    await expect(telegramScriptReady(10)).resolves.toBeUndefined();
+
+    const script = document.createElement('script');
+    script.id = 'telegram-web-app';
+    document.head.appendChild(script);
+    let loaded = false;
+    void telegramScriptReady(10_000).then(() => (loaded = true));
+    await Promise.resolve();
+    expect(loaded).toBe(false);
+    script.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(loaded).toBe(true));
+
+    vi.useFakeTimers();
+    let given = false;
+    void telegramScriptReady(3000).then(() => (given = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(given).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(given).toBe(true);
+
+    // one that already loaded before the program asked
+    script.setAttribute('data-state', 'load');
+    await expect(telegramScriptReady(3000)).resolves.toBeUndefined();
   });
 });
