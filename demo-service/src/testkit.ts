@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createApp, type AppOptions, type ServiceApp } from './app';
 import { testConfig, type ServiceConfig } from './config';
 
@@ -91,4 +92,25 @@ export function harness(config: Partial<ServiceConfig> = {}, options: AppOptions
     close: () => service.close(),
   };
   return h;
+}
+
+/**
+ * A fresh service for every test of the file (or of the describe block it is called in), with the
+ * clock fixed at a Wednesday noon (2026-03-04, so the week so far holds Monday to Wednesday) and the
+ * admin signed in: `take` receives the service and the admin's token before each test.
+ */
+export function adminAtWednesdayNoon(take: (service: Harness, admin: string) => void): void {
+  let service: Harness | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      now: new Date('2026-03-04T12:00:00Z'),
+    });
+    service = harness();
+    take(service, await service.login('admin@zenkart.test'));
+  });
+  afterEach(() => {
+    service?.close();
+    vi.useRealTimers();
+  });
 }

@@ -1,7 +1,7 @@
 // The one way screen and shell tests render: the real route table at a path, fresh stores, a
 // signed-in user (or none), and HTTP answered by MSW only.
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from '../router';
-import { act, render } from '@testing-library/preact';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { vi } from 'vitest';
@@ -108,4 +108,15 @@ export function renderScreen(url: string, options: RenderScreenOptions = {}) {
         void navigator.go?.(to);
       }),
   };
+}
+
+/** Picks `option` in the list box named `select`, by keyboard as a user opens it. */
+export async function chooseOption(
+  user: ReturnType<typeof renderScreen>['user'],
+  select: string,
+  option: string,
+) {
+  screen.getByRole('combobox', { name: select }).focus();
+  await user.keyboard('{Enter}');
+  await user.click(await screen.findByRole('option', { name: option }));
 }

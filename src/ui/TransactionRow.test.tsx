@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
-import type { CardTransaction } from '../api/transactions';
+import { cardTransaction as tx } from '../testing/records';
 import { TransactionRow } from './TransactionRow';
-
-function tx(overrides: Partial<CardTransaction> = {}): CardTransaction {
-  return {
-    id: 't1',
-    cardId: 'c1',
-    cardMaskedPan: '4111 11** **** 4242',
-    userId: 'u1',
-    userEmail: 'a@example.com',
-    userName: 'Анна',
-    type: 'purchase',
-    amount: 12.5,
-    currency: 'USD',
-    description: 'Оплата',
-    merchantName: 'Netflix',
-    status: 'completed',
-    createdAt: '2025-03-05T14:07:00',
-    ...overrides,
-  };
-}
 
 function iconBadge(container: Element) {
   const svg = container.querySelector('svg');

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arr, harness, num, str, type Harness } from '../testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { adminAtWednesdayNoon, arr, num, str, type Harness } from '../testkit';
 
 let h: Harness;
 let admin: string;
 
-beforeEach(async () => {
-  // a fixed clock, a Wednesday noon
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date('2026-03-04T12:00:00Z') });
-  h = harness();
-  admin = await h.login('admin@zenkart.test');
-});
-
-afterEach(() => {
-  h.close();
-  vi.useRealTimers();
+adminAtWednesdayNoon((service, token) => {
+  h = service;
+  admin = token;
 });
 
 describe('registers', () => {

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arr, harness, str, type Harness } from '../testkit';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { adminAtWednesdayNoon, arr, harness, str, type Harness } from '../testkit';
 
 // The two blocks were written against different clocks: each keeps its own.
 let h: Harness;
 let admin: string;
 
 describe('provider routing', () => {
-  beforeEach(async () => {
-    // a fixed clock, a Wednesday noon
-    vi.useFakeTimers({
-      toFake: ['Date', 'setTimeout', 'clearTimeout'],
-      now: new Date('2026-03-04T12:00:00Z'),
-    });
-    h = harness();
-    admin = await h.login('admin@zenkart.test');
-  });
-
-  afterEach(() => {
-    h.close();
-    vi.useRealTimers();
+  adminAtWednesdayNoon((service, token) => {
+    h = service;
+    admin = token;
   });
 
   const route = async (brand: string, currency: string) => {

@@ -2,19 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/preact';
 import { route, startMswServer, type SeenRequest } from '../../../testing/msw';
 import { wirePage, wirePayment } from '../../../testing/builders';
-import { renderScreen } from '../../../testing/renderScreen';
+import { chooseOption as choose, renderScreen } from '../../../testing/renderScreen';
 
 startMswServer();
 // the first render loads the console's chunks, which is slow on a busy machine
 vi.setConfig({ testTimeout: 30_000 });
 
 const query = (r: SeenRequest) => Object.fromEntries(r.url.searchParams);
-
-async function choose(user: ReturnType<typeof renderScreen>['user'], select: string, option: string) {
-  screen.getByRole('combobox', { name: select }).focus();
-  await user.keyboard('{Enter}');
-  await user.click(await screen.findByRole('option', { name: option }));
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
