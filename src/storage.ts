@@ -7,7 +7,7 @@ const KEY_THEME = 'theme';
 const STORIES_PREFIX = 'onboarding_stories_seen_';
 // What the signed-in device keeps to open the cabinet without the service: the last known user and
 // the last answers of the cabinet's screens. Both go with the token.
-const KEY_LAST_USER = 'session_user';
+export const KEY_LAST_USER = 'session_user';
 const KEY_QUERY_CACHE = 'offline_cache';
 
 function read(key: string): string | null {

@@ -139,12 +139,16 @@ describe("the cabinet's first reads from the page head", () => {
     expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]);
   });
 
-  it.each([
+  it.each<[string, string[], string?]>([
     ['/dashboard/cards', ['/auth/me', '/cards']],
     ['/admin', ['/auth/me', '/admin/stats']],
+    ['/admin', ['/auth/me', '/admin/stats'], 'admin'],
+    // support staff start at the board: the console's figures would be refused
+    ['/admin', ['/auth/me'], 'support'],
     ['/admin/users', ['/auth/me']],
     ['/politic', ['/auth/me']],
-  ])('on %s asks for %j and nothing else', async (path, asked) => {
+  ])('on %s asks for %j and nothing else (kept role %s)', async (path, asked, keptRole) => {
+    if (keptRole) window.localStorage.setItem('session_user', JSON.stringify({ id: '7', role: keptRole }));
     const me = route('get', '/auth/me', WIRE_USER);
     const cards = route('get', '/cards', []);
     const stats = route('get', '/admin/stats', {});

@@ -12,7 +12,7 @@ import {
 } from '../api/headStart';
 import { config } from '../config';
 import { signedOut } from '../addresses/site';
-import { KEY_TOKEN } from '../storage';
+import { KEY_LAST_USER, KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
 import { CABINET_LOGO } from './brand';
 import { signInPart } from './parts';
@@ -62,8 +62,15 @@ const STARTER = `(function () {
     var token = localStorage.getItem(TOKEN_KEY);
     if (token && !d.hasAttribute('data-telegram') && window.fetch) {
       var asked = { token: token, answers: {} };
+      // the console's figures are an admin's first screen; support staff start at the board (the role
+      // the device kept is only a hint: a wrong guess costs one unread answer)
+      var kept = null;
+      try {
+        kept = JSON.parse(localStorage.getItem(USER_KEY) || 'null');
+      } catch (e) {}
+      var figures = /^\\/admin\\/?$/.test(location.pathname) && !(kept && kept.role === 'support');
       var paths = HEAD_READS.concat(
-        top === 'dashboard' || top === 'issue' ? CABINET_READS : /^\\/admin\\/?$/.test(location.pathname) ? CONSOLE_READS : [],
+        top === 'dashboard' || top === 'issue' ? CABINET_READS : figures ? CONSOLE_READS : [],
         /^\\/dashboard\\/?$/.test(location.pathname) ? HOME_READS : [],
       );
       for (var k = 0; k < paths.length; k++) {
@@ -217,6 +224,7 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
       .replace('PARTS', JSON.stringify(parts))
       .replace('CABINET_LOGO', JSON.stringify(CABINET_LOGO))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
+      .replace('USER_KEY', JSON.stringify(KEY_LAST_USER))
       .replace('CABINET_READS', JSON.stringify(CABINET_HEAD_START_PATHS))
       .replace('CONSOLE_READS', JSON.stringify(CONSOLE_HEAD_START_PATHS))
       .replace('HOME_READS', JSON.stringify(HOME_HEAD_START_PATHS))
