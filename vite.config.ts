@@ -6,6 +6,9 @@ import { planStartChunks } from './scripts/startChunks.mjs';
 const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
 const root = import.meta.dirname;
 
+/** The plugins both passes of the build use (the start-chunk plugin only in the real one). */
+const plugins = () => [preact(), tailwindcss()];
+
 const shared = {
   resolve: {
     // wouter's shim of useSyncExternalStore: compat has the hook itself
@@ -33,7 +36,7 @@ function startChunks(): Plugin {
       const result = await build({
         ...shared,
         root,
-        plugins: [preact(), tailwindcss()],
+        plugins: plugins(),
         configFile: false,
         logLevel: 'silent',
         build: { ...shared.build, write: false, copyPublicDir: false },
@@ -58,7 +61,7 @@ function startChunks(): Plugin {
 
 export default defineConfig({
   ...shared,
-  plugins: [preact(), tailwindcss(), startChunks()],
+  plugins: [...plugins(), startChunks()],
   build: { ...shared.build, manifest: true },
   server: {
     proxy: { '/api': serviceUrl },

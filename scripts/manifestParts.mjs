@@ -5,24 +5,17 @@
 import { basename } from 'node:path';
 
 /**
- * The manifest key of the chunk that holds `source` (a path from the project root), or undefined
- * when the build has none (a module folded into a start chunk of another name).
- * @param {Record<string, { file: string, name?: string, isEntry?: boolean }>} manifest
+ * The manifest key of the chunk that holds `source` (a path from the project root): its own key, or
+ * the start chunk named after it.
+ * @param {Record<string, { file: string, name?: string }>} manifest
  * @param {string} source
  */
-export function findPart(manifest, source) {
+export function partKey(manifest, source) {
   if (manifest[source]) return source;
   const name = basename(source).replace(/\.[^.]+$/, '');
   const named = Object.keys(manifest).filter(
     (key) => key.startsWith('_') && manifest[key].name === name && manifest[key].file.endsWith('.js'),
   );
-  if (named.length > 1) throw new Error(`the build has ${named.length} chunks named ${name}`);
+  if (named.length !== 1) throw new Error(`the build has ${named.length} chunks for ${source}, not one`);
   return named[0];
-}
-
-/** As findPart, for a part the build must have. */
-export function partKey(manifest, source) {
-  const key = findPart(manifest, source);
-  if (!key) throw new Error(`the build has no chunk for ${source}`);
-  return key;
 }

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import { root } from './demoRun.mjs';
-import { findPart, partKey } from './manifestParts.mjs';
+import { partKey } from './manifestParts.mjs';
 
 const indexFile = join(root, 'dist', 'index.html');
 
@@ -90,27 +90,21 @@ function partFiles() {
         return file.slice(folder.length);
       });
   };
-  // the parts that read through the query layer start it beside their own chunk (src/app/parts.ts)
-  const withQueries = (...sources) => [
-    // (when the layer is a chunk of its own: else it sits in a start chunk the part loads anyway)
-    ...new Set(
-      [...sources, ...(findPart(manifest, 'src/app/queryLayer.ts') ? ['src/app/queryLayer.ts'] : [])].flatMap(
-        (source) => files(source),
-      ),
-    ),
-  ];
-  const cabinet = withQueries('src/app/Cabinet.tsx');
+  // several sources: their chunks together (the query layer sits in the signed-in parts' shared
+  // start chunk, scripts/startChunks.mjs, so it comes with them)
+  const together = (...sources) => [...new Set(sources.flatMap((source) => files(source)))];
+  const cabinet = files('src/app/Cabinet.tsx');
   return {
     dashboard: cabinet,
     issue: cabinet,
-    admin: withQueries('src/app/StaffConsole.tsx'),
+    admin: files('src/app/StaffConsole.tsx'),
     // the console's first screen: its dashboard too, so its chunk does not wait for the console's
-    'admin-home': withQueries(
+    'admin-home': together(
       'src/app/StaffConsole.tsx',
       'src/screens/admin/dashboard/AdminDashboardScreen.tsx',
     ),
     login: files('src/app/SignInPage.tsx'),
-    '*': withQueries('src/app/SignedOutPages.tsx'),
+    '*': files('src/app/SignedOutPages.tsx'),
   };
 }
 

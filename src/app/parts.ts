@@ -14,7 +14,8 @@ const withQueries = (load: () => Promise<ScreenModule>) => () =>
 // cabinet never loads the sign-in screens.
 export const signInPart = part(() => import('./SignInPage'));
 export const signedOutPart = part(withQueries(() => import('./SignedOutPages')));
-export const cabinetPart = part(withQueries(() => import('./Cabinet')));
+// the cabinet starts the layer itself, with the reads the page head began for it (Cabinet.tsx)
+export const cabinetPart = part(() => import('./Cabinet'));
 export const consolePart = part(withQueries(() => import('./StaffConsole')));
 
 /** The first segment of an address, which names its part. */
