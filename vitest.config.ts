@@ -58,7 +58,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['demo-service/src/**/*.test.ts'],
+          include: ['demo-service/src/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],
