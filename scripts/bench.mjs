@@ -29,6 +29,8 @@ import {
 import { FLOORS, buildFloor } from './floors.mjs';
 import { partKey } from './manifestParts.mjs';
 
+const { SETTLED_MARK } = await tsImport('../src/presence.ts', import.meta.url);
+
 const args = process.argv.slice(2);
 const budget = args.includes('--budget');
 const strict = args.includes('--strict') || process.env.BENCH_STRICT === '1';
@@ -52,7 +54,11 @@ const gz = (file) => gzFile(join(dist, file));
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const sum = (files, size) => [...files].reduce((total, f) => total + size(f), 0);
 
-/** The JavaScript files (paths under the origin) a page fetches until its network is quiet. */
+/**
+ * The JavaScript files (paths under the origin) a page fetches until its network is quiet (`all`),
+ * and those it asked for before it settled (`first`: the program marks the moment, its load and
+ * half a second, after which the counters and other pieces no first screen draws are fetched).
+ */
 async function pageScripts(browser, base, path, token) {
   const context = await browser.newContext({
     serviceWorkers: 'block',
@@ -79,7 +85,15 @@ async function pageScripts(browser, base, path, token) {
     await page.waitForLoadState('networkidle');
     const landed = new URL(page.url()).pathname;
     if (landed !== path) throw new Error(`${path} ended on ${landed}`);
-    return [...files].sort();
+    const before = await page.evaluate((mark) => {
+      const settled = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < settled)
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    }, SETTLED_MARK);
+    const all = [...files].sort();
+    return { all, first: all.filter((file) => before.includes(file)) };
   } finally {
     await context.close();
   }
@@ -107,16 +121,25 @@ async function measurePages() {
 
 const pages = await measurePages();
 // what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
-const shared = pages.home.filter((f) => pages.admin.includes(f));
+// what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
+const first = { login: pages.login.first, home: pages.home.first, admin: pages.admin.first };
+const shared = first.home.filter((f) => first.admin.includes(f));
 const listFiles = (files) => {
   for (const f of files) console.log(`    ${f.padEnd(44)} ${kb(gz(f)).padStart(7)} KB gzip`);
 };
+/** What the page fetched once it had settled: the pieces no first screen draws. */
+const afterwards = (id) => {
+  const later = pages[id].all.filter((f) => !pages[id].first.includes(f));
+  if (later.length === 0) return;
+  console.log(`    then, once settled: ${kb(sum(later, gz))} KB in ${later.length} file(s)`);
+  for (const f of later) console.log(`      ${f.padEnd(42)} ${kb(gz(f)).padStart(7)} KB gzip`);
+};
 
 const figures = {
-  login: sum(pages.login, gz),
-  home: sum(pages.home, gz),
+  login: sum(first.login, gz),
+  home: sum(first.home, gz),
   console: sum(
-    pages.admin.filter((f) => !shared.includes(f)),
+    first.admin.filter((f) => !shared.includes(f)),
     gz,
   ),
 };
@@ -131,16 +154,19 @@ const verdict = (id) => {
   return `target ${target} KB${over ? ' (over)' : ''}${gateText}`;
 };
 
-console.log('First-screen JavaScript, as each page fetches it (gzip):');
+console.log('First-screen JavaScript, as each page fetches it until it has settled (gzip):');
 console.log(`  /login, signed out: ${kb(figures.login)} KB, ${verdict('login')}`);
-listFiles(pages.login);
+listFiles(first.login);
+afterwards('login');
 console.log(`  /dashboard, the cabinet's home: ${kb(figures.home)} KB, ${verdict('home')}`);
-listFiles(pages.home);
+listFiles(first.home);
+afterwards('home');
 console.log(
-  `  /admin, the console's first screen: ${kb(sum(pages.admin, gz))} KB in all, ` +
+  `  /admin, the console's first screen: ${kb(sum(first.admin, gz))} KB in all, ` +
     `${kb(figures.console)} KB on top of what it shares with the cabinet, ${verdict('console')}`,
 );
-listFiles(pages.admin.filter((f) => !shared.includes(f)));
+listFiles(first.admin.filter((f) => !shared.includes(f)));
+afterwards('admin');
 console.log(`  shared by the cabinet and the console: ${kb(sum(shared, gz))} KB`);
 listFiles(shared);
 const css = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css'));

@@ -9,8 +9,10 @@
 // - `index`: the entry's modules (its own module stays alone in the entry file), and whatever the
 //   sign-in page loads at its start that a signed-in part loads too (the sign-in page pays for it
 //   anyway);
-// - `signedIn`: what the cabinet's or the console's start loads and the other part (or the other
-//   signed-out pages) also reaches;
+// - `signedIn`: what both signed-in starts load, and what the cabinet's start loads that the
+//   console or the other signed-out pages also reach;
+// - `consoleShared`: what only the console's start loads that a cabinet screen or a signed-out page
+//   reaches too (the cabinet's home, the tighter budget, does not carry the console's share);
 // - `Cabinet` / `StaffConsole`: what only that part's start loads, with the part itself;
 // - everything else (lazy screens, the other signed-out pages) stays where the bundler puts it.
 // The first pass works on what the bundler really kept (after tree-shaking), so a package's index
@@ -68,10 +70,15 @@ export function planStartChunks(chunks, root) {
     if (!signedIn) return null;
     if (starts.signIn.has(file)) return 'index';
     // the other signed-out pages read through the query layer too, so they load it all the same
+    if (starts.cabinet.has(file) && starts.console.has(file)) return 'signedIn';
+    // what only the console starts with, though a cabinet screen or a signed-out page needs it too
+    // (the staff's support counters beside the client's chat): a file of its own, so that the
+    // cabinet's home, the tighter budget, does not carry it
+    if (starts.console.has(file)) {
+      return cabinetAll.has(file) || signedOutAll.has(file) ? 'consoleShared' : 'StaffConsole';
+    }
     if (signedOutAll.has(file)) return 'signedIn';
-    if (starts.cabinet.has(file) && consoleAll.has(file)) return 'signedIn';
-    if (starts.console.has(file) && cabinetAll.has(file)) return 'signedIn';
-    return starts.cabinet.has(file) ? 'Cabinet' : 'StaffConsole';
+    return consoleAll.has(file) ? 'signedIn' : 'Cabinet';
   };
 
   // The page's script stays alone in the entry file, which the page names. A part's own module goes

@@ -21,8 +21,12 @@ export const SETTLE_MS = 500;
 let settled = false;
 const settling = new Set<() => void>();
 
+/** The user-timing mark of the moment: what a page fetches before it is its first screen's cost. */
+export const SETTLED_MARK = 'page-settled';
+
 function settle(): void {
   settled = true;
+  performance.mark(SETTLED_MARK);
   settling.forEach((notify) => notify());
   settling.clear();
 }

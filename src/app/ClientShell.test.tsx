@@ -78,7 +78,8 @@ describe('client shell', () => {
   it('caps the bell counter at 9+', async () => {
     route('get', '/notifications/unread-count', { count: 10 });
     renderClient();
-    expect(await within(screen.getByTitle('Уведомления')).findByText('9+')).toBeInTheDocument();
+    // the count's code comes after the first draw, which draws the bell without it
+    await waitFor(() => expect(within(screen.getByTitle('Уведомления')).getByText('9+')).toBeInTheDocument());
   });
 
   it('refreshes the unread count at once and every 60 s, and stops when the shell goes', async () => {

@@ -1,28 +1,31 @@
 import { Link, NavLink, Outlet } from '../router';
-import { Bell, Gift } from 'lucide-react';
+import { Gift } from 'lucide-react';
 import { shells } from '../addresses/site';
 import { cabinet } from '../addresses/cabinet';
 import { useSessionStore } from '../stores/session';
 import { useCards } from '../queries/cards';
-import { useUnreadNotifications } from '../queries/notifications';
 import { useSettingsButton } from '../telegram/settingsButton';
-import { ToastViewport } from '../ui/kit/ToastViewport';
-import { SupportLauncher } from '../screens/client/support/SupportLauncher';
+import { SupportLauncherSlot } from '../screens/client/support/SupportLauncherSlot';
 import { clientNavItems } from './clientRoutes';
-import { counterText } from './counter';
-import { EmailBanner } from './EmailBanner';
+import { BellLink } from './BellLink';
+import { later } from '../lib/later';
+import { LaterEmailBanner, LaterToastViewport } from './laterPieces';
 import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 import { CABINET_LOGO } from './brand';
+
+// The count comes after the first screen; until then the bell is drawn without it.
+const HeaderBell = later(
+  () => import('./CountedBell').then((m) => m.CountedBell),
+  () => <BellLink unread={0} />,
+);
 
 const headerIcon =
   'relative inline-flex size-11 shrink-0 items-center justify-center rounded-full transition hover:bg-surface-2';
 
 function ClientHeader() {
   const email = useSessionStore((s) => s.user?.email ?? '');
-  const unread = useUnreadNotifications();
-  const badge = counterText(unread, 9);
   return (
     <header className="sticky top-0 z-20 border-b border-line bg-surface/95 pt-[var(--inset-top)] backdrop-blur">
       <div className="flex h-14 items-center gap-2 px-3">
@@ -35,22 +38,7 @@ function ClientHeader() {
         </Link>
         <span className="min-w-0 flex-1 truncate text-xs text-muted">{email}</span>
         <ThemeToggle />
-        <Link
-          to={cabinet.to.notifications}
-          title="Уведомления"
-          aria-label={badge ? `Уведомления, непрочитанных: ${unread}` : 'Уведомления'}
-          className={`${headerIcon} text-muted hover:text-ink`}
-        >
-          <Bell size={19} aria-hidden="true" />
-          {badge ? (
-            <span
-              aria-hidden="true"
-              className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red px-1 text-[10px] leading-none font-bold text-white dark:text-page"
-            >
-              {badge}
-            </span>
-          ) : null}
-        </Link>
+        <HeaderBell />
         <Link
           to={cabinet.to.referral}
           title="Реферальная программа"
@@ -104,6 +92,7 @@ export function ClientShell() {
   // the one request for the cards: every screen of the cabinet reads the same answer
   // while they load, the tabs of a client with cards: most have some, and the bar stays still
   const cards = useCards();
+  const unconfirmed = useSessionStore((s) => s.user !== null && !s.user.emailVerified);
   const hasCards = cards.isPending || (cards.data?.length ?? 0) > 0;
 
   return (
@@ -111,7 +100,7 @@ export function ClientShell() {
       <div className="mx-auto flex h-[var(--app-height)] max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
         <OfflineNote />
-        <EmailBanner />
+        {unconfirmed ? <LaterEmailBanner /> : null}
         <main id="content" className="flex-1 overflow-y-auto">
           <PageTransition>
             <Outlet />
@@ -120,9 +109,9 @@ export function ClientShell() {
           <div aria-hidden="true" data-launcher-reserve="" className="h-[var(--launcher-reserve)]" />
         </main>
         <BottomNav hasCards={hasCards} />
-        <ToastViewport />
+        <LaterToastViewport />
       </div>
-      <SupportLauncher />
+      <SupportLauncherSlot />
     </div>
   );
 }

@@ -22,6 +22,10 @@ describe('e-mail confirmation banner', () => {
   it('is hidden for a confirmed e-mail and with nobody signed in', async () => {
     renderScreen('/dashboard', { user: user(true) });
     expect(screen.getByRole('navigation', { name: 'Основная навигация' })).toBeInTheDocument();
+    // the banner's code comes after the first draw: wait until it could have
+    await act(async () => {
+      await import('./EmailBanner');
+    });
     expect(banner()).toBeNull();
     await act(() => sessionStore.setState({ user: null }));
     expect(banner()).toBeNull();
@@ -31,7 +35,7 @@ describe('e-mail confirmation banner', () => {
     const answer = deferred<unknown>();
     const sent = route('post', '/auth/verify-email/resend', () => answer.promise);
     const { user: ue } = renderScreen('/dashboard', { user: user(false) });
-    expect(banner()).toHaveTextContent(
+    expect(await screen.findByText(/Подтвердите email/)).toHaveTextContent(
       'Подтвердите email new@zenkart.test — мы отправили ссылку на ваш ящик.',
     );
     await ue.click(screen.getByRole('button', { name: 'Отправить ещё раз' }));
@@ -45,17 +49,17 @@ describe('e-mail confirmation banner', () => {
   it('a failed resend silently returns the button', async () => {
     route('post', '/auth/verify-email/resend', () => Response.error());
     const { user: ue } = renderScreen('/dashboard', { user: user(false) });
-    await ue.click(screen.getByRole('button', { name: 'Отправить ещё раз' }));
+    await ue.click(await screen.findByRole('button', { name: 'Отправить ещё раз' }));
     expect(await screen.findByRole('button', { name: 'Отправить ещё раз' })).toBeEnabled();
   });
 
   it('closes for the life of the shell and goes once the e-mail is confirmed', async () => {
     const first = renderScreen('/dashboard', { user: user(false) });
-    await first.user.click(screen.getByRole('button', { name: 'Скрыть' }));
+    await first.user.click(await screen.findByRole('button', { name: 'Скрыть' }));
     expect(banner()).toBeNull();
     first.unmount();
     renderScreen('/dashboard', { user: user(false) });
-    expect(banner()).toBeInTheDocument();
+    expect(await screen.findByText(/Подтвердите email/)).toBeInTheDocument();
     await act(() => sessionStore.setState({ user: user(true) }));
     await vi.waitFor(() => expect(banner()).toBeNull());
   });

@@ -4,10 +4,9 @@ import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';
 import { useStaffBadge } from '../queries/supportBadge';
 import { useSessionStore } from '../stores/session';
-import { ToastViewport } from '../ui/kit/ToastViewport';
+import { LaterEmailBanner, LaterToastViewport } from './laterPieces';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
-import { EmailBanner } from './EmailBanner';
 import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
@@ -181,6 +180,7 @@ export function StaffShell() {
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const menuRef = useRef<HTMLButtonElement>(null);
   const mainRef = useRef<HTMLElement>(null);
+  const unconfirmed = useSessionStore((s) => s.user !== null && !s.user.emailVerified);
   return (
     <div className="flex h-[var(--app-height)] bg-page pr-[var(--inset-right)] pb-[var(--inset-bottom)] pl-[var(--inset-left)]">
       {/* the first stop of Tab: past the sidebar and the header straight to the screen */}
@@ -198,7 +198,7 @@ export function StaffShell() {
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
         <OfflineNote />
-        <EmailBanner />
+        {unconfirmed ? <LaterEmailBanner /> : null}
         {/* it scrolls, so it is a tab stop of its own: arrows and Page Down work once it has focus */}
         <main
           ref={mainRef}
@@ -211,7 +211,7 @@ export function StaffShell() {
           </PageTransition>
         </main>
       </div>
-      <ToastViewport />
+      <LaterToastViewport />
     </div>
   );
 }

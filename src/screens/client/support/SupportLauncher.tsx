@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { LoaderCircle, MessageCircle } from 'lucide-react';
 import { useClientUnread } from '../../../queries/supportBadge';
 import { setAppBadge } from '../../../telegram/appBadge';
 import { showToast } from '../../../lib/toastStore';
-import { OPEN_SUPPORT_CHAT_EVENT } from './openSupportChat';
+import { LauncherButton } from './LauncherButton';
+import { OPEN_SUPPORT_CHAT_EVENT, takeOpenOnArrival } from './openSupportChat';
 
 type Panel = ComponentType<{ onClose: () => void }>;
 
@@ -20,18 +20,14 @@ function loadPanel(): Promise<Panel> {
   return panelLoad;
 }
 
-/** "9+" above nine; nothing for zero or less. */
-export function unreadBadgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 9 ? '9+' : String(count);
-}
-
 /**
  * The round support button at the lower right of every client screen, with the count of unread
- * operator messages; it opens the chat, also when another screen raises the open event.
+ * operator messages; it opens the chat, also when another screen raises the open event. The shell
+ * draws it once the page has settled (`SupportLauncherSlot`); a click before that opens the chat as
+ * soon as this has come.
  */
 export function SupportLauncher() {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(takeOpenOnArrival);
   const [Panel, setPanel] = useState<Panel | null>(null);
   // asked at once and every minute while the chat is closed; the open chat refreshes it itself
   const unread = useClientUnread(!open);
@@ -77,37 +73,13 @@ export function SupportLauncher() {
 
   if (open && Panel) return <Panel onClose={() => setOpen(false)} />;
 
-  const badge = unreadBadgeText(unread);
-  const loading = open;
   return (
-    <button
+    <LauncherButton
       ref={button}
-      type="button"
-      title="Поддержка"
-      aria-label={badge ? `Поддержка, непрочитанных: ${unread}` : 'Поддержка'}
-      aria-busy={loading || undefined}
-      onClick={() => setOpen(true)}
+      unread={unread}
+      loading={open}
+      onOpen={() => setOpen(true)}
       onPointerEnter={() => void loadPanel().catch(() => undefined)}
-      data-support-launcher=""
-      className={[
-        'fixed right-4 bottom-[var(--launcher-bottom)] z-30 flex size-14 items-center justify-center',
-        'rounded-full bg-accent text-accent-ink shadow-lg transition hover:brightness-110 active:scale-95',
-        'sm:right-5 sm:bottom-5',
-      ].join(' ')}
-    >
-      {loading ? (
-        <LoaderCircle aria-hidden="true" className="size-6 animate-spin" />
-      ) : (
-        <MessageCircle aria-hidden="true" className="size-6" />
-      )}
-      {badge ? (
-        <span
-          aria-hidden="true"
-          className="absolute -top-0.5 -right-0.5 flex h-5 min-w-5 items-center justify-center rounded-full bg-red px-1 text-[11px] leading-none font-bold text-white ring-2 ring-page dark:text-page"
-        >
-          {badge}
-        </span>
-      ) : null}
-    </button>
+    />
   );
 }

@@ -5,3 +5,17 @@ export const OPEN_SUPPORT_CHAT_EVENT = 'open-support-chat';
 export function openSupportChat(): void {
   window.dispatchEvent(new Event(OPEN_SUPPORT_CHAT_EVENT));
 }
+
+// Asked for before the launcher's code had come: the launcher opens the chat when it arrives.
+let openOnArrival = false;
+
+export function openOnLauncherArrival(wanted: boolean): void {
+  openOnArrival = wanted;
+}
+
+/** Whether the launcher should open the chat as it mounts (asked once: the answer is then cleared). */
+export function takeOpenOnArrival(): boolean {
+  const wanted = openOnArrival;
+  openOnArrival = false;
+  return wanted;
+}

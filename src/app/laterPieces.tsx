@@ -1,0 +1,9 @@
+import { later } from '../lib/later';
+
+// The shells' pieces that no first screen needs: their code comes once the page has settled.
+
+/** Where `showToast` texts appear, one per shell; a toast raised before it has come shows then. */
+export const LaterToastViewport = later(() => import('../ui/kit/ToastViewport').then((m) => m.ToastViewport));
+
+/** The reminder to confirm the e-mail: most people have, so its code comes only for those who have not. */
+export const LaterEmailBanner = later(() => import('./EmailBanner').then((m) => m.EmailBanner));
