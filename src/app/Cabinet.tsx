@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
-import { takeOverHeadReads } from '../queries/headReads';
+import { takeOverHeadReads, useHeadReadsIn } from '../queries/headReads';
 import { queryClient } from '../queries/queryClient';
 import { shells, signedOut } from '../addresses/site';
 import { ClientShell } from './ClientShell';
@@ -49,6 +49,9 @@ function CabinetLoading() {
 
 /** The client cabinet: its two shells, at /dashboard and /issue, with their screens, for clients only. */
 export default function Cabinet() {
+  // the frame stays until the page head's answers are in: then the screen draws once, complete
+  const headReadsIn = useHeadReadsIn();
+  if (!headReadsIn) return <CabinetLoading />;
   return (
     <QueryClientProvider client={queryClient}>
       <AccessGuard roles={CLIENT_ROLES} placeholder={<CabinetLoading />}>

@@ -8,8 +8,8 @@ import { takeOverHeadReads } from '../queries/headReads';
 import { tariffKeys } from '../queries/tariffs';
 import { queryClient } from '../queries/queryClient';
 import { sessionStore } from '../stores/session';
-import { wireCard } from '../testing/builders';
-import { route, startMswServer, type SeenRequest } from '../testing/msw';
+import { wireCard, wirePage, wireTransaction } from '../testing/builders';
+import { deferred, route, startMswServer, type SeenRequest } from '../testing/msw';
 import { renderScreen, resetStores } from '../testing/renderScreen';
 import { preparePage } from './prerender';
 
@@ -137,6 +137,31 @@ describe("the cabinet's first reads from the page head", () => {
     // the home's own reads took the head's answers: nothing was asked twice, not even the live list
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked.map((seen) => seen.length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("on the home the cabinet's frame waits for the head answers, then the home draws with its operations", async () => {
+    const operations = deferred<unknown>();
+    route('get', '/auth/me', WIRE_USER);
+    route('get', '/cards', [wireCard()]);
+    route('get', '/tariffs', []);
+    const asked = route('get', '/transactions', () => operations.promise);
+    openPage('/dashboard', 'test-token');
+    await waitFor(() => expect(asked).toHaveLength(1));
+    startProgram();
+    resetStores();
+    takeOverHeadReads();
+    renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
+    await act(() => sessionStore.getState().checkAuth());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the session is known and the cards are in, the operations are not: still the frame
+    expect(screen.getByText('Загрузка…')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /Последние операции/ })).toBeNull();
+
+    operations.resolve(wirePage([wireTransaction({ description: 'Spotify' })]));
+    await screen.findByRole('heading', { name: /Последние операции/ });
+    // the first draw of the home has the operation, not a skeleton in its place
+    expect(screen.getByText('Spotify')).toBeInTheDocument();
+    expect(asked).toHaveLength(1);
   });
 
   it.each<[string, string[], string?]>([

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { hashKey, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../api/client';
 import type { CABINET_HEAD_START_PATHS, HOME_HEAD_START_PATHS } from '../api/headStart';
@@ -25,11 +26,41 @@ const QUERY_OF: Record<HeadRead, () => Promise<void>> = {
   '/tariffs': () => takeOver(tariffsQuery()),
 };
 
+/** The longest the cabinet's first draw waits for the page head's answers before it draws without them. */
+export const HEAD_READS_WAIT_MS = 1500;
+
+let arrived = true;
+const waiting = new Set<() => void>();
+const arrive = () => {
+  if (arrived) return;
+  arrived = true;
+  waiting.forEach((notify) => notify());
+};
+
 /**
  * Starts the queries whose answers the page head has asked for, as soon as the cabinet has loaded
- * and while the session is still being checked: each takes its answer over (no second request),
- * so the home's first draw after the check already has its figures.
+ * and while the session is still being checked: each takes its answer over (no second request).
+ * The cabinet draws its first screen once they are in (`useHeadReadsIn`), so the home is drawn
+ * once, with its figures, instead of its frame first and its figures a task later.
  */
-export function takeOverHeadReads(): void {
-  for (const [path, start] of Object.entries(QUERY_OF)) if (apiClient.hasEarlyAnswer(path)) void start();
+export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
+  const started = Object.entries(QUERY_OF)
+    .filter(([path]) => apiClient.hasEarlyAnswer(path))
+    .map(([, start]) => start());
+  if (started.length === 0) return;
+  arrived = false;
+  // a query's fetch settles once its answer is in the cache, a failure too
+  void Promise.all(started).then(arrive);
+  setTimeout(arrive, waitMs);
+}
+
+/** Whether the page head's answers are in (or were never asked for, or took too long). */
+export function useHeadReadsIn(): boolean {
+  return useSyncExternalStore(
+    (notify) => {
+      waiting.add(notify);
+      return () => waiting.delete(notify);
+    },
+    () => arrived,
+  );
 }

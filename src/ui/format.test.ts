@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   currencySymbol,
   formatCardAmount,
@@ -73,6 +74,40 @@ describe('money is whole or carries two decimals, its decimal mark fixed by the 
     ['a rouble card amount keeps the comma', () => formatCardAmount(4899.5, 'RUB'), `4${NB}899,50 ₽`],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+});
+
+describe('digits are written as Intl writes them, without asking it', () => {
+  const intl = (value: number, min: number, max: number) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: min, maximumFractionDigits: max }).format(value);
+  const magnitudes = fc.oneof(
+    fc.double({ min: 0, max: 1e16, noNaN: true }),
+    // cents and halves of cents, where rounding decides
+    fc.integer({ min: 0, max: 10_000_000 }).map((n) => n / 1000),
+    fc.constantFrom(0, 0.005, 0.015, 1.005, 2.675, 999.995, 999_999.999, 1e20, 5e21),
+  );
+
+  it('for money with two decimals, any currency of the service', () => {
+    fc.assert(
+      fc.property(magnitudes, fc.constantFrom('USD', 'EUR', 'GBP'), (value, code) => {
+        const symbol = currencySymbol(code);
+        expect(formatMoney(value, code)).toBe(`${symbol}${intl(value, 2, 2)}`);
+        expect(formatMoney(-value, code)).toBe(
+          `${/[1-9]/.test(intl(value, 2, 2)) ? '-' : ''}${symbol}${intl(value, 2, 2)}`,
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('for ru-RU numbers with up to three decimals and none when whole', () => {
+    fc.assert(
+      fc.property(magnitudes, (value) => {
+        const expected = intl(value, 0, 3).replace(/,/g, NB).replace('.', ',');
+        expect(formatRuNumber(value)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

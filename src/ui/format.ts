@@ -27,13 +27,30 @@ export function currencySymbol(code?: string | null): string {
   return ownValue(SYMBOLS, upper) ?? '$';
 }
 
-// en-US digits are ASCII everywhere: "1,234.50".
+// en-US digits are ASCII everywhere: "1,234.50". Written out rather than asked of Intl: the first
+// number format a page makes costs tens of milliseconds on a phone, and amounts are on every first
+// screen. Like Intl it rounds the shortest decimal text of the value (0.015 -> 0.02) half up;
+// values whose text has an exponent (below 1e-6, from 1e21) are left to Intl.
 function enDigits(magnitude: number, minDecimals: number, maxDecimals: number): string {
-  return new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: minDecimals,
-    maximumFractionDigits: maxDecimals,
-    useGrouping: true,
-  }).format(magnitude);
+  const text = String(magnitude);
+  if (text.includes('e')) {
+    return new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: minDecimals,
+      maximumFractionDigits: maxDecimals,
+    }).format(magnitude);
+  }
+  const [whole = '0', fraction = ''] = text.split('.');
+  let digits = whole + fraction.slice(0, maxDecimals).padEnd(maxDecimals, '0');
+  if ((fraction[maxDecimals] ?? '0') >= '5') {
+    digits = (BigInt(digits) + 1n).toString().padStart(maxDecimals + 1, '0');
+  }
+  const head = digits.slice(0, digits.length - maxDecimals);
+  let tail = digits.slice(digits.length - maxDecimals);
+  let kept = tail.length;
+  while (kept > minDecimals && tail[kept - 1] === '0') kept--;
+  tail = tail.slice(0, kept);
+  const grouped = head.replace(/\B(?=(\d{3})+$)/g, ',');
+  return tail ? `${grouped}.${tail}` : grouped;
 }
 
 function hasNonZeroDigit(digits: string): boolean {
@@ -91,6 +108,9 @@ export function formatPlainNumber(value: number): string {
 }
 
 const symbolCache = new Map<string, string>();
+
+// The service's own card currencies, without asking Intl (see enDigits).
+symbolCache.set('USD', '$').set('EUR', '€').set('GBP', '£');
 
 // The en-US symbol of a currency, or its code followed by a no-break space when the locale has none.
 function moneyPrefix(code: string): string {
