@@ -14,9 +14,8 @@ import {
   refreshCard,
   transferBetweenCards,
   unfreezeCard,
-  useCard,
-  useCards,
-} from '../../../queries/cards';
+} from '../../../queries/cardActions';
+import { useCard, useCards } from '../../../queries/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { useTransactions } from '../../../queries/transactions';
 import { AmountText } from '../../../ui/AmountText';
