@@ -15,7 +15,7 @@ import { QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { Tabs } from '../../../ui/kit/Tabs';
 import { formatDateTime } from '../../../ui/format';
-import { userStatusColors, userStatusLabels } from '../../../ui/vocab';
+import { userStatusColors, userStatusLabels } from '../../../ui/accountVocab';
 import { AdminCardsTable } from '../tables/AdminCardsTable';
 import { AdminPaymentsTable } from '../tables/AdminPaymentsTable';
 import { AdminTransactionsTable } from '../tables/AdminTransactionsTable';
