@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { mapCard, mapCardCredentials } from '../src/api/cards';
+import { mapCardCredentials } from '../src/api/cardActions';
+import { mapCard } from '../src/api/cards';
 import { mapExchangeRate } from '../src/api/exchangeRate';
 import { mapPayment } from '../src/api/payments';
 import { mapTransactionPage } from '../src/api/transactions';

@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { requestCardIssue } from '../api/cards';
+import { requestCardIssue } from '../api/cardActions';
 import { getPayment, type PaymentIssueState } from '../api/payments';
 import { intervals } from './queryClient';
 

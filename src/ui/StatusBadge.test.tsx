@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
+import { paymentStatusColors, paymentStatusLabels } from './accountVocab';
 import { StatusBadge } from './StatusBadge';
-import {
-  paymentStatusColors,
-  paymentStatusLabels,
-  transactionStatusColors,
-  transactionStatusLabels,
-} from './vocab';
+import { transactionStatusColors, transactionStatusLabels } from './vocab';
 
 describe('StatusBadge', () => {
   it.each([

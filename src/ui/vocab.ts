@@ -1,6 +1,7 @@
 import { ownValue } from '../lookup';
 
-// Russian labels and badge colours of every status the service reports.
+// Russian labels and badge colours of the statuses the service reports for cards and operations;
+// those of payments, payouts, referral earnings and users are in accountVocab.ts.
 
 export type Tone = 'yellow' | 'green' | 'blue' | 'grey' | 'red' | 'purple';
 
@@ -67,61 +68,6 @@ export const transactionStatusColors: ToneTable = {
   completed: 'green',
   declined: 'red',
   reversed: 'grey',
-};
-
-export const paymentStatusLabels: LabelTable = {
-  pending: 'Ожидает оплаты',
-  confirmed: 'Подтверждён',
-  paid: 'Оплачен',
-  topup_sent: 'Зачислено',
-  completed: 'Завершён',
-  failed: 'Ошибка',
-  topup_failed: 'Ошибка',
-  cancelled: 'Отменён',
-  expired: 'Истёк',
-};
-
-export const paymentStatusColors: ToneTable = {
-  pending: 'yellow',
-  confirmed: 'blue',
-  paid: 'blue',
-  topup_sent: 'green',
-  completed: 'green',
-  failed: 'red',
-  topup_failed: 'red',
-  cancelled: 'grey',
-  expired: 'grey',
-};
-
-export const payoutStatusLabels: LabelTable = {
-  pending: 'На рассмотрении',
-  approved: 'Одобрена',
-  rejected: 'Отклонена',
-  paid: 'Выплачена',
-};
-
-/** Colours of the staff view of payout requests. */
-export const payoutStatusColors: ToneTable = {
-  pending: 'yellow',
-  approved: 'blue',
-  rejected: 'red',
-  paid: 'green',
-};
-
-export const referralEarningStatusLabels: LabelTable = {
-  accrued: 'Доступно',
-  requested: 'В заявке',
-  paid: 'Выплачено',
-};
-
-export const userStatusLabels: LabelTable = {
-  active: 'Активен',
-  blocked: 'Заблокирован',
-};
-
-export const userStatusColors: ToneTable = {
-  active: 'green',
-  blocked: 'red',
 };
 
 /** The label of a status, or the raw status when the table has none. */

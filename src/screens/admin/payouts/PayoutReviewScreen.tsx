@@ -10,7 +10,7 @@ import { ErrorState } from '../../../ui/kit/ErrorState';
 import { Select } from '../../../ui/kit/Select';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime } from '../../../ui/format';
-import { payoutStatusColors, payoutStatusLabels } from '../../../ui/vocab';
+import { payoutStatusColors, payoutStatusLabels } from '../../../ui/accountVocab';
 
 export type PayoutFilter = 'all' | 'pending' | 'approved' | 'rejected' | 'paid';
 

@@ -2,7 +2,7 @@ import type { Payment } from '../../../api/payments';
 import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDateTime, formatMoney } from '../../../ui/format';
-import { paymentStatusColors, paymentStatusLabels } from '../../../ui/vocab';
+import { paymentStatusColors, paymentStatusLabels } from '../../../ui/accountVocab';
 import { Clipped, moneyCell, mutedSmall, orDash, tight } from './cells';
 
 function rub(value: string | number | undefined, fallback: number): string {

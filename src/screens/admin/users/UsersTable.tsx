@@ -4,7 +4,7 @@ import { paths } from '../../../paths';
 import { DataTable, type DataTableColumn, type TableSort } from '../../../ui/kit/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { formatDate, formatMoney } from '../../../ui/format';
-import { userStatusColors, userStatusLabels } from '../../../ui/vocab';
+import { userStatusColors, userStatusLabels } from '../../../ui/accountVocab';
 import { RolePill, type StaffRole } from './roles';
 import { UserActionsMenu, type UserStatus } from './UserActionsMenu';
 import { Clipped, pinned, tight } from '../tables/cells';

@@ -14,9 +14,8 @@ import {
   refreshCard,
   transferBetweenCards,
   unfreezeCard,
-  useCard,
-  useCards,
-} from '../../../queries/cards';
+} from '../../../queries/cardActions';
+import { useCard, useCards } from '../../../queries/cards';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { useTransactions } from '../../../queries/transactions';
 import { AmountText } from '../../../ui/AmountText';
@@ -26,7 +25,8 @@ import { formatDateTime, formatExpiry } from '../../../ui/format';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { LoadingSkeleton } from '../../../ui/kit/LoadingSkeleton';
 import { PageLoading } from '../../../ui/kit/PageLoading';
-import { NotFoundState, QueryState } from '../../../ui/QueryState';
+import { NotFoundState } from '../../../ui/NotFoundState';
+import { QueryState } from '../../../ui/QueryState';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { TransactionList } from '../../../ui/TransactionList';
 import { cardStatusColors, cardStatusLabels } from '../../../ui/vocab';

@@ -1,4 +1,4 @@
-import type { AvailableRoute } from '../../../api/cards';
+import type { AvailableRoute } from '../../../api/cardActions';
 import { Dialog } from '../../../ui/kit/Dialog';
 import { cardCurrencies, offeredBrands, offeredCurrencies, type CardBrand } from './routeChoices';
 

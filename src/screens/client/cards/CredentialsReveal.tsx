@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { Check, Copy, Eye, EyeOff } from 'lucide-react';
-import { getCardCredentials, type CardCredentials } from '../../../api/cards';
+import { getCardCredentials, type CardCredentials } from '../../../api/cardActions';
 import { OFFLINE_ACTION_TEXT, useOnline } from '../../../queries/connectivity';
 import { Button } from '../../../ui/kit/Button';
 import { copyText, useCopyFeedback } from '../../../lib/clipboard';

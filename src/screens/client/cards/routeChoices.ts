@@ -1,4 +1,4 @@
-import type { AvailableRoute } from '../../../api/cards';
+import type { AvailableRoute } from '../../../api/cardActions';
 
 export type CardBrand = 'visa' | 'mastercard';
 

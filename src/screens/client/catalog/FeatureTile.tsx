@@ -4,7 +4,7 @@ import {
   featureArtworkFallback,
   featureArtworkPath,
   featureIcon as FeatureIcon,
-} from '../../../ui/tariffLook';
+} from '../../../ui/tariffArtwork';
 
 interface Props {
   feature: TariffFeature;

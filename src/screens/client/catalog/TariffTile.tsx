@@ -2,7 +2,7 @@ import { Link } from '../../../router';
 import { Star } from 'lucide-react';
 import type { Tariff } from '../../../api/tariffs';
 import { paths } from '../../../paths';
-import { tariffPicture } from '../../../ui/tariffLook';
+import { tariffPicture } from '../../../ui/tariffArtwork';
 import { rateText, rubText } from './rateText';
 
 /** The tile of a tariff in the catalog; it leads to the tariff's page. */

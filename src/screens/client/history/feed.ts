@@ -2,9 +2,8 @@ import type { Payment } from '../../../api/payments';
 import type { CardTransaction } from '../../../api/transactions';
 import { ownValue } from '../../../lookup';
 import { formatCardAmount, formatRuMoney, MINUS } from '../../../ui/format';
+import { paymentStatusColors, paymentStatusLabels } from '../../../ui/accountVocab';
 import {
-  paymentStatusColors,
-  paymentStatusLabels,
   statusLabel,
   transactionStatusColors,
   transactionStatusLabels,

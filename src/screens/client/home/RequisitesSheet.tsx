@@ -1,7 +1,7 @@
 import { errorText } from '../../../api/client';
 import type { Card } from '../../../api/cards';
 import { useEffect, useState } from 'react';
-import { useCardCredentials } from '../../../queries/cards';
+import { useCardCredentials } from '../../../queries/cardActions';
 import { mayCheckBiometrics, telegramBiometricCheck } from '../../../telegram/nativeUi';
 import { groupPan } from '../../../ui/format';
 import { Sheet } from '../../../ui/kit/Sheet';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from '../../../router';
 import { errorText } from '../../../api/client';
-import type { IssuePayment } from '../../../api/cards';
+import type { IssuePayment } from '../../../api/cardActions';
 import type { Tariff } from '../../../api/tariffs';
 import { shells } from '../../../addresses/site';
 import { fetchCards } from '../../../queries/cards';

@@ -17,7 +17,8 @@ import { useCopyFeedback, copyText } from '../../../lib/clipboard';
 import { formatDate, formatMoney, formatPlainNumber } from '../../../ui/format';
 import { QueryState } from '../../../ui/QueryState';
 import { shareLink, shareWay } from '../../../lib/shareLink';
-import { payoutStatusLabels, referralEarningStatusLabels, statusLabel } from '../../../ui/vocab';
+import { payoutStatusLabels, referralEarningStatusLabels } from '../../../ui/accountVocab';
+import { statusLabel } from '../../../ui/vocab';
 import { PayoutRequestDialog } from './PayoutRequestDialog';
 import {
   canRequestPayout,
