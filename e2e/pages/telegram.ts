@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import {
   expectPath,
@@ -36,6 +37,35 @@ export function countTelegramRequests(page: Page): () => number {
     if (new URL(request.url()).hostname.endsWith('telegram.org')) count += 1;
   });
   return () => count;
+}
+
+/**
+ * The built files of the Mini App's own code (dist/.vite/manifest.json): the chunk the start loads
+ * inside Telegram, and the bridge's. A start module that imported the bridge would put it into a
+ * start file, and the bridge would have no chunk of its own to find.
+ */
+export function miniAppFiles(): string[] {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../../dist/.vite/manifest.json', import.meta.url), 'utf8'),
+  ) as Record<string, { file: string; name?: string }>;
+  const own = manifest['src/app/miniAppCode.ts'];
+  const bridge = Object.entries(manifest).filter(
+    ([key, chunk]) => key.startsWith('_') && chunk.name === 'bridge' && chunk.file.endsWith('.js'),
+  );
+  expect(own, "the Mini App's chunk").toBeDefined();
+  expect(bridge, "the bridge's own chunk").toHaveLength(1);
+  return [own?.file ?? '', bridge[0]?.[1].file ?? ''];
+}
+
+/** The paths (as in the manifest) of the scripts the page has fetched from the program's origin. */
+export function fetchedScripts(page: Page): () => string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js') && url.pathname.startsWith('/assets/'))
+      files.push(url.pathname.slice(1));
+  });
+  return () => files;
 }
 
 /** Gives the Mini App's own new user a Latin name and an active USD card, through the service. */
