@@ -17,7 +17,8 @@ import {
   cardOfMiniAppUser,
   countTelegramRequests,
   fetchedScripts,
-  miniAppFiles,
+  filesWithTheBridge,
+  miniAppChunk,
   openMiniApp,
 } from './pages/telegram';
 
@@ -41,7 +42,8 @@ test.describe('without Telegram', () => {
     await expectPath(page, '/dashboard');
     // the sign-in page and the cabinet's home start without any of the Mini App's code
     await page.waitForLoadState('networkidle');
-    expect(scripts().filter((file) => miniAppFiles().includes(file))).toEqual([]);
+    expect(scripts()).not.toContain(miniAppChunk());
+    expect(filesWithTheBridge(scripts())).toEqual([]);
     await page.getByRole('link', { name: 'Уведомления' }).click();
     await expectPath(page, '/dashboard/notifications');
     await page.reload();
@@ -75,7 +77,8 @@ test.describe('inside Telegram', () => {
     const requests = countTelegramRequests(page);
     const scripts = fetchedScripts(page);
     const stub = await openMiniApp(page);
-    expect(scripts()).toEqual(expect.arrayContaining(miniAppFiles()));
+    expect(scripts()).toContain(miniAppChunk());
+    expect(filesWithTheBridge(scripts())).toEqual([miniAppChunk()]);
     expect(stub.requests()).toBe(1);
     expect(requests()).toBe(1);
     const calls = await telegramCalls(page);

@@ -39,22 +39,25 @@ export function countTelegramRequests(page: Page): () => number {
   return () => count;
 }
 
+const built = (file: string) => readFileSync(new URL(`../../dist/${file}`, import.meta.url), 'utf8');
+
+/** The built file of the Mini App's own code, which the start loads inside Telegram only. */
+export function miniAppChunk(): string {
+  const manifest = JSON.parse(built('.vite/manifest.json')) as Record<
+    string,
+    { file: string; name?: string }
+  >;
+  const found = Object.values(manifest).filter((chunk) => chunk.name === 'miniAppCode');
+  expect(found, "the Mini App's chunk").toHaveLength(1);
+  return found[0]?.file ?? '';
+}
+
 /**
- * The built files of the Mini App's own code (dist/.vite/manifest.json): the chunk the start loads
- * inside Telegram, and the bridge's. A start module that imported the bridge would put it into a
- * start file, and the bridge would have no chunk of its own to find.
+ * Which of the built `files` carry the Telegram bridge, told by the calls only it makes: a start
+ * module that imported it would put it into a start file.
  */
-export function miniAppFiles(): string[] {
-  const manifest = JSON.parse(
-    readFileSync(new URL('../../dist/.vite/manifest.json', import.meta.url), 'utf8'),
-  ) as Record<string, { file: string; name?: string }>;
-  const own = manifest['src/app/miniAppCode.ts'];
-  const bridge = Object.entries(manifest).filter(
-    ([key, chunk]) => key.startsWith('_') && chunk.name === 'bridge' && chunk.file.endsWith('.js'),
-  );
-  expect(own, "the Mini App's chunk").toBeDefined();
-  expect(bridge, "the bridge's own chunk").toHaveLength(1);
-  return [own?.file ?? '', bridge[0]?.[1].file ?? ''];
+export function filesWithTheBridge(files: string[]): string[] {
+  return files.filter((file) => /HapticFeedback|disableVerticalSwipes/.test(built(file)));
 }
 
 /** The paths (as in the manifest) of the scripts the page has fetched from the program's origin. */
