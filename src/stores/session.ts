@@ -12,6 +12,7 @@ import {
 import { ApiError, errorText } from '../api/client';
 import { signedOut } from '../addresses/site';
 import { storage } from '../storage';
+import { clearAppBadge } from '../telegram/appBadge';
 import { telegramInitData, telegramStartParam } from '../telegram/miniApp';
 
 export interface SessionState {
@@ -158,16 +159,11 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
       },
 
       logout: async () => {
-        // The icon badge's module comes with the support counter, not with the start: it is asked
-        // for beside the sign-out request, and a sign-out goes on without it (no connection).
-        const badge = import('../telegram/appBadge').catch(() => undefined);
-        const wait = deps.logoutWaitMs ?? LOGOUT_WAIT_MS;
         // The service ends the token too, so a copy of it stops working. Sent while the token is
         // still stored; waited for a moment at most, and its failure ignored: sign-out cannot fail.
-        if (storage.getToken()) await settleWithin(authLogout, wait);
+        if (storage.getToken()) await settleWithin(authLogout, deps.logoutWaitMs ?? LOGOUT_WAIT_MS);
         storage.removeToken();
-        // another person may use the device next: the count comes off the icon
-        await settleWithin(() => badge.then((module) => module?.clearAppBadge()), wait);
+        clearAppBadge();
         set({ user: null, token: null, isLoading: false, userFromDevice: false });
         deps.reload(signedOut.login);
       },
