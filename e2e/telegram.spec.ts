@@ -13,7 +13,14 @@ import {
 } from './fixtures';
 import { slide } from './pages/cards';
 import { payOnSbp } from './pages/sbp';
-import { cardOfMiniAppUser, countTelegramRequests, openMiniApp } from './pages/telegram';
+import {
+  cardOfMiniAppUser,
+  countTelegramRequests,
+  fetchedScripts,
+  filesWithTheBridge,
+  miniAppChunk,
+  openMiniApp,
+} from './pages/telegram';
 
 // The Mini App against a recorded fake of Telegram's script (e2e/fakeTelegram.ts), and the web and
 // installed starts that must not reach Telegram at all.
@@ -29,9 +36,14 @@ test.describe('without Telegram', () => {
     page,
   }) => {
     const requests = countTelegramRequests(page);
+    const scripts = fetchedScripts(page);
     const stub = await stubTelegram(page);
     await signIn(page, accounts.client);
     await expectPath(page, '/dashboard');
+    // the sign-in page and the cabinet's home start without any of the Mini App's code
+    await page.waitForLoadState('networkidle');
+    expect(scripts()).not.toContain(miniAppChunk());
+    expect(filesWithTheBridge(scripts())).toEqual([]);
     await page.getByRole('link', { name: 'Уведомления' }).click();
     await expectPath(page, '/dashboard/notifications');
     await page.reload();
@@ -63,7 +75,10 @@ test.describe('inside Telegram', () => {
     page,
   }) => {
     const requests = countTelegramRequests(page);
+    const scripts = fetchedScripts(page);
     const stub = await openMiniApp(page);
+    expect(scripts()).toContain(miniAppChunk());
+    expect(filesWithTheBridge(scripts())).toEqual([miniAppChunk()]);
     expect(stub.requests()).toBe(1);
     expect(requests()).toBe(1);
     const calls = await telegramCalls(page);

@@ -14,6 +14,9 @@
 // - `consoleShared`: what only the console's start loads that a cabinet screen or a signed-out page
 //   reaches too (the cabinet's home, the tighter budget, does not carry the console's share);
 // - `Cabinet` / `StaffConsole`: what only that part's start loads, with the part itself;
+// - `miniAppCode`: the Mini App's own code, which the start loads inside Telegram only
+//   (src/app/miniAppCode.ts): what it needs beyond the start chunks, in one file, where the
+//   bundler would cut it into several along the lazy screens that share its modules (the bridge);
 // - everything else (lazy screens, the other signed-out pages) stays where the bundler puts it.
 // The first pass works on what the bundler really kept (after tree-shaking), so a package's index
 // that re-exports everything does not drag the rest of the package into a start chunk.
@@ -63,11 +66,12 @@ export function planStartChunks(chunks, root) {
   const signedOutAll = closure(facade('src/app/SignedOutPages.tsx'), true, entryFiles);
   const cabinetAll = closure(facade('src/app/Cabinet.tsx'), true, entryFiles);
   const consoleAll = closure(facade('src/app/StaffConsole.tsx'), true, entryFiles);
+  const miniApp = closure(facade('src/app/miniAppCode.ts'), false);
 
   const nameOf = (file) => {
     if (entryFiles.has(file)) return 'index';
     const signedIn = starts.cabinet.has(file) || starts.console.has(file);
-    if (!signedIn) return null;
+    if (!signedIn) return miniApp.has(file) && !starts.signIn.has(file) ? 'miniAppCode' : null;
     if (starts.signIn.has(file)) return 'index';
     // the other signed-out pages read through the query layer too, so they load it all the same
     if (starts.cabinet.has(file) && starts.console.has(file)) return 'signedIn';

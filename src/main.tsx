@@ -6,12 +6,10 @@ import { AppRoutes } from './app/AppRoutes';
 import { partAt } from './app/parts';
 import { FullPageLoading } from './app/guards';
 import { restartPathAfterUnauthorized, startUp } from './app/startup';
-import { followTelegramTheme } from './app/theme';
-import { watchTelegramViewport } from './app/viewport';
 import { watchWorkerUpdates } from './app/workerUpdate';
 import { storage } from './storage';
 import { sessionStore } from './stores/session';
-import { isInsideTelegram, prepareTelegramView, telegramScriptReady } from './telegram/bridge';
+import { isInsideTelegram, miniApp, provideMiniApp, telegramScriptReady } from './telegram/miniApp';
 import { listenForInstallPrompt } from './lib/installPrompt';
 import { wireConnectivity } from './queries/connectivity';
 import { onlineManager } from '@tanstack/react-query';
@@ -20,6 +18,21 @@ import { takeHeadStart } from './api/headStart';
 
 /** How long the start waits for Telegram's script before going on with the browser fallbacks. */
 const TELEGRAM_SCRIPT_WAIT_MS = 1500;
+
+// The Mini App's own code (the bridge, its sign-in screen, the native back button) loads only
+// inside Telegram: beside Telegram's script when the page head found the launch parameters, which
+// is slower to come than this chunk.
+let miniAppCode: Promise<void> | undefined;
+const loadMiniApp = () =>
+  (miniAppCode ??= import('./app/miniAppCode').then(
+    (module) => provideMiniApp(module.miniAppCode),
+    (error: unknown) => {
+      // the start asks once more after Telegram's script
+      miniAppCode = undefined;
+      throw error;
+    },
+  ));
+if (document.documentElement.hasAttribute('data-telegram')) void loadMiniApp().catch(() => undefined);
 
 // The part of the program this address opens in (the page head has asked for its chunk already):
 // the first render waits for it, so it draws the screen itself rather than a placeholder. A part
@@ -74,11 +87,9 @@ void startUp({
   },
   hasStoredToken: () => Boolean(storage.getToken()),
   insideTelegram: isInsideTelegram,
-  prepareTelegramView: () => {
-    prepareTelegramView();
-    followTelegramTheme();
-    watchTelegramViewport();
-  },
+  // without it (its chunk could not be fetched) the Mini App goes on with the browser fallbacks
+  loadTelegram: () => loadMiniApp().catch(() => undefined),
+  prepareTelegramView: () => miniApp()?.prepareView(),
   telegramLogin: () => sessionStore.getState().telegramLogin(),
   checkAuth: () => sessionStore.getState().checkAuth(),
   isSignedIn: () => sessionStore.getState().user !== null,

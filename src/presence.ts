@@ -1,17 +1,17 @@
-import { onTelegramActivity, telegramIsActive } from './telegram/bridge';
+import { miniApp } from './telegram/miniApp';
 
 /** Away: the page is hidden, or the Mini App is minimised or in the background. */
 export function isAway(): boolean {
-  return document.visibilityState === 'hidden' || !telegramIsActive();
+  return document.visibilityState === 'hidden' || miniApp()?.isActive() === false;
 }
 
 /** Tells `handler` whenever the page or the Mini App goes away or comes back. */
 export function onPresenceChange(handler: () => void): () => void {
   document.addEventListener('visibilitychange', handler);
-  const offTelegram = onTelegramActivity(handler);
+  const offTelegram = miniApp()?.onActivity(handler);
   return () => {
     document.removeEventListener('visibilitychange', handler);
-    offTelegram();
+    offTelegram?.();
   };
 }
 

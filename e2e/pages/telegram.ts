@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import {
   expectPath,
@@ -36,6 +37,38 @@ export function countTelegramRequests(page: Page): () => number {
     if (new URL(request.url()).hostname.endsWith('telegram.org')) count += 1;
   });
   return () => count;
+}
+
+const built = (file: string) => readFileSync(new URL(`../../dist/${file}`, import.meta.url), 'utf8');
+
+/** The built file of the Mini App's own code, which the start loads inside Telegram only. */
+export function miniAppChunk(): string {
+  const manifest = JSON.parse(built('.vite/manifest.json')) as Record<
+    string,
+    { file: string; name?: string }
+  >;
+  const found = Object.values(manifest).filter((chunk) => chunk.name === 'miniAppCode');
+  expect(found, "the Mini App's chunk").toHaveLength(1);
+  return found[0]?.file ?? '';
+}
+
+/**
+ * Which of the built `files` carry the Telegram bridge, told by the calls only it makes: a start
+ * module that imported it would put it into a start file.
+ */
+export function filesWithTheBridge(files: string[]): string[] {
+  return files.filter((file) => /HapticFeedback|disableVerticalSwipes/.test(built(file)));
+}
+
+/** The paths (as in the manifest) of the scripts the page has fetched from the program's origin. */
+export function fetchedScripts(page: Page): () => string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('.js') && url.pathname.startsWith('/assets/'))
+      files.push(url.pathname.slice(1));
+  });
+  return () => files;
 }
 
 /** Gives the Mini App's own new user a Latin name and an active USD card, through the service. */

@@ -1,5 +1,5 @@
 import { Moon, Sun } from 'lucide-react';
-import { isInsideTelegram } from '../telegram/bridge';
+import { isInsideTelegram } from '../telegram/miniApp';
 import { useTheme } from '../lib/useTheme';
 import { toggleTheme } from './theme';
 

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import type { Role } from '../api/auth';
 import { sessionStore } from '../stores/session';
 import { deferred, route, startMswServer } from '../testing/msw';
+import { provideMiniAppCode, removeFakeTelegram } from '../testing/telegram';
 import { renderScreen } from '../testing/renderScreen';
 import { userRecord } from '../testing/users';
 import { dashboardScreens, issueScreens } from './clientRoutes';
@@ -88,10 +89,9 @@ describe('access guard', () => {
   describe('inside Telegram', () => {
     beforeEach(() => {
       (window as unknown as { Telegram?: unknown }).Telegram = { WebApp: { initData: 'query_id=1' } };
+      provideMiniAppCode();
     });
-    afterEach(() => {
-      delete (window as unknown as { Telegram?: unknown }).Telegram;
-    });
+    afterEach(() => removeFakeTelegram());
 
     it('shows the Telegram sign-in failure in place, at the requested path, with a retry', async () => {
       const retries = route('post', '/auth/telegram', () => deferred().promise);

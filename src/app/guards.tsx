@@ -3,9 +3,9 @@ import { Navigate } from '../router';
 import type { Role } from '../api/auth';
 import { sessionStore, useSession, useSessionStore } from '../stores/session';
 import { ErrorState } from '../ui/kit/ErrorState';
-import { isInsideTelegram } from '../telegram/bridge';
+import { isInsideTelegram } from '../telegram/miniApp';
 import { LoadingSkeleton } from '../ui/kit/LoadingSkeleton';
-import { TelegramSignInScreen } from '../screens/auth/TelegramSignInScreen';
+import { TelegramSignIn } from '../screens/auth/TelegramSignIn';
 import { shells, signedOut, supportBoard } from '../addresses/site';
 
 /** The page skeleton centred on the whole window, while the session or the console loads. */
@@ -51,7 +51,7 @@ export function AccessGuard({ roles, placeholder, children }: GuardProps) {
     if (roles && user && !roles.includes(user.role)) return <Navigate to={roleHome(user.role)} replace />;
     return <>{children}</>;
   }
-  if (isInsideTelegram()) return <TelegramSignInScreen />;
+  if (isInsideTelegram()) return <TelegramSignIn />;
   return <Navigate to={signedOut.login} replace />;
 }
 

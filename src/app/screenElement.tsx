@@ -3,7 +3,7 @@ import { Route } from '../router';
 import { PageLoading } from '../ui/kit/PageLoading';
 import { SupportRedirect } from './guards';
 import { lazyScreen, ScreenBoundary } from './lazyScreen';
-import { useRouteBackButton } from '../telegram/hooks';
+import { useRouteBackButton } from '../telegram/miniApp';
 import { isRootScreen, type ScreenEntry } from './screenEntry';
 
 function Titled({ title, screen: Screen }: { title: string; screen: ComponentType }) {

@@ -26,6 +26,9 @@ function deps(over: Partial<StartDeps>, log: string[]): StartDeps {
     renderWaiting: () => log.push('skeleton'),
     hasStoredToken: () => false,
     insideTelegram: () => false,
+    loadTelegram: async () => {
+      log.push('mini app code');
+    },
     prepareTelegramView: () => log.push('prepare'),
     telegramLogin: async () => {
       log.push('telegramLogin');
@@ -56,6 +59,7 @@ describe('start-up order', () => {
       steps: [
         'skeleton',
         'telegram script',
+        'mini app code',
         'render ref=X1',
         'prepare',
         'network',
@@ -67,7 +71,16 @@ describe('start-up order', () => {
       name: 'Mini App with a stored token',
       tg: true,
       token: true,
-      steps: ['skeleton', 'telegram script', 'render ref=X1', 'prepare', 'network', 'checkAuth', 'worker'],
+      steps: [
+        'skeleton',
+        'telegram script',
+        'mini app code',
+        'render ref=X1',
+        'prepare',
+        'network',
+        'checkAuth',
+        'worker',
+      ],
     },
   ])('$name', async ({ tg, token, steps }) => {
     const log: string[] = [];
@@ -93,6 +106,7 @@ describe('start-up order', () => {
     await vi.waitFor(() => expect(log).toContain('telegramLogin'));
     expect(log).toEqual([
       'telegram script',
+      'mini app code',
       'render ref=-',
       'prepare',
       'network',
@@ -134,8 +148,9 @@ describe('start-up and the Telegram script', () => {
     release();
     await started;
     expect(log).toEqual([
-      'render ref=-',
       'asked loaded=true',
+      'mini app code',
+      'render ref=-',
       'prepare',
       'network',
       'telegramLogin',
@@ -160,12 +175,41 @@ describe('start-up and the Telegram script', () => {
     expect(log).toEqual(['skeleton']);
     release();
     await started;
-    expect(log).toEqual(['skeleton', 'render ref=-', 'prepare', 'network', 'telegramLogin', 'worker']);
+    expect(log).toEqual([
+      'skeleton',
+      'mini app code',
+      'render ref=-',
+      'prepare',
+      'network',
+      'telegramLogin',
+      'worker',
+    ]);
 
     // the pre-drawn sign-in page must not be replaced by a skeleton before the program takes it over
     const web: string[] = [];
     await startUp(deps({}, web));
     expect(web).not.toContain('skeleton');
     expect(web[1]).toBe('render ref=-');
+  });
+
+  it("inside Telegram the first screen and the sign-in wait for the Mini App's code", async () => {
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const started = startUp(
+      deps(
+        {
+          insideTelegram: () => true,
+          loadTelegram: () => new Promise<void>((r) => (release = r)),
+        },
+        log,
+      ),
+    );
+    await vi.waitFor(() => expect(log).toEqual(['telegram script']));
+    // a slow chunk holds the start: nothing is drawn and the init data is not sent without it
+    await new Promise((r) => setTimeout(r, 20));
+    expect(log).toEqual(['telegram script']);
+    release();
+    await started;
+    expect(log).toEqual(['telegram script', 'render ref=-', 'prepare', 'network', 'telegramLogin', 'worker']);
   });
 });

@@ -31,6 +31,12 @@ export interface StartDeps {
   renderWaiting: () => void;
   hasStoredToken: () => boolean;
   insideTelegram: () => boolean;
+  /**
+   * Loads the Mini App's own code, which the first screen inside Telegram draws with (its sign-in
+   * screen, the native back button); never asked for elsewhere. It never fails: without the code
+   * the Mini App goes on with the browser fallbacks.
+   */
+  loadTelegram: () => Promise<void>;
   prepareTelegramView: () => void;
   telegramLogin: () => Promise<void>;
   checkAuth: () => Promise<void>;
@@ -53,8 +59,9 @@ export async function startUp(deps: StartDeps): Promise<void> {
   // rather than a blank page. Elsewhere nothing is drawn first: the pre-drawn sign-in page stays.
   if (deps.telegramLaunch()) deps.renderWaiting();
   await deps.telegramReady();
-  deps.render();
   const inside = deps.insideTelegram();
+  if (inside) await deps.loadTelegram();
+  deps.render();
   if (inside) deps.prepareTelegramView();
   deps.watchNetwork();
   if (inside) {

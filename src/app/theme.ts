@@ -1,5 +1,5 @@
 import { storage, type ThemeName } from '../storage';
-import { onTelegramThemeChanged, setTelegramColors, telegramColorScheme } from '../telegram/bridge';
+import { miniApp } from '../telegram/miniApp';
 import { currentTheme, THEME_EVENT } from '../lib/useTheme';
 
 const TRANSITION_CLASS = 'theme-transition';
@@ -20,7 +20,7 @@ const CHROME: Record<ThemeName, { surface: string; page: string }> = {
 export function paintChrome(theme: ThemeName): void {
   const { surface, page } = CHROME[theme];
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', surface);
-  setTelegramColors({ header: surface, background: page, bottomBar: surface });
+  miniApp()?.setColors({ header: surface, background: page, bottomBar: surface });
 }
 
 function paint(theme: ThemeName, persist: boolean): void {
@@ -40,16 +40,11 @@ export function applyTheme(theme: ThemeName): void {
 }
 
 /**
- * Inside Telegram the scheme is Telegram's, now and whenever it changes while open. It is not
- * stored: the choice made in a browser stays that browser's.
+ * Shows a scheme that is not the user's choice (Telegram's, inside the Mini App): it is not stored,
+ * so the choice made in a browser stays that browser's.
  */
-export function followTelegramTheme(): () => void {
-  const follow = () => {
-    const scheme = telegramColorScheme();
-    if (scheme) paint(scheme, false);
-  };
-  follow();
-  return onTelegramThemeChanged(follow);
+export function showTheme(theme: ThemeName): void {
+  paint(theme, false);
 }
 
 export function toggleTheme(): void {

@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   addTelegramToHomeScreen,
   checkTelegramHomeScreen,
-  isInsideTelegram,
   onTelegramHomeScreenAdded,
 } from '../telegram/bridge';
+import { isInsideTelegram } from '../telegram/miniApp';
 import { installedThisVisit, keptInstallPrompt, subscribeInstall, takeInstallPrompt } from './installPrompt';
 
 // Installing the program: the browser's own install prompt where it offers one (kept by

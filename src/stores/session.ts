@@ -13,7 +13,7 @@ import { ApiError, errorText } from '../api/client';
 import { signedOut } from '../addresses/site';
 import { storage } from '../storage';
 import { clearAppBadge } from '../telegram/appBadge';
-import { telegramInitData, telegramStartParam } from '../telegram/bridge';
+import { telegramInitData, telegramStartParam } from '../telegram/miniApp';
 
 export interface SessionState {
   user: User | null;

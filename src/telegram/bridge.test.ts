@@ -3,18 +3,15 @@ import { restartPathAfterUnauthorized } from '../app/startup';
 import { installFakeTelegram } from '../testing/telegram';
 import {
   haptic,
-  isInsideTelegram,
   openExternalLink,
   openTelegramUrl,
   prepareTelegramView,
   setClosingConfirmation,
   setTelegramColors,
   telegramBackButton,
-  telegramInitData,
-  telegramScriptReady,
-  telegramStartParam,
   telegramViewport,
 } from './bridge';
+import { isInsideTelegram, telegramInitData, telegramStartParam } from './miniApp';
 
 type WebApp = Record<string, unknown>;
 
@@ -24,9 +21,7 @@ function inTelegram(webApp: WebApp) {
 
 afterEach(() => {
   delete (window as unknown as { Telegram?: unknown }).Telegram;
-  document.getElementById('telegram-web-app')?.remove();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('Telegram bridge', () => {
@@ -169,33 +164,5 @@ describe('members newer than the oldest client are gated by its version', () => 
       },
     });
     expect(() => haptic.impact('light')).not.toThrow();
-  });
-});
-
-describe('waiting for the script', () => {
-  it('resolves at once without the script, on load, and after the time limit when it hangs', async () => {
-    await expect(telegramScriptReady(10)).resolves.toBeUndefined();
-
-    const script = document.createElement('script');
-    script.id = 'telegram-web-app';
-    document.head.appendChild(script);
-    let loaded = false;
-    void telegramScriptReady(10_000).then(() => (loaded = true));
-    await Promise.resolve();
-    expect(loaded).toBe(false);
-    script.dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(loaded).toBe(true));
-
-    vi.useFakeTimers();
-    let given = false;
-    void telegramScriptReady(3000).then(() => (given = true));
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(given).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(given).toBe(true);
-
-    // one that already loaded before the program asked
-    script.setAttribute('data-state', 'load');
-    await expect(telegramScriptReady(3000)).resolves.toBeUndefined();
   });
 });

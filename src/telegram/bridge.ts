@@ -1,8 +1,11 @@
 import { config } from '../config';
+import { isInsideTelegram } from './miniApp';
 
-// The members of Telegram's WebApp object that the program uses. Everything else about Telegram
-// stays behind this file; in a plain browser each operation takes its fallback and does nothing.
-// Members newer than the oldest client we support (6.0) are asked for only after isVersionAtLeast.
+// The members of Telegram's WebApp object that the program uses (the launch data that the start
+// reads before this file has loaded is miniApp.ts's). Everything else about Telegram stays behind
+// this file, which loads only inside Telegram or with a screen that uses it; in a plain browser each
+// operation takes its fallback and does nothing. Members newer than the oldest client we support
+// (6.0) are asked for only after isVersionAtLeast.
 export interface Insets {
   top: number;
   bottom: number;
@@ -66,8 +69,6 @@ interface TelegramBiometrics {
 }
 
 interface TelegramWebApp {
-  initData?: string;
-  initDataUnsafe?: { start_param?: string };
   version?: string;
   colorScheme?: string;
   isActive?: boolean;
@@ -140,21 +141,6 @@ export function isOpenableUrl(url: string): boolean {
   }
 }
 
-export function isInsideTelegram(): boolean {
-  const data = webApp()?.initData;
-  return typeof data === 'string' && data !== '';
-}
-
-export function telegramInitData(): string {
-  const data = webApp()?.initData;
-  return typeof data === 'string' ? data : '';
-}
-
-export function telegramStartParam(): string | undefined {
-  const param = webApp()?.initDataUnsafe?.start_param;
-  return typeof param === 'string' ? param : undefined;
-}
-
 export function openExternalLink(url: string): void {
   if (!isOpenableUrl(url)) return;
   const app = webApp();
@@ -193,29 +179,6 @@ export function prepareTelegramView(): void {
 
 export function telegramBotName(): string {
   return config.telegramBotName;
-}
-
-const SCRIPT_ID = 'telegram-web-app';
-
-/**
- * Waits for Telegram's script, which the page head adds only when Telegram's launch parameters are
- * present. Without the script it resolves at once; a script that neither loads nor fails within
- * `timeoutMs` is given up on, and the program goes on with the browser fallbacks.
- */
-export function telegramScriptReady(timeoutMs = 3000): Promise<void> {
-  const script = document.getElementById(SCRIPT_ID);
-  if (!script || script.dataset.state) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      script.removeEventListener('load', done);
-      script.removeEventListener('error', done);
-      resolve();
-    };
-    const timer = setTimeout(done, timeoutMs);
-    script.addEventListener('load', done);
-    script.addEventListener('error', done);
-  });
 }
 
 export function on(event: TelegramEvent, handler: () => void, version = '6.0'): () => void {

@@ -3,7 +3,8 @@ import { act, render, renderHook } from '@testing-library/preact';
 import { MemoryRouter, Route, Routes, useLocation } from '../router';
 import { installFakeTelegram, removeFakeTelegram } from '../testing/telegram';
 import { resetBackButton } from './backButton';
-import { useClosingConfirmation, useRouteBackButton, useTelegramBack } from './hooks';
+import { useClosingConfirmation, useTelegramBack } from './hooks';
+import { useRouteBackButton } from './miniApp';
 
 afterEach(() => {
   removeFakeTelegram();

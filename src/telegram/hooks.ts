@@ -14,13 +14,12 @@ export function goBack(navigate: NavigateFunction, home: string): void {
   else navigate(home, { replace: true });
 }
 
-/** The route's own use of Telegram's back button: hidden on a root, back in history elsewhere. */
-export function useRouteBackButton(isRoot: boolean, home: string): void {
-  const navigate = useNavigate();
-  useLayoutEffect(
-    () => claimBackButton({ visible: !isRoot, onBack: () => goBack(navigate, home), priority: 0 }),
-    [isRoot, home, navigate],
-  );
+/**
+ * The route's own claim on Telegram's back button: hidden on a root, back in history elsewhere
+ * (useRouteBackButton in miniApp.ts makes it for every shown screen).
+ */
+export function claimRouteBack(isRoot: boolean, home: string, navigate: NavigateFunction): () => void {
+  return claimBackButton({ visible: !isRoot, onBack: () => goBack(navigate, home), priority: 0 });
 }
 
 /**

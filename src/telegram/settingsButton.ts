@@ -1,26 +1,12 @@
-// Telegram's settings item, which the cabinet's shell asks for. Its native part (nativeUi.ts, with
-// the bottom button's registry beside it) loads only inside Telegram, so the web cabinet's first
-// screen does not carry the Mini App's newer parts.
+// Telegram's settings item, which the cabinet's shell asks for. Its wiring comes with the Mini App's
+// code (src/app/miniAppCode.ts) and its native part (nativeUi.ts, with the bottom button's registry
+// beside it) loads after that, so the web cabinet's first screen carries neither.
 import { useEffect } from 'react';
 import { useNavigate } from '../router';
-import { isInsideTelegram } from './bridge';
+import { miniApp } from './miniApp';
 
 /** Telegram's settings item (7.0+) leads to `to` while the shell that asks for it is shown. */
 export function useSettingsButton(to: string): void {
   const navigate = useNavigate();
-  useEffect(() => {
-    if (!isInsideTelegram()) return undefined;
-    let gone = false;
-    let off: (() => void) | undefined;
-    import('./nativeUi')
-      .then((ui) => {
-        if (!gone) off = ui.showTelegramSettingsButton(() => navigate(to));
-      })
-      // an optional item: without its chunk (no connection) the menu simply lacks it
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      off?.();
-    };
-  }, [navigate, to]);
+  useEffect(() => miniApp()?.showSettingsButton(() => navigate(to)), [navigate, to]);
 }

@@ -1,5 +1,8 @@
 // A recorded Telegram.WebApp for unit tests: every method call is logged by name with its
 // arguments, events can be raised, and the client version decides what isVersionAtLeast says.
+// Installed, it also hands in the Mini App's code, as the start does inside Telegram.
+import { miniAppCode } from '../app/miniAppCode';
+import { provideMiniApp } from '../telegram/miniApp';
 
 export interface FakeWebApp {
   calls: [string, ...unknown[]][];
@@ -61,6 +64,7 @@ export function installFakeTelegram({
     ...extra,
   };
   (window as unknown as { Telegram?: unknown }).Telegram = { WebApp: app };
+  provideMiniAppCode();
   return {
     calls,
     names: () => calls.map(([name]) => name),
@@ -69,6 +73,12 @@ export function installFakeTelegram({
   };
 }
 
+/** The Mini App's code handed in, as the start does inside Telegram before its first screen. */
+export function provideMiniAppCode(): void {
+  provideMiniApp(miniAppCode);
+}
+
 export function removeFakeTelegram(): void {
   delete (window as unknown as { Telegram?: unknown }).Telegram;
+  provideMiniApp(undefined);
 }

@@ -3,11 +3,11 @@ import { Link, Navigate, useSearchParams } from '../../router';
 import { CircleCheck, Lock, Mail } from 'lucide-react';
 import { errorText } from '../../api/client';
 import { useSession } from '../../stores/session';
-import { isInsideTelegram } from '../../telegram/bridge';
+import { isInsideTelegram } from '../../telegram/miniApp';
 import { AuthAlert, AuthFooter, AuthFrame, authLinkClass } from './AuthFrame';
 import { AuthField } from './AuthField';
 import { AuthSubmit } from './AuthSubmit';
-import { TelegramSignInScreen } from './TelegramSignInScreen';
+import { TelegramSignIn } from './TelegramSignIn';
 import { useAuthForm } from './useAuthForm';
 import { validateLogin } from './validation';
 import { shells, signedOut } from '../../addresses/site';
@@ -29,7 +29,7 @@ export function LoginScreen() {
   // Covers both a session that already exists and one that appears later (start-up check or this
   // form): a successful sign-in lands here, and only while the page is still shown.
   if (isAuthenticated) return <Navigate to={homeOf(user?.role)} replace />;
-  if (isInsideTelegram()) return <TelegramSignInScreen />;
+  if (isInsideTelegram()) return <TelegramSignIn />;
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();

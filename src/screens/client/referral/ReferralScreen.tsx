@@ -10,7 +10,8 @@ import {
   type ReferralOverview,
 } from '../../../queries/referral';
 import { useTariffs } from '../../../queries/tariffs';
-import { isInsideTelegram, telegramBotName } from '../../../telegram/bridge';
+import { telegramBotName } from '../../../telegram/bridge';
+import { isInsideTelegram } from '../../../telegram/miniApp';
 import { Button } from '../../../ui/kit/Button';
 import { PageLoading } from '../../../ui/kit/PageLoading';
 import { useCopyFeedback, copyText } from '../../../lib/clipboard';

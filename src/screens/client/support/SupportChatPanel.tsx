@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { claimBackButton } from '../../../telegram/backButton';
-import { isInsideTelegram } from '../../../telegram/bridge';
+import { isInsideTelegram } from '../../../telegram/miniApp';
 import { useMainAction } from '../../../telegram/nativeHooks';
 import { Layer } from '../../../ui/kit/Layer';
 import { SupportChat } from './SupportChat';
