@@ -20,14 +20,17 @@ const stats = {
 };
 
 describe('AdminDashboardScreen', () => {
-  it('shows the skeleton until the figures come, then the seven tiles in order', async () => {
+  it('shows the title and a skeleton until the figures come, then the seven tiles in order', async () => {
     const answer = deferred<unknown>();
     route('get', '/admin/stats', () => answer.promise);
     renderScreen('/admin', { user: 'admin' });
-    expect(await screen.findByRole('status', { name: 'Загрузка…' }, { timeout: 20_000 })).toBeInTheDocument();
-    answer.resolve(stats);
+    // the screen's own first draw: its title, and the skeleton where the figures go
     await screen.findByRole('heading', { name: 'Дашборд' }, { timeout: 20_000 });
-    const tiles = within(screen.getByRole('list', { name: 'Показатели' })).getAllByRole('listitem');
+    expect(screen.getByRole('status', { name: 'Загрузка…' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Показатели' })).toBeNull();
+    answer.resolve(stats);
+    const list = await screen.findByRole('list', { name: 'Показатели' }, { timeout: 20_000 });
+    const tiles = within(list).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual([
       'Всего пользователей12345',
       'Активных карт8',

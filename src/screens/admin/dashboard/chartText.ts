@@ -25,9 +25,13 @@ export function volumeTick(value: number): string {
   return `$${thousands === 0 ? 0 : thousands}k`;
 }
 
+// made once: a formatter costs far more to make than to use, and the charts write one per day
+let volumeFormat: Intl.NumberFormat | undefined;
+
 /** The tooltip's volume: a dollar sign and the viewer's own number format. */
 export function volumeValue(amount: number): string {
-  return `$${amount.toLocaleString(undefined, { maximumFractionDigits: 3 })}`;
+  volumeFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+  return `$${volumeFormat.format(amount)}`;
 }
 
 /** Tick values of the volume axis: whole thousands in nice steps, so no two ticks read alike ($1k, $1k). */
