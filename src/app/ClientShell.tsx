@@ -9,8 +9,7 @@ import { SupportLauncherSlot } from '../screens/client/support/SupportLauncherSl
 import { clientNavItems } from './clientRoutes';
 import { BellLink } from './BellLink';
 import { later } from '../lib/later';
-import { LaterEmailBanner, LaterToastViewport } from './laterPieces';
-import { OfflineNote } from './OfflineNote';
+import { LaterEmailBanner, LaterOfflineNote, LaterToastViewport } from './laterPieces';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 import { CABINET_LOGO } from './brand';
@@ -99,7 +98,7 @@ export function ClientShell() {
     <div className="min-h-[var(--app-height)] bg-surface-2 pr-[var(--inset-right)] pl-[var(--inset-left)]">
       <div className="mx-auto flex h-[var(--app-height)] max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
-        <OfflineNote />
+        <LaterOfflineNote />
         {unconfirmed ? <LaterEmailBanner /> : null}
         <main id="content" className="flex-1 overflow-y-auto">
           <PageTransition>

@@ -4,10 +4,9 @@ import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';
 import { useStaffBadge } from '../queries/supportBadge';
 import { useSessionStore } from '../stores/session';
-import { LaterEmailBanner, LaterToastViewport } from './laterPieces';
+import { LaterEmailBanner, LaterOfflineNote, LaterToastViewport } from './laterPieces';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
-import { OfflineNote } from './OfflineNote';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 
@@ -197,7 +196,7 @@ export function StaffShell() {
       <Sidebar open={menuOpen} onClose={closeMenu} menuRef={menuRef} />
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
-        <OfflineNote />
+        <LaterOfflineNote />
         {unconfirmed ? <LaterEmailBanner /> : null}
         {/* it scrolls, so it is a tab stop of its own: arrows and Page Down work once it has focus */}
         <main

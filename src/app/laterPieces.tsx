@@ -7,3 +7,9 @@ export const LaterToastViewport = later(() => import('../ui/kit/ToastViewport').
 
 /** The reminder to confirm the e-mail: most people have, so its code comes only for those who have not. */
 export const LaterEmailBanner = later(() => import('./EmailBanner').then((m) => m.EmailBanner));
+
+/**
+ * The note that the service gives no answer. A page that starts offline shows it once settled, its
+ * code from the offline worker's store, like the rest of the page.
+ */
+export const LaterOfflineNote = later(() => import('./OfflineNote').then((m) => m.OfflineNote));
