@@ -164,6 +164,23 @@ describe("the cabinet's first reads from the page head", () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('a head answer that fails does not hold the frame: the home draws with what it has', async () => {
+    route('get', '/auth/me', WIRE_USER);
+    route('get', '/cards', [wireCard()]);
+    route('get', '/tariffs', []);
+    route('get', '/transactions', () => HttpResponse.error());
+    openPage('/dashboard', 'test-token');
+    startProgram();
+    resetStores();
+    // only the failure can let the frame go within the test's time
+    takeOverHeadReads(60_000);
+    renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
+    await act(() => sessionStore.getState().checkAuth());
+    expect(
+      await screen.findByRole('heading', { name: /Последние операции/ }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
   it.each<[string, string[], string?]>([
     ['/dashboard/cards', ['/auth/me', '/cards']],
     ['/admin', ['/auth/me', '/admin/stats']],

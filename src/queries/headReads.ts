@@ -14,13 +14,15 @@ type HeadRead = (typeof CABINET_HEAD_START_PATHS)[number] | (typeof HOME_HEAD_ST
  * Starts a query with the page head's answer: a kept answer that is still fresh is replaced too
  * (the newer one is on its way anyway), and a live query does not ask again when its screen mounts.
  */
-function takeOver<T, K extends QueryKey>(options: FetchQueryOptions<T, Error, T, K>): Promise<void> {
-  markFromPageHead(hashKey(options.queryKey));
-  return queryClient.prefetchQuery({ ...options, staleTime: 0 });
+function takeOver<T, K extends QueryKey>(options: FetchQueryOptions<T, Error, T, K>): string {
+  const hash = hashKey(options.queryKey);
+  markFromPageHead(hash);
+  void queryClient.prefetchQuery({ ...options, staleTime: 0 });
+  return hash;
 }
 
 /** Starts the query that reads each path the page head asks for on the cabinet's addresses. */
-const QUERY_OF: Record<HeadRead, () => Promise<void>> = {
+const QUERY_OF: Record<HeadRead, () => string> = {
   '/cards': () => takeOver(cardsQuery()),
   [HOME_LATEST_READ]: () => takeOver(transactionsQuery({ page: 1, limit: HOME_LATEST_OPERATIONS })),
   '/tariffs': () => takeOver(tariffsQuery()),
@@ -30,6 +32,8 @@ const QUERY_OF: Record<HeadRead, () => Promise<void>> = {
 export const HEAD_READS_WAIT_MS = 1500;
 
 let arrived = true;
+/** Ends the current wait's watching (a later start replaces it). */
+let stopWaiting: () => void = () => undefined;
 const waiting = new Set<() => void>();
 const arrive = () => {
   if (arrived) return;
@@ -44,14 +48,36 @@ const arrive = () => {
  * once, with its figures, instead of its frame first and its figures a task later.
  */
 export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
-  const started = Object.entries(QUERY_OF)
+  const hashes = Object.entries(QUERY_OF)
     .filter(([path]) => apiClient.hasEarlyAnswer(path))
     .map(([, start]) => start());
-  if (started.length === 0) return;
+  stopWaiting();
+  if (hashes.length === 0) {
+    arrive();
+    return;
+  }
   arrived = false;
-  // a query's fetch settles once its answer is in the cache, a failure too
-  void Promise.all(started).then(arrive);
-  setTimeout(arrive, waitMs);
+  // in: each answer has reached its query, or has failed once (the screen then shows what it kept,
+  // or its error, rather than wait for the retries, which pause while the service gives no answer)
+  const cache = queryClient.getQueryCache();
+  const allIn = () =>
+    hashes.every((hash) => {
+      const state = cache.get(hash)?.state;
+      return !state || state.fetchStatus !== 'fetching' || state.fetchFailureCount > 0;
+    });
+  const unsubscribe = cache.subscribe(() => {
+    if (allIn()) release();
+  });
+  const timer = setTimeout(() => release(), waitMs);
+  const release = () => {
+    stopWaiting();
+    arrive();
+  };
+  stopWaiting = () => {
+    unsubscribe();
+    clearTimeout(timer);
+    stopWaiting = () => undefined;
+  };
 }
 
 /** Whether the page head's answers are in (or were never asked for, or took too long). */
