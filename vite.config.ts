@@ -13,7 +13,11 @@ const plugins = () => [preact(), tailwindcss(), staticReactAccess()];
 const shared = {
   resolve: {
     // wouter's shim of useSyncExternalStore: compat has the hook itself
-    alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' }],
+    alias: [
+      { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
+      // lucide's icons make their components with our small runtime (src/lib/lucideIcon.tsx)
+      { find: /^\.\.\/createLucideIcon\.mjs$/, replacement: `${root}/src/lib/lucideIcon.tsx` },
+    ],
   },
   build: {
     target: 'es2022',

@@ -13,6 +13,8 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
   // their "node" exports are CommonJS requiring the real React; the ES builds go through the aliases above
   { find: /^lucide-react$/, replacement: r('./node_modules/lucide-react/dist/esm/lucide-react.mjs') },
+  // lucide's icons make their components with our small runtime, as in the build
+  { find: /^\.\.\/createLucideIcon\.mjs$/, replacement: r('./src/lib/lucideIcon.tsx') },
   // wouter's shim of useSyncExternalStore: compat has the hook itself
   { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
 ];
