@@ -3,6 +3,10 @@ import { Link } from '../router';
 import { cabinet } from '../addresses/cabinet';
 import { counterText } from './counter';
 
+/** The look of the cabinet header's round icon links. */
+export const headerIcon =
+  'relative inline-flex size-11 shrink-0 items-center justify-center rounded-full transition hover:bg-surface-2';
+
 /** The header's bell: the way to the notifications, with the count of unread ones. */
 export function BellLink({ unread }: { unread: number }) {
   const badge = counterText(unread, 9);
@@ -11,7 +15,7 @@ export function BellLink({ unread }: { unread: number }) {
       to={cabinet.to.notifications}
       title="Уведомления"
       aria-label={badge ? `Уведомления, непрочитанных: ${unread}` : 'Уведомления'}
-      className="relative inline-flex size-11 shrink-0 items-center justify-center rounded-full text-muted transition hover:bg-surface-2 hover:text-ink"
+      className={`${headerIcon} text-muted hover:text-ink`}
     >
       <Bell size={19} aria-hidden="true" />
       {badge ? (

@@ -7,9 +7,9 @@ import { useCards } from '../queries/cards';
 import { useSettingsButton } from '../telegram/settingsButton';
 import { SupportLauncherSlot } from '../screens/client/support/SupportLauncherSlot';
 import { clientNavItems } from './clientRoutes';
-import { BellLink } from './BellLink';
+import { BellLink, headerIcon } from './BellLink';
 import { later } from '../lib/later';
-import { LaterEmailBanner, LaterOfflineNote, LaterToastViewport } from './laterPieces';
+import { EmailReminder, LaterOfflineNote, LaterToastViewport } from './laterPieces';
 import { PageTransition } from './PageTransition';
 import { ThemeToggle } from './ThemeToggle';
 import { CABINET_LOGO } from './brand';
@@ -19,9 +19,6 @@ const HeaderBell = later(
   () => import('./CountedBell').then((m) => m.CountedBell),
   () => <BellLink unread={0} />,
 );
-
-const headerIcon =
-  'relative inline-flex size-11 shrink-0 items-center justify-center rounded-full transition hover:bg-surface-2';
 
 function ClientHeader() {
   const email = useSessionStore((s) => s.user?.email ?? '');
@@ -91,7 +88,6 @@ export function ClientShell() {
   // the one request for the cards: every screen of the cabinet reads the same answer
   // while they load, the tabs of a client with cards: most have some, and the bar stays still
   const cards = useCards();
-  const unconfirmed = useSessionStore((s) => s.user !== null && !s.user.emailVerified);
   const hasCards = cards.isPending || (cards.data?.length ?? 0) > 0;
 
   return (
@@ -99,7 +95,7 @@ export function ClientShell() {
       <div className="mx-auto flex h-[var(--app-height)] max-w-[480px] flex-col bg-page sm:border-x sm:border-line">
         <ClientHeader />
         <LaterOfflineNote />
-        {unconfirmed ? <LaterEmailBanner /> : null}
+        <EmailReminder />
         <main id="content" className="flex-1 overflow-y-auto">
           <PageTransition>
             <Outlet />

@@ -4,7 +4,7 @@ import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';
 import { useStaffBadge } from '../queries/supportBadge';
 import { useSessionStore } from '../stores/session';
-import { LaterEmailBanner, LaterOfflineNote, LaterToastViewport } from './laterPieces';
+import { EmailReminder, LaterOfflineNote, LaterToastViewport } from './laterPieces';
 import { counterText } from './counter';
 import { staffNavItems } from './staffRoutes';
 import { PageTransition } from './PageTransition';
@@ -179,7 +179,6 @@ export function StaffShell() {
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const menuRef = useRef<HTMLButtonElement>(null);
   const mainRef = useRef<HTMLElement>(null);
-  const unconfirmed = useSessionStore((s) => s.user !== null && !s.user.emailVerified);
   return (
     <div className="flex h-[var(--app-height)] bg-page pr-[var(--inset-right)] pb-[var(--inset-bottom)] pl-[var(--inset-left)]">
       {/* the first stop of Tab: past the sidebar and the header straight to the screen */}
@@ -197,7 +196,7 @@ export function StaffShell() {
       <div className="flex min-w-0 flex-1 flex-col">
         <StaffHeader onMenu={openMenu} menuOpen={menuOpen} menuRef={menuRef} />
         <LaterOfflineNote />
-        {unconfirmed ? <LaterEmailBanner /> : null}
+        <EmailReminder />
         {/* it scrolls, so it is a tab stop of its own: arrows and Page Down work once it has focus */}
         <main
           ref={mainRef}
