@@ -6,9 +6,10 @@
 // So the build runs twice. The first pass (in memory) splits as the bundler likes and tells, for
 // every module the tree-shaker kept, which chunk it landed in; chunks that the same starts load are
 // then put together in the real build:
-// - `index`: the entry's modules (its own module stays alone in the entry file), and whatever the
-//   sign-in page loads at its start that a signed-in part loads too (the sign-in page pays for it
-//   anyway);
+// - `index`: the entry's modules, the page's own script with them in the one file the page names
+//   (a file of its own for the 0.9 KB script was one more request beside the head's reads), and
+//   whatever the sign-in page loads at its start that a signed-in part loads too (the sign-in page
+//   pays for it anyway);
 // - `signedIn`: what both signed-in starts load, and what the cabinet's start loads that the
 //   console or the other signed-out pages also reach;
 // - `consoleShared`: what only the console's start loads that a cabinet screen or a signed-out page
@@ -85,15 +86,13 @@ export function planStartChunks(chunks, root) {
     return consoleAll.has(file) ? 'signedIn' : 'Cabinet';
   };
 
-  // The page's script stays alone in the entry file, which the page names. A part's own module goes
-  // into its start chunk (the cabinet's into `Cabinet`, the console's into `StaffConsole`): the build
-  // manifest then knows it by that chunk's name (scripts/manifestParts.mjs).
-  const entryModule = at(root, 'src/main.tsx');
+  // A part's own module goes into its start chunk (the cabinet's into `Cabinet`, the console's into
+  // `StaffConsole`): the build manifest then knows it by that chunk's name (scripts/manifestParts.mjs).
   const plan = new Map();
   for (const chunk of chunks) {
     const name = nameOf(chunk.fileName);
     if (!name) continue;
-    for (const id of chunk.moduleIds) if (id !== entryModule) plan.set(id, name);
+    for (const id of chunk.moduleIds) plan.set(id, name);
   }
   return plan;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
@@ -195,6 +195,24 @@ describe('the starter and the loader in the page', () => {
       l.getAttribute('href'),
     );
     expect(preloaded).toEqual(['/assets/index-Ab1.js', ...expected]);
+  });
+
+  it("asks for the part's chunks before the head's reads, so the larger files do not queue behind the answers", () => {
+    localStorage.setItem('token', 'stored-token');
+    const preloadsAtEachRead: number[] = [];
+    const realFetch = window.fetch;
+    window.fetch = vi.fn(() => {
+      preloadsAtEachRead.push(document.head.querySelectorAll('link[rel="modulepreload"]').length);
+      return new Promise<Response>(() => undefined);
+    });
+    try {
+      openPage('/dashboard', { parts: { dashboard: ['Cabinet-1.js', 'shared-2.js'] } });
+    } finally {
+      window.fetch = realFetch;
+      localStorage.removeItem('token');
+    }
+    // the entry and both chunks of the part, before the session check and the cards
+    expect(preloadsAtEachRead.slice(0, 2)).toEqual([3, 3]);
   });
 
   it("takes the bundler's preloads of the entry's chunks into its own timing", async () => {
