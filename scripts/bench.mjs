@@ -121,7 +121,6 @@ async function measurePages() {
 
 const pages = await measurePages();
 // what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
-// what a signed-in page of either audience loads anyway: the entry the cabinet and the console share
 const first = { login: pages.login.first, home: pages.home.first, admin: pages.admin.first };
 const shared = first.home.filter((f) => first.admin.includes(f));
 const listFiles = (files) => {
@@ -246,6 +245,23 @@ const within = {
   console: partClosure('StaffConsole.tsx'),
   signedOut: partClosure('SignedOutPages.tsx'),
 };
+// The chunks that import a chunk lazily.
+const importersOf = (key) =>
+  Object.keys(manifest).filter((k) => (manifest[k].dynamicImports ?? []).includes(key));
+function piecePlace(key, seen) {
+  const places = importersOf(key)
+    .filter((importer) => !seen.has(importer))
+    .map((importer) => {
+      const route = routesOfScreens.get(importer) ?? '';
+      const before =
+        partLabel(importer) || route || !importersOf(importer).length
+          ? loadedBefore(importer, route)
+          : piecePlace(importer, new Set([...seen, importer]));
+      return new Set([...before, ...closure(importer)]);
+    });
+  if (!places.length) return eager;
+  return new Set([...places[0]].filter((k) => places.every((place) => place.has(k))));
+}
 function loadedBefore(key, route) {
   if (partLabel(key)) return eager;
   if (/^\/(dashboard|issue)\b/.test(route)) return within.cabinet;
@@ -253,13 +269,16 @@ function loadedBefore(key, route) {
   if (route) return within.signedOut;
   if (key.includes('/screens/client/')) return within.cabinet;
   if (/\/screens\/(admin|support)\//.test(key)) return within.console;
-  return eager;
+  // a piece without a route (the toasts, the bell's count): what is loaded wherever it is asked
+  // for, the chunk that asks for it and what was there before that one
+  return piecePlace(key, new Set([key]));
 }
 
+const routesOfScreens = await routesOfModules();
 // (a part folded into its start chunk is no dynamic entry of its own, but is listed all the same)
 const lazyKeys = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry || partKeys.has(k));
 if (lazyKeys.length) {
-  const routes = await routesOfModules();
+  const routes = routesOfScreens;
   console.log('Loaded on demand (route, module, what it adds to the entry and the part it opens in):');
   for (const k of lazyKeys) {
     let route = routes.get(k) ?? '';
