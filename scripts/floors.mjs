@@ -6,7 +6,12 @@
 //   the cabinet's data.
 // Their sources sit inside node_modules so they resolve the same packages; the builds go to a
 // temporary folder, never into dist/.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+//
+// A floor can also carry files of the product's build (`withFiles`): its style sheet, linked as the
+// product links it, and scripts that are fetched (module preloads) but never run. The data floor with
+// the home's style sheet and start scripts tells how much of the home's largest paint the bytes
+// alone cost on the audited network, apart from what the program does with them.
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -53,8 +58,12 @@ export const FLOORS = {
   data: { name: 'Data floor', main: DATA_MAIN, description: 'Страница с данными для сравнения' },
 };
 
-/** Builds one floor page; returns the folder of its build. */
-export async function buildFloor(id) {
+/**
+ * Builds one floor page; returns the folder of its build.
+ * @param {keyof typeof FLOORS} id
+ * @param {{ dir: string, files: string[] }} [withFiles] files of a build (paths under its folder)
+ */
+export async function buildFloor(id, withFiles) {
   const floor = FLOORS[id];
   const dir = join(root, 'node_modules', '.cache', `zenkart-floor-${id}`);
   mkdirSync(dir, { recursive: true });
@@ -71,5 +80,15 @@ export async function buildFloor(id) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+  if (withFiles) {
+    const links = withFiles.files.map((file) => {
+      copyFileSync(join(withFiles.dir, file), join(outDir, file));
+      return file.endsWith('.css')
+        ? `<link rel="stylesheet" crossorigin href="/${file}">`
+        : `<link rel="modulepreload" crossorigin href="/${file}">`;
+    });
+    const html = join(outDir, 'index.html');
+    writeFileSync(html, readFileSync(html, 'utf8').replace('</head>', `${links.join('\n')}\n</head>`));
+  }
   return outDir;
 }

@@ -1,6 +1,8 @@
 // Lighthouse (mobile) on /login, the client's signed-in /dashboard and an admin's /admin, beside
 // two floors built with the same Vite settings and served by the same demo service
 // (scripts/floors.mjs): the blank page for /login, the data floor for the screens that need data.
+// With /dashboard it also audits the data floor carrying the home's style sheet and start scripts
+// (fetched, not run): how much of the home's largest paint is the bytes, and how much the program.
 // Every page runs with simulated throttling and with devtools throttling, three times each (pages
 // taken in turn inside each round, so a slow moment of the machine touches all of them); the
 // medians are reported: the scores and each largest paint as a ratio to its floor's.
@@ -30,6 +32,7 @@ import {
   waitForService,
 } from './demoRun.mjs';
 import { buildFloor } from './floors.mjs';
+import { partKey } from './manifestParts.mjs';
 
 const SCORE_FLOOR = 100;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
@@ -43,6 +46,17 @@ const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
 const PAGES = [
   { id: 'blank', name: 'Blank page', site: 'blank', path: '/' },
   { id: 'floor', name: 'Data floor', site: 'floor', path: '/', as: 'client' },
+  // the data floor that also fetches the home's style sheet and start scripts, never running them:
+  // read beside the floor, what the bytes alone cost (scripts/floors.mjs); measured, not limited
+  {
+    id: 'bytes',
+    name: "Floor + home's bytes",
+    site: 'bytes',
+    path: '/',
+    as: 'client',
+    floor: 'floor',
+    info: true,
+  },
   { id: 'login', name: 'Sign-in', site: 'app', path: '/login', floor: 'blank', ratio: { simulate: 1.0 } },
   {
     id: 'dashboard',
@@ -51,6 +65,7 @@ const PAGES = [
     path: '/dashboard',
     as: 'client',
     floor: 'floor',
+    with: ['bytes'],
     ratio: { simulate: 1.2, devtools: 1.0 },
   },
   {
@@ -63,6 +78,19 @@ const PAGES = [
     ratio: { simulate: 1.3 },
   },
 ];
+
+/** The home's style sheet and the scripts of its start: the entry's and the cabinet's chunks. */
+function homeStartFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const keys = new Set([...closure('index.html'), ...closure(partKey(manifest, 'src/app/Cabinet.tsx'))]);
+  return [...(manifest['index.html'].css ?? []), ...[...keys].map((key) => manifest[key].file)];
+}
 
 function chromiumFlags() {
   const flags = ['--headless=new', ...quietChromiumArgs];
@@ -146,10 +174,17 @@ async function main() {
   const unknown = only?.filter((id) => !PAGES.some((p) => p.id === id));
   if (unknown?.length) throw new Error(`--pages: no page ${unknown.join(', ')}`);
   const wanted = only ? PAGES.filter((p) => only.includes(p.id)) : PAGES;
-  const audited = PAGES.filter((p) => wanted.includes(p) || wanted.some((w) => w.floor === p.id));
+  const audited = PAGES.filter(
+    (p) => wanted.includes(p) || wanted.some((w) => w.floor === p.id || w.with?.includes(p.id)),
+  );
 
   const started = Date.now();
-  const dists = { app: appDist, blank: await buildFloor('blank'), floor: await buildFloor('data') };
+  const dists = {
+    app: appDist,
+    blank: await buildFloor('blank'),
+    floor: await buildFloor('data'),
+    bytes: await buildFloor('data', { dir: appDist, files: homeStartFiles(appDist) }),
+  };
   const sites = {};
   let chrome;
   let browser;
@@ -162,6 +197,7 @@ async function main() {
     const tokens = {
       app: { client: await signIn(sites.app.base, CLIENT), admin: await signIn(sites.app.base, ADMIN) },
       floor: { client: await signIn(sites.floor.base, CLIENT) },
+      bytes: { client: await signIn(sites.bytes.base, CLIENT) },
     };
 
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags() });
@@ -216,7 +252,7 @@ async function main() {
         let beside = '';
         if (p.floor) {
           const ratio = pageLcp / floorLcp(p.floor, mode);
-          const limit = p.ratio[mode];
+          const limit = p.ratio?.[mode];
           const mark =
             limit === undefined ? '' : ratio <= limit ? ` ok (at most ${limit}x)` : ` over ${limit}x`;
           beside = `${ratio.toFixed(2)}x the ${p.floor === 'blank' ? 'blank page' : 'data floor'}${mark}`;
@@ -227,7 +263,7 @@ async function main() {
           `  ${p.name.padEnd(20)} ${scores.map((s) => String(s).padStart(4)).join('')}   ` +
             `${seconds(median(lhrs.map(fcp))).padEnd(8)} ${seconds(pageLcp).padEnd(8)} ${beside}`,
         );
-        if (mode === 'simulate' && p.floor) {
+        if (mode === 'simulate' && p.floor && !p.info) {
           ENFORCED.forEach((c, i) => {
             if (scores[i] < SCORE_FLOOR) failures.push(`${p.name} ${c} ${scores[i]}`);
           });
@@ -236,7 +272,7 @@ async function main() {
     }
 
     // What kept a product page under full marks, from its last simulated run.
-    for (const p of audited.filter((q) => q.floor)) {
+    for (const p of audited.filter((q) => q.floor && !q.info)) {
       const lhr = results[p.id].simulate.at(-1);
       for (const id of CATEGORIES) {
         if (score(lhr, id) >= SCORE_FLOOR) continue;
