@@ -21,8 +21,6 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 type WireOverrides = Record<string, unknown>;
 
-const setUnread = (count: number) =>
-  act(() => void queryClient.setQueryData(notificationKeys.unread(), count));
 const unread = () => queryClient.getQueryData<number>(notificationKeys.unread());
 const items = () => queryClient.getQueryData<Notification[]>(notificationKeys.list()) ?? [];
 
@@ -31,31 +29,41 @@ function marking(answer: unknown = { ok: true }): SeenRequest[] {
   return route('post', '/notifications/:id/read', () => answer);
 }
 
-async function openWith(item: WireOverrides) {
+/**
+ * Opens the screen on a list holding `item` and, when `unread` is more than one, other unread
+ * notifications: the service's list and its count tell the same story, before and after `marked()`
+ * (the screen reads the list again when it likes, and the bell the count once the page has settled).
+ */
+async function openWith(item: WireOverrides, { unread = 1 } = {}) {
   const wire = wireNotification(item);
-  route('get', '/notifications', [wire]);
+  const others = Array.from({ length: unread - 1 }, (_, i) =>
+    wireNotification({ id: `other-${i}`, title: `Другое уведомление ${i}` }),
+  );
+  let read = false;
+  route('get', '/notifications', () => [{ ...wire, is_read: wire.is_read === true || read }, ...others]);
+  route('get', '/notifications/unread-count', () => ({ count: unread - (read ? 1 : 0) }));
   const view = renderScreen(HERE, { user: 'client' });
   const row = await screen.findByRole('button', { name: new RegExp(String(wire.title)) });
   await settle();
-  return { ...view, row };
+  return { ...view, row, marked: () => void (read = true) };
 }
 
 describe('NotificationsScreen: opening a notification', () => {
   it('marks an unread card notification read first, then opens the card', async () => {
     const confirm = deferred<unknown>();
     const marks = marking(confirm.promise);
-    const { row, location, user } = await openWith({
-      id: 'n-1',
-      related_entity_type: 'card',
-      related_entity_id: 'c/7',
-    });
-    await setUnread(3);
+    const { row, location, user, marked } = await openWith(
+      { id: 'n-1', related_entity_type: 'card', related_entity_id: 'c/7' },
+      { unread: 3 },
+    );
+    expect(unread()).toBe(3);
 
     await user.click(row);
     await settle();
     expect(marks.map((r) => r.url.pathname)).toEqual(['/api/notifications/n-1/read']);
     expect(location()).toBe(HERE);
 
+    marked();
     confirm.resolve({ ok: true });
     await settle();
     expect(location()).toBe('/dashboard/cards/c%2F7');
@@ -102,11 +110,12 @@ describe('NotificationsScreen: opening a notification', () => {
   it('a second press while the first is being marked does not mark twice', async () => {
     const confirm = deferred<unknown>();
     const marks = marking(confirm.promise);
-    const { row, user } = await openWith({});
-    await setUnread(5);
+    const { row, user, marked } = await openWith({}, { unread: 5 });
+    expect(unread()).toBe(5);
 
     await user.click(row);
     await user.click(row);
+    marked();
     confirm.resolve({ ok: true });
     await settle();
     expect(marks).toHaveLength(1);
