@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
 import { planStartChunks } from './scripts/startChunks.mjs';
 import { staticReactAccess } from './scripts/staticReactAccess.mjs';
-import { coreReact } from './scripts/coreReact.mjs';
+import { compatAfterStart, coreReact } from './scripts/coreReact.mjs';
 
 const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
 const root = import.meta.dirname;
@@ -73,7 +73,17 @@ function startChunks(): Plugin {
 
 export default defineConfig({
   ...shared,
-  plugins: [...plugins(), startChunks()],
+  plugins: [
+    ...plugins(),
+    startChunks(),
+    // the sign-in page, the cabinet and the console draw their first screen without compat
+    compatAfterStart(
+      root,
+      ['src/main.tsx', 'src/app/SignInPage.tsx', 'src/app/Cabinet.tsx', 'src/app/StaffConsole.tsx'].map(
+        (file) => `${root}/${file}`,
+      ),
+    ),
+  ],
   build: { ...shared.build, manifest: true },
   server: {
     proxy: { '/api': serviceUrl },
