@@ -76,12 +76,16 @@ export default defineConfig({
   plugins: [
     ...plugins(),
     startChunks(),
-    // the sign-in page, the cabinet and the console draw their first screen without compat
+    // the sign-in page, the cabinet and the console (its dashboard too) draw their first screen without compat
     compatAfterStart(
       root,
-      ['src/main.tsx', 'src/app/SignInPage.tsx', 'src/app/Cabinet.tsx', 'src/app/StaffConsole.tsx'].map(
-        (file) => `${root}/${file}`,
-      ),
+      [
+        'src/main.tsx',
+        'src/app/SignInPage.tsx',
+        'src/app/Cabinet.tsx',
+        'src/app/StaffConsole.tsx',
+        'src/screens/admin/dashboard/AdminDashboardScreen.tsx',
+      ].map((file) => `${root}/${file}`),
     ),
   ],
   build: { ...shared.build, manifest: true },

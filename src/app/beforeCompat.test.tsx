@@ -11,6 +11,8 @@ import { onlineManager } from '@tanstack/react-query';
 import { CalendarClock, Eye, Gift, Lock, Mail, Plus } from 'lucide-react';
 import { MemoryRouter } from '../router';
 import { Button } from '../ui/kit/Button';
+import { MonthlyVolumeChart } from '../screens/admin/dashboard/MonthlyVolumeChart';
+import { WeeklyRegistrationsChart } from '../screens/admin/dashboard/WeeklyRegistrationsChart';
 import { lazy, Suspense } from '../lib/coreReact';
 import { wireCard, wireTransaction } from '../testing/builders';
 import { route, startMswServer } from '../testing/msw';
@@ -112,6 +114,29 @@ const pieces: Piece[] = [
     kept: true,
     draw: () => <ButtonWithRef seen={() => undefined} />,
     ready: () => Promise.resolve(),
+  },
+  {
+    // the console's first screen draws them before compat too: SVG's own names, lengths in pixels
+    name: "the console's charts, the line chart's tooltip shown",
+    user: null,
+    kept: true,
+    draw: () => (
+      <div>
+        <WeeklyRegistrationsChart counts={[3, 0, 5]} />
+        <MonthlyVolumeChart
+          points={[
+            { date: '2025-03-01', amount: 1500 },
+            { date: '2025-03-02', amount: 0 },
+            { date: '2025-03-03', amount: 12499 },
+          ]}
+        />
+      </div>
+    ),
+    ready: async (drawn) => {
+      const [, line] = drawn.getAllByRole('img');
+      await act(() => line?.focus());
+      await vi.waitFor(() => expect(line?.querySelector('[data-chart-tooltip]')).not.toBeNull());
+    },
   },
   {
     name: 'the sign-in page',
