@@ -110,9 +110,12 @@ class SuspenseBoundary extends preact.Component<SuspenseProps, { waiting: number
 
   componentDidCatch(error: unknown) {
     if (!isThenable(error)) throw error;
-    if (this.awaited.has(error)) return;
+    // a state set even for a promise thrown again: it marks the failure handled here, where an
+    // untouched boundary would let core hand the promise on to the error boundary above
+    const known = this.awaited.has(error);
     this.awaited.add(error);
     this.setState({ waiting: this.awaited.size });
+    if (known) return;
     const done = () => {
       this.awaited.delete(error);
       if (!this.gone) this.setState({ waiting: this.awaited.size });
