@@ -61,8 +61,9 @@ const zones = [
   {
     target: './src/queries',
     from: './src',
-    except: ['./queries', './api', './storage.ts', './config.ts', './presence.ts'],
-    message: 'queries/ may import api/, storage.ts and presence.ts only',
+    // lib/coreReact.ts is React's API on Preact's core, a library more than a layer
+    except: ['./queries', './api', './storage.ts', './config.ts', './presence.ts', './lib/coreReact.ts'],
+    message: 'queries/ may import api/, storage.ts, presence.ts and lib/coreReact.ts only',
   },
   { target: './src/api', from: './src/queries', message: 'api/ knows no query layer' },
   { target: './src/ui', from: './src/stores', message: 'ui/ does not read stores' },

@@ -3,17 +3,24 @@ import preact from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
 import { planStartChunks } from './scripts/startChunks.mjs';
 import { staticReactAccess } from './scripts/staticReactAccess.mjs';
+import { compatAfterStart, coreReact } from './scripts/coreReact.mjs';
 
 const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
 const root = import.meta.dirname;
 
 /** The plugins both passes of the build use (the start-chunk plugin only in the real one). */
-const plugins = () => [preact(), tailwindcss(), staticReactAccess()];
+const plugins = () => [
+  preact(),
+  tailwindcss(),
+  staticReactAccess(),
+  coreReact(`${root}/src/lib/coreReact.ts`),
+];
 
 const shared = {
   resolve: {
-    // wouter's shim of useSyncExternalStore: compat has the hook itself
     alias: [
+      // wouter's shim of useSyncExternalStore: compat has the hook itself (the start's wouter gets
+      // src/lib/coreReact.ts's, scripts/coreReact.mjs)
       { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
       // lucide's icons make their components with our small runtime (src/lib/lucideIcon.tsx)
       { find: /^\.\.\/createLucideIcon\.mjs$/, replacement: `${root}/src/lib/lucideIcon.tsx` },
@@ -66,7 +73,21 @@ function startChunks(): Plugin {
 
 export default defineConfig({
   ...shared,
-  plugins: [...plugins(), startChunks()],
+  plugins: [
+    ...plugins(),
+    startChunks(),
+    // the sign-in page, the cabinet and the console (its dashboard too) draw their first screen without compat
+    compatAfterStart(
+      root,
+      [
+        'src/main.tsx',
+        'src/app/SignInPage.tsx',
+        'src/app/Cabinet.tsx',
+        'src/app/StaffConsole.tsx',
+        'src/screens/admin/dashboard/AdminDashboardScreen.tsx',
+      ].map((file) => `${root}/${file}`),
+    ),
+  ],
   build: { ...shared.build, manifest: true },
   server: {
     proxy: { '/api': serviceUrl },

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { coreReact } from './scripts/coreReact.mjs';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -21,6 +22,8 @@ const preactAliases = [
 
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  // the start's libraries read React from Preact's core, as in the build
+  plugins: [coreReact(r('./src/lib/coreReact.ts'))],
   test: {
     projects: [
       {

@@ -2,6 +2,7 @@
 // module adds what the route registries and the screens are written against: nested route tables
 // with relative paths and an outlet, active links, redirects, Back, and a memory form for tests and
 // the build's pre-drawn page. Every screen imports its routing from here, never from wouter.
+import type { AnchorHTMLAttributes, ReactElement, ReactNode } from 'react';
 import {
   createContext,
   Fragment,
@@ -12,10 +13,7 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
-  type AnchorHTMLAttributes,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+} from './lib/coreReact';
 import {
   Link as WouterLink,
   matchRoute,

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense } from '../lib/coreReact';
 import { RouteTable } from './RouteTable';
 import { useWaitingWorker } from './workerUpdate';
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from '../lib/coreReact';
 import { NavLink, Outlet } from '../router';
 import { CreditCard, LogOut, Menu, X } from 'lucide-react';
 import { useHeaderRates } from '../queries/rates';

@@ -1,4 +1,5 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Component, lazy } from '../lib/coreReact';
 import { useLocation } from '../router';
 import { isOnline } from '../queries/connectivity';
 import { ErrorState } from '../ui/kit/ErrorState';

@@ -1,4 +1,5 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { Suspense, useState } from '../lib/coreReact';
 import { lazyScreen, ScreenBoundary, type ScreenModule } from './lazyScreen';
 import { FullPageLoading } from './guards';
 

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { Suspense, useEffect } from '../lib/coreReact';
 import { Route } from '../router';
 import { PageLoading } from '../ui/kit/PageLoading';
 import { SupportRedirect } from './guards';

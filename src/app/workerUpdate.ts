@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../lib/coreReact';
 
 // A new version of the offline worker that has installed and waits for the open pages of the older
 // one. The notice offers it; "Обновить" lets it take over and reloads into the new build.

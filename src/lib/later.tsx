@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useSyncExternalStore } from './coreReact';
 import { onlineManager } from '@tanstack/react-query';
 import { onPageSettled } from '../presence';
 

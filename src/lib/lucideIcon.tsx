@@ -1,4 +1,5 @@
-import { createElement, forwardRef } from 'react';
+import { createElement, forwardRef } from './coreReact';
+import type { SVGProps } from 'react';
 import type { LucideIcon, LucideIconData, LucideProps } from 'lucide-react';
 
 /**
@@ -7,6 +8,8 @@ import type { LucideIcon, LucideIconData, LucideProps } from 'lucide-react';
  * passes, with a fraction of the code, which every first screen pays for. No LucideProvider: the
  * app sets no icon defaults, so lucide's own defaults are written in.
  */
+const nonScaling = { 'vector-effect': 'non-scaling-stroke' } as SVGProps<SVGElement>;
+
 export default function createLucideIcon({
   name,
   node,
@@ -53,9 +56,8 @@ export default function createLucideIcon({
         ...(labelled ? {} : { 'aria-hidden': 'true' }),
         ...rest,
       },
-      node.map(([tag, attrs]) =>
-        createElement(tag, nonScalingStroke ? { vectorEffect: 'non-scaling-stroke', ...attrs } : attrs),
-      ),
+      // SVG's own attribute names: these are drawn before compat (which renames camelCase ones) loads
+      node.map(([tag, attrs]) => createElement(tag, nonScalingStroke ? { ...nonScaling, ...attrs } : attrs)),
       children,
     );
   });

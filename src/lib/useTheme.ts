@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from './coreReact';
 import type { ThemeName } from '../storage';
 
 /** Raised on every switch of the theme, from the toggle or from Telegram's scheme. */

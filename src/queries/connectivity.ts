@@ -1,5 +1,5 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../lib/coreReact';
 import type { ApiClient } from '../api/client';
 import { isAway, onPageSettled, onPresenceChange, pageSettled } from '../presence';
 

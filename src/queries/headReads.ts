@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../lib/coreReact';
 import { hashKey, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../api/client';
 import type { CABINET_HEAD_START_PATHS, HOME_HEAD_START_PATHS } from '../api/headStart';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from '../lib/coreReact';
 import { useNavigate, type NavigateFunction } from '../router';
 import { claimBackButton } from './backButton';
 import { setClosingConfirmation } from './bridge';

@@ -3,7 +3,8 @@
 // wait for Telegram's script. Inside Telegram the start loads the rest (src/app/miniAppCode.ts,
 // with the bridge) before its first screen and hands it in here, so the few start modules that
 // call into it synchronously find it there; on the web they find nothing and do nothing.
-import { useLayoutEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { useLayoutEffect } from '../lib/coreReact';
 import { useNavigate, type NavigateFunction } from '../router';
 
 interface LaunchData {

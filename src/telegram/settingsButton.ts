@@ -1,7 +1,7 @@
 // Telegram's settings item, which the cabinet's shell asks for. Its wiring comes with the Mini App's
 // code (src/app/miniAppCode.ts) and its native part (nativeUi.ts, with the bottom button's registry
 // beside it) loads after that, so the web cabinet's first screen carries neither.
-import { useEffect } from 'react';
+import { useEffect } from '../lib/coreReact';
 import { useNavigate } from '../router';
 import { miniApp } from './miniApp';
 

@@ -1,4 +1,5 @@
-import { useId, useState, type InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes } from 'react';
+import { useId, useState } from '../../lib/coreReact';
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
 
 interface Props extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'id'> {

@@ -1,4 +1,5 @@
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
+import { useState } from '../../lib/coreReact';
 import { Link, Navigate, useSearchParams } from '../../router';
 import { CircleCheck, Lock, Mail } from 'lucide-react';
 import { errorText } from '../../api/client';

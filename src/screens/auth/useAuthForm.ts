@@ -1,4 +1,5 @@
-import { useState, type ChangeEvent } from 'react';
+import type { FormEvent } from 'react';
+import { useState } from '../../lib/coreReact';
 import { hasErrors, type Errors } from './validation';
 
 /**
@@ -17,7 +18,9 @@ export function useAuthForm<V extends Record<string, string>>(
     name,
     value: values[name],
     error: errors[name],
-    onChange: (e: ChangeEvent<HTMLInputElement>) => {
+    // the DOM's own `input` event: compat would turn an `onChange` into it, core would not, and this
+    // form is drawn before compat has loaded
+    onInput: (e: FormEvent<HTMLInputElement>) => {
       const value = e.currentTarget.value;
       setValues((prev) => ({ ...prev, [name]: value }));
     },

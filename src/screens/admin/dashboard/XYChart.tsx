@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from '../../../lib/coreReact';
 import { chartColors } from './chartStyle';
 import { monotonePath } from './chartScale';
 
@@ -161,8 +162,10 @@ export function XYChart({
         onBlur={() => setActive(null)}
         onKeyDown={onKeyDown}
         className="rounded-lg outline-none focus-visible:ring-2 focus-visible:ring-accent"
-        style={{ height }}
+        style={{ height: `${height}px` }}
       >
+        {/* SVG's own attribute names and pixel lengths written out: the console's first screen draws
+            this before compat (which would rename and add the units) has loaded */}
         <svg width={width} height={height} aria-hidden="true" className="block overflow-visible">
           {kind === 'bar' && shown && active !== null && (
             <rect x={left + band * active} y={top} width={band} height={plotH} fill={chartColors.cursor} />
@@ -175,15 +178,15 @@ export function XYChart({
                 y1={y(v)}
                 y2={y(v)}
                 stroke={chartColors.grid}
-                strokeDasharray={i === 0 ? undefined : '3 3'}
+                stroke-dasharray={i === 0 ? undefined : '3 3'}
               />
               <text
                 data-part="tick"
                 x={left - 8}
                 y={y(v)}
                 dy="0.35em"
-                textAnchor="end"
-                fontSize={tickSize}
+                text-anchor="end"
+                font-size={tickSize}
                 fill={chartColors.tick}
               >
                 {yTexts[i]}
@@ -198,10 +201,10 @@ export function XYChart({
                 data-part="tick"
                 x={x(i)}
                 y={top + plotH + tickSize + 6}
-                textAnchor={
+                text-anchor={
                   kind === 'line' && n > 1 ? (i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle') : 'middle'
                 }
-                fontSize={tickSize}
+                font-size={tickSize}
                 fill={chartColors.tick}
               >
                 {d.tick}
@@ -221,7 +224,7 @@ export function XYChart({
               ) : null;
             })}
           {kind === 'line' && path && (
-            <path data-part="line" d={path} fill="none" stroke={chartColors.blue} strokeWidth={2} />
+            <path data-part="line" d={path} fill="none" stroke={chartColors.blue} stroke-width={2} />
           )}
           {kind === 'line' && n === 1 && data[0] && (
             <circle cx={x(0)} cy={y(data[0].value)} r={3} fill={chartColors.blue} />
@@ -235,7 +238,7 @@ export function XYChart({
                 r={4}
                 fill={chartColors.blue}
                 stroke="var(--c-surface)"
-                strokeWidth={2}
+                stroke-width={2}
               />
             </>
           )}
@@ -244,7 +247,7 @@ export function XYChart({
           <div
             data-chart-tooltip=""
             className="pointer-events-none absolute top-2 z-10 rounded-xl border border-line bg-raised px-3 py-2 text-[13px] whitespace-nowrap text-ink shadow-lg"
-            style={flip ? { right: width - tipLeft + 12 } : { left: tipLeft + 12 }}
+            style={flip ? { right: `${width - tipLeft + 12}px` } : { left: `${tipLeft + 12}px` }}
           >
             <p className="font-semibold">{shown.heading}</p>
             <p>

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense } from '../../../lib/coreReact';
 import { useCards } from '../../../queries/cards';
 import { PageLoading } from '../../../ui/kit/PageLoading';
 import { QueryState } from '../../../ui/QueryState';

@@ -1,4 +1,5 @@
-import { useRef, type HTMLAttributes, type MouseEvent } from 'react';
+import type { HTMLAttributes, MouseEvent } from 'react';
+import { useRef } from '../../../lib/coreReact';
 
 /** A mouse drag longer than this is a scroll, not a click. */
 export const DRAG_THRESHOLD_PX = 4;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState } from '../../../lib/coreReact';
 import { Link } from '../../../router';
 import { CalendarClock, Eye, EyeOff, Gift, Plus } from 'lucide-react';
 import type { Card } from '../../../api/cards';

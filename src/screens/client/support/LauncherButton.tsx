@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef } from '../../../lib/coreReact';
 import { LoaderCircle, MessageCircle } from 'lucide-react';
 
 /** "9+" above nine; nothing for zero or less. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from '../../../lib/coreReact';
 import { later } from '../../../lib/later';
 import { showToast } from '../../../lib/toastStore';
 import { LauncherButton } from './LauncherButton';
