@@ -52,6 +52,19 @@ function profileFiles(lists: Lists): { chunk: string; imports: string[] } {
   return { chunk, imports: lists[chunk] ?? [] };
 }
 
+/**
+ * Signed in as the client, on the cabinet's home, with the sign-in page's own fetch of the lists
+ * behind it: what the test records next comes from the page it opens.
+ */
+async function signedIn(page: Page) {
+  await signIn(page, accounts.client);
+  await expectPath(page, '/dashboard');
+  await settled(page);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/chunk-lists-')),
+  );
+}
+
 test.beforeEach(async ({ page }) => {
   await stubTelegram(page);
 });
@@ -59,8 +72,7 @@ test.beforeEach(async ({ page }) => {
 test('a lazy screen opened after the page has settled asks for its chunk and everything it imports together', async ({
   page,
 }) => {
-  await signIn(page, accounts.client);
-  await expectPath(page, '/dashboard');
+  await signedIn(page);
   const asked = await slowAssets(page);
   await page.goto('/dashboard');
   await settled(page);
@@ -86,8 +98,7 @@ test('a lazy screen opened after the page has settled asks for its chunk and eve
 test('a lazy screen that opens the visit asks for the lists with its chunk, and for the deeper imports when they come', async ({
   page,
 }) => {
-  await signIn(page, accounts.client);
-  await expectPath(page, '/dashboard');
+  await signedIn(page);
   const lists = await chunkLists(page);
   const { chunk, imports } = profileFiles(lists);
   const asked = await slowAssets(page);
@@ -108,8 +119,7 @@ test('a lazy screen that opens the visit asks for the lists with its chunk, and 
 });
 
 test('without the lists a lazy screen still opens with its plain import', async ({ page }) => {
-  await signIn(page, accounts.client);
-  await expectPath(page, '/dashboard');
+  await signedIn(page);
   const asked = await slowAssets(page);
   asked.failing.add('chunk-lists-');
   await page.goto('/dashboard');

@@ -77,8 +77,13 @@ export function chunkLists(root) {
     name: 'zenkart-chunk-lists',
     apply: 'build',
     config: () => ({
-      // the imported chunk's own file, the key of its list; Vite adds the style sheets it reaches
-      build: { modulePreload: { resolveDependencies: (file) => [file] } },
+      build: {
+        modulePreload: {
+          // at a lazy import, the imported chunk's own file, the key of its list (Vite adds the style
+          // sheets it reaches); the page keeps the preloads of the entry's imports
+          resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' ? deps : [file]),
+        },
+      },
     }),
     configResolved(config) {
       base = config.base;

@@ -81,7 +81,9 @@ describe('the chunk lists in a build', () => {
       // every module a chunk of its own, as the real build's screens and shared pieces are
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: [{ name: (id: string) => /(table|cells)\.js$/.exec(id)?.[1] ?? null }] },
+          codeSplitting: {
+            groups: [{ name: (id: string) => /(shared|table|cells)\.js$/.exec(id)?.[1] ?? null }],
+          },
         },
       },
     },
@@ -98,6 +100,10 @@ describe('the chunk lists in a build', () => {
     const byName = (name: string) =>
       output.find((item) => item.type === 'chunk' && item.name === name)!.fileName;
     const [screen, table, cells] = [byName('Screen'), byName('table'), byName('cells')];
+    // the page still preloads what the entry imports
+    expect(String((html as Rollup.OutputAsset).source)).toContain(
+      `<link rel="modulepreload" crossorigin href="/${byName('shared')}">`,
+    );
     expect(JSON.parse(String(data!.source))).toEqual({ [screen]: [table, cells] });
 
     const entry = output.find((item) => item.type === 'chunk' && item.isEntry) as Rollup.OutputChunk;
