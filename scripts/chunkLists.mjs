@@ -70,7 +70,7 @@ export function chunkListsFile(html) {
 export function chunkLists(root) {
   const helper = resolve(root, 'src/app/chunkLists.ts');
   let helperLoaded = false;
-  /** @type {string | undefined} */
+  /** @type {string | null | undefined} the lists' file; null: the build has no lazy imports */
   let listsFile;
   let base = '/';
   return {
@@ -110,7 +110,10 @@ export function chunkLists(root) {
             css: chunk.viteMetadata?.importedCss,
           }));
         const lists = chunkListsOf(chunks);
-        if (Object.keys(lists).length > 0 && !helperLoaded) {
+        listsFile = null;
+        // a page without lazy imports (the bench's floors) gets no lists
+        if (Object.keys(lists).length === 0) return;
+        if (!helperLoaded) {
           this.error("Vite's preload helper was not replaced: the lazy imports would preload nothing");
         }
         const ref = this.emitFile({ type: 'asset', name: 'chunk-lists.json', source: JSON.stringify(lists) });
@@ -120,7 +123,8 @@ export function chunkLists(root) {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        if (!listsFile) throw new Error('the page is written before the chunk lists');
+        if (listsFile === undefined) throw new Error('the page is written before the chunk lists');
+        if (listsFile === null) return undefined;
         return [
           { tag: 'meta', attrs: { name: CHUNK_LISTS_META, content: base + listsFile }, injectTo: 'head' },
         ];

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -58,6 +58,8 @@ describe('chunkListsOf', () => {
 describe('the chunk lists in a build', () => {
   const dir = mkdtempSync(join(tmpdir(), 'chunk-lists-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const page = (source: Rollup.OutputBundle[string] | undefined) =>
+    String((source as Rollup.OutputAsset).source);
   const files: Record<string, string> = {
     'index.html':
       '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
@@ -93,7 +95,7 @@ describe('the chunk lists in a build', () => {
     const { output } = await built;
     const html = output.find((item) => item.fileName === 'index.html');
     expect(html?.type).toBe('asset');
-    const address = chunkListsFile(String((html as Rollup.OutputAsset).source));
+    const address = chunkListsFile(page(html));
     const data = output.find((item) => `/${item.fileName}` === address) as Rollup.OutputAsset | undefined;
     expect(data, 'the named file is in the build').toBeDefined();
 
@@ -101,9 +103,7 @@ describe('the chunk lists in a build', () => {
       output.find((item) => item.type === 'chunk' && item.name === name)!.fileName;
     const [screen, table, cells] = [byName('Screen'), byName('table'), byName('cells')];
     // the page still preloads what the entry imports
-    expect(String((html as Rollup.OutputAsset).source)).toContain(
-      `<link rel="modulepreload" crossorigin href="/${byName('shared')}">`,
-    );
+    expect(page(html)).toContain(`<link rel="modulepreload" crossorigin href="/${byName('shared')}">`);
     expect(JSON.parse(String(data!.source))).toEqual({ [screen]: [table, cells] });
 
     const entry = output.find((item) => item.type === 'chunk' && item.isEntry) as Rollup.OutputChunk;
@@ -112,5 +112,22 @@ describe('the chunk lists in a build', () => {
     expect(entry.code.includes(JSON.stringify(screen)), 'the call names its chunk').toBe(true);
     expect(entry.code.includes(table), 'the code names an import of the chunk').toBe(false);
     expect(entry.code.includes('vite:preloadError'), "Vite's helper is in").toBe(false);
+  });
+
+  it('writes no lists for a page without lazy imports, and names none', async () => {
+    const plain = join(dir, 'plain');
+    mkdirSync(plain);
+    writeFileSync(join(plain, 'index.html'), files['index.html']!.replace('/main.js', '/plain.js'));
+    writeFileSync(join(plain, 'plain.js'), 'document.title = "plain";');
+    const result = await build({
+      root: plain,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [chunkLists(root)],
+      build: { write: false },
+    });
+    const { output } = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
+    expect(output.map((item) => item.fileName).filter((name) => name.includes('chunk-lists'))).toEqual([]);
+    expect(page(output.find((item) => item.fileName === 'index.html'))).not.toContain('chunk-lists');
   });
 });
