@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import tailwindcss from '@tailwindcss/vite';
+import { chunkLists } from './scripts/chunkLists.mjs';
 import { planStartChunks } from './scripts/startChunks.mjs';
 import { staticReactAccess } from './scripts/staticReactAccess.mjs';
 import { compatAfterStart, coreReact } from './scripts/coreReact.mjs';
@@ -8,12 +9,16 @@ import { compatAfterStart, coreReact } from './scripts/coreReact.mjs';
 const serviceUrl = process.env.DEMO_SERVICE_URL ?? 'http://localhost:8080';
 const root = import.meta.dirname;
 
-/** The plugins both passes of the build use (the start-chunk plugin only in the real one). */
+/**
+ * The plugins both passes of the build use (the start-chunk plugin only in the real one). The
+ * chunk lists replace Vite's preload helper, a module of the start, so the first pass has it too.
+ */
 const plugins = () => [
   preact(),
   tailwindcss(),
   staticReactAccess(),
   coreReact(`${root}/src/lib/coreReact.ts`),
+  chunkLists(root),
 ];
 
 const shared = {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
+import { chunkListsFile } from './chunkLists.mjs';
 import { partKey } from './manifestParts.mjs';
 
 const { splitBuildFiles } = await tsImport('../src/worker/precacheList.ts', import.meta.url);
@@ -16,7 +17,12 @@ const buildAssets = readdirSync('dist/assets')
 // What the install keeps: every file the client cabinet can load, read from the import graph; the
 // staff console's chunks are stored on first use.
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const { precache, onDemand } = splitBuildFiles(manifest, partKey(manifest, 'src/app/StaffConsole.tsx'));
+const split = splitBuildFiles(manifest, partKey(manifest, 'src/app/StaffConsole.tsx'));
+// the lists of the lazy chunks' imports (scripts/chunkLists.mjs): no chunk imports them, but every
+// client screen reads them
+const lists = chunkListsFile(readFileSync('dist/index.html', 'utf8'));
+const precache = [...new Set([...split.precache, lists])].sort();
+const onDemand = split.onDemand.filter((file) => file !== lists);
 const known = new Set([...precache, ...onDemand]);
 const missing = [...precache, ...onDemand].filter((file) => !buildAssets.includes(file));
 if (missing.length > 0) throw new Error(`the build manifest names files that are not built: ${missing}`);
