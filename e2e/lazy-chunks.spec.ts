@@ -95,7 +95,7 @@ test('a lazy screen opened after the page has settled asks for its chunk and eve
   }
 });
 
-test('a lazy screen that opens the visit asks for the lists with its chunk, and for the deeper imports when they come', async ({
+test('a lazy screen that opens the visit has the lists asked for by the page head, and its imports asked for with its chunk', async ({
   page,
 }) => {
   await signedIn(page);
@@ -104,18 +104,16 @@ test('a lazy screen that opens the visit asks for the lists with its chunk, and 
   const asked = await slowAssets(page);
   await page.goto('/dashboard/profile');
   await expect(profileMenu(page)).toBeVisible();
-  const settledAt = await page.evaluate(
-    () => performance.timeOrigin + (performance.getEntriesByName('page-settled')[0]?.startTime ?? Infinity),
-  );
 
   const start = asked.at.get(chunk)!;
-  const listsAt = [...asked.at].find(([file]) => file.includes('chunk-lists-'))?.[1];
-  expect(listsAt, 'the lists were asked for').toBeDefined();
-  expect(listsAt!, 'before the page settled').toBeLessThan(settledAt);
-  expect(Math.abs(listsAt! - start)).toBeLessThan(DELAY_MS / 2);
-  // the imports come with the chunk's first level at the latest: none waits for a second delay
+  const listed = [...asked.times].filter(([file]) => file.includes('chunk-lists-'));
+  // once: the page head's preload is the answer the program's own fetch takes
+  expect(listed.map(([, times]) => times)).toEqual([1]);
+  // with the program: before the part's chunks had come and the screen's chunk was asked for
+  expect(asked.at.get(listed[0]![0])!).toBeLessThan(start - DELAY_MS / 2);
+  // so the imports come with the chunk: none waits for the lists or for the chunk's own answer
   const latest = Math.max(...imports.map((file) => asked.at.get(file) ?? Infinity));
-  expect(latest - start).toBeLessThan(DELAY_MS * 1.5);
+  expect(latest - start).toBeLessThan(DELAY_MS / 2);
 });
 
 test('without the lists a lazy screen still opens with its plain import', async ({ page }) => {

@@ -40,7 +40,7 @@ afterEach(() => {
   root?.remove();
   root = undefined;
   document.head
-    .querySelectorAll('script[src], link[rel="modulepreload"], link[rel="manifest"]')
+    .querySelectorAll('script[src], link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')
     .forEach((n) => n.remove());
   document.documentElement.removeAttribute('data-predrawn');
   document.documentElement.removeAttribute('data-telegram');
@@ -213,6 +213,41 @@ describe('the starter and the loader in the page', () => {
     }
     // the entry and both chunks of the part, before the session check and the cards
     expect(preloadsAtEachRead.slice(0, 2)).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['a cabinet screen of its own chunk', '/dashboard/profile', true],
+    ['a console screen of its own chunk', '/admin/users', true],
+    ["the cabinet's home", '/dashboard', false],
+    ["the console's first screen", '/admin/', false],
+  ])('on %s asks for the lazy chunks’ lists with the program: %s', (_, path, listed) => {
+    const built = BUILT.replace(
+      '</head>',
+      '<meta name="chunk-lists" content="/assets/chunk-lists-9.json">\n  </head>',
+    );
+    localStorage.setItem('token', 'stored-token');
+    const listsAtEachRead: number[] = [];
+    const realFetch = window.fetch;
+    const listsPreloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter(
+        (l) => l.as === 'fetch',
+      );
+    window.fetch = vi.fn(() => {
+      listsAtEachRead.push(listsPreloads().length);
+      return new Promise<Response>(() => undefined);
+    });
+    try {
+      openPage(path, { built, parts: { dashboard: ['Cabinet-1.js'], admin: ['StaffConsole-3.js'] } });
+    } finally {
+      window.fetch = realFetch;
+      localStorage.removeItem('token');
+    }
+    const preloads = listsPreloads();
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(listed ? ['/assets/chunk-lists-9.json'] : []);
+    // as the program's own fetch asks for it, so that fetch takes this answer
+    preloads.forEach((l) => expect(l.crossOrigin).toBe(''));
+    // before the head's reads, which would otherwise take the connections first
+    if (listed) expect(listsAtEachRead[0]).toBe(1);
   });
 
   it("takes the bundler's preloads of the entry's chunks into its own timing", async () => {

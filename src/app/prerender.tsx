@@ -15,6 +15,7 @@ import { signedOut } from '../addresses/site';
 import { KEY_LAST_USER, KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
 import { CABINET_LOGO } from './brand';
+import { CHUNK_LISTS_META } from './chunkLists';
 import { signInPart } from './parts';
 import * as SignInPage from './SignInPage';
 
@@ -71,6 +72,18 @@ const STARTER = `(function () {
       l.crossOrigin = '';
       l.href = files[i] ? ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + files[i] : ENTRY;
       document.head.appendChild(l);
+    }
+    // An address that opens on a screen of its own chunk, not on a part's first screen: the lists of
+    // the chunks' imports (src/app/chunkLists.ts) come with the program, before the reads, or that
+    // screen's imports would wait for them one round trip after its chunk.
+    var lists = CHUNK_LISTS;
+    if (lists && !/^\\/(dashboard|admin|login)?\\/?$/.test(location.pathname)) {
+      var f = document.createElement('link');
+      f.rel = 'preload';
+      f.as = 'fetch';
+      f.crossOrigin = '';
+      f.href = lists;
+      document.head.appendChild(f);
     }
   }
   try {
@@ -207,6 +220,8 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
   const manifest = MANIFEST_LINK.exec(html)?.[1];
   if (!manifest) throw new Error('the built page names no manifest');
   if (!html.includes(EMPTY_ROOT)) throw new Error('the built page has no empty root');
+  // the lists of the lazy chunks' imports, when the build wrote them (scripts/chunkLists.mjs)
+  const lists = new RegExp(`<meta name="${CHUNK_LISTS_META}" content="([^"]+)">`).exec(html)?.[1] ?? null;
   // the entry's chunks are asked for with the entry: at once, or after the pre-drawn page's paint
   const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
   const entryDeps = [...html.matchAll(ENTRY_PRELOAD)]
@@ -226,6 +241,7 @@ export function preparePage(html: string, pages: readonly DrawnPage[], parts: Pa
   const fill = (script: string) =>
     script
       .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
+      .replace('CHUNK_LISTS', JSON.stringify(lists))
       .replace('PARTS', JSON.stringify(parts))
       .replace('CABINET_LOGO', JSON.stringify(CABINET_LOGO))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
