@@ -197,24 +197,6 @@ describe('the starter and the loader in the page', () => {
     expect(preloaded).toEqual(['/assets/index-Ab1.js', ...expected]);
   });
 
-  it("asks for the part's chunks before the head's reads, so the larger files do not queue behind the answers", () => {
-    localStorage.setItem('token', 'stored-token');
-    const preloadsAtEachRead: number[] = [];
-    const realFetch = window.fetch;
-    window.fetch = vi.fn(() => {
-      preloadsAtEachRead.push(document.head.querySelectorAll('link[rel="modulepreload"]').length);
-      return new Promise<Response>(() => undefined);
-    });
-    try {
-      openPage('/dashboard', { parts: { dashboard: ['Cabinet-1.js', 'shared-2.js'] } });
-    } finally {
-      window.fetch = realFetch;
-      localStorage.removeItem('token');
-    }
-    // the entry and both chunks of the part, before the session check and the cards
-    expect(preloadsAtEachRead.slice(0, 2)).toEqual([3, 3]);
-  });
-
   it.each([
     ['a cabinet screen of its own chunk', '/dashboard/profile', true],
     ['a console screen of its own chunk', '/admin/users', true],

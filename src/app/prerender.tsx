@@ -59,32 +59,17 @@ export const MANIFEST_WAIT_MS = 1000;
 const STARTER = `(function () {
   var d = document.documentElement;
   var top = ((/^\\/([^/]*)/.exec(location.pathname) || [])[1] || '').toLowerCase();
-  var predrawn = PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram');
-  // The program first, then the reads: over HTTP/1.1 a host gets six connections, and the chunks,
-  // larger than the answers, are the later to arrive when they queue behind them.
-  if (!predrawn) {
-    var parts = PARTS;
-    var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
-    var files = [''].concat(ENTRY_DEPS, parts[part] || parts['*'] || []);
-    for (var i = 0; i < files.length; i++) {
-      var l = document.createElement('link');
-      l.rel = 'modulepreload';
-      l.crossOrigin = '';
-      l.href = files[i] ? ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + files[i] : ENTRY;
-      document.head.appendChild(l);
-    }
-    // An address that opens on a screen of its own chunk, not on a part's first screen: the lists of
-    // the chunks' imports (src/app/chunkLists.ts) come with the program, before the reads, or that
-    // screen's imports would wait for them one round trip after its chunk.
-    var lists = CHUNK_LISTS;
-    if (lists && !/^\\/(dashboard|admin|login)?\\/?$/.test(location.pathname)) {
-      var f = document.createElement('link');
-      f.rel = 'preload';
-      f.as = 'fetch';
-      f.crossOrigin = '';
-      f.href = lists;
-      document.head.appendChild(f);
-    }
+  // An address that opens on a screen of its own chunk, not on a part's first screen: the lists of
+  // the chunks' imports (src/app/chunkLists.ts) are asked for first, or that screen's imports would
+  // wait for them one round trip after its chunk (over HTTP/1.1 they would queue behind the reads).
+  var lists = CHUNK_LISTS;
+  if (lists && !/^\\/(dashboard|admin|login)?\\/?$/.test(location.pathname)) {
+    var f = document.createElement('link');
+    f.rel = 'preload';
+    f.as = 'fetch';
+    f.crossOrigin = '';
+    f.href = lists;
+    document.head.appendChild(f);
   }
   try {
     var token = localStorage.getItem(TOKEN_KEY);
@@ -112,17 +97,27 @@ const STARTER = `(function () {
       window[EARLY_KEY] = asked;
     }
   } catch (e) {}
-  if (predrawn) {
+  if (PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram')) {
     d.setAttribute('data-predrawn', location.pathname);
     return;
   }
-  // the cabinet's header shows the logo: asked for before the chunks have drawn it
+  // the cabinet's header shows the logo: asked for with the chunks, not once they have drawn it
   if (top === 'dashboard' || top === 'issue') {
     var logo = document.createElement('link');
     logo.rel = 'preload';
     logo.as = 'image';
     logo.href = CABINET_LOGO;
     document.head.appendChild(logo);
+  }
+  var parts = PARTS;
+  var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
+  var files = [''].concat(ENTRY_DEPS, parts[part] || parts['*'] || []);
+  for (var i = 0; i < files.length; i++) {
+    var l = document.createElement('link');
+    l.rel = 'modulepreload';
+    l.crossOrigin = '';
+    l.href = files[i] ? ENTRY.slice(0, ENTRY.lastIndexOf('/') + 1) + files[i] : ENTRY;
+    document.head.appendChild(l);
   }
 })();`;
 
