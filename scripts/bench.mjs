@@ -27,7 +27,7 @@ import {
   waitForService,
 } from './demoRun.mjs';
 import { FLOORS, buildFloor } from './floors.mjs';
-import { partKey } from './manifestParts.mjs';
+import { partKey, staticClosure } from './manifestParts.mjs';
 
 const { SETTLED_MARK } = await tsImport('../src/presence.ts', import.meta.url);
 
@@ -182,12 +182,7 @@ for (const id of Object.keys(FLOORS)) {
 
 // Each chunk the build loads on demand, with what it adds beyond what is loaded when it opens.
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
-  return seen;
-}
+const closure = (key) => staticClosure(manifest, key);
 const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const eager = new Set(entryKeys.flatMap((k) => [...closure(k)]));
 console.log('Entries of the build (each with what it imports statically):');

@@ -32,7 +32,7 @@ import {
   waitForService,
 } from './demoRun.mjs';
 import { buildFloor } from './floors.mjs';
-import { partKey } from './manifestParts.mjs';
+import { partKey, staticClosure } from './manifestParts.mjs';
 
 const SCORE_FLOOR = 100;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
@@ -82,12 +82,7 @@ const PAGES = [
 /** The home's style sheet and the scripts of its start: the entry's and the cabinet's chunks. */
 function homeStartFiles(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key) || !manifest[key]) return seen;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
-    return seen;
-  };
+  const closure = (key) => staticClosure(manifest, key);
   const keys = new Set([...closure('index.html'), ...closure(partKey(manifest, 'src/app/Cabinet.tsx'))]);
   return [...(manifest['index.html'].css ?? []), ...[...keys].map((key) => manifest[key].file)];
 }

@@ -19,3 +19,17 @@ export function partKey(manifest, source) {
   if (named.length !== 1) throw new Error(`the build has ${named.length} chunks for ${source}, not one`);
   return named[0];
 }
+
+/**
+ * A chunk of the build manifest and every chunk it imports statically, at any depth.
+ * @param {Record<string, { imports?: string[] }>} manifest
+ * @param {string} key
+ * @param {Set<string>} [seen]
+ * @returns {Set<string>} manifest keys
+ */
+export function staticClosure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) staticClosure(manifest, dep, seen);
+  return seen;
+}

@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import { root } from './demoRun.mjs';
-import { partKey } from './manifestParts.mjs';
+import { chunkListsFile } from './chunkLists.mjs';
+import { partKey, staticClosure } from './manifestParts.mjs';
 
 const indexFile = join(root, 'dist', 'index.html');
 
@@ -71,12 +72,7 @@ async function drawPages() {
 // of the address, as the program's start picks the part (src/app/parts.ts).
 function partFiles() {
   const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8'));
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key) || !manifest[key]) return seen;
-    seen.add(key);
-    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
-    return seen;
-  };
+  const closure = (key) => staticClosure(manifest, key);
   const entry = closure('index.html');
   const files = (source) => {
     const key = partKey(manifest, source);
@@ -110,7 +106,7 @@ function partFiles() {
 
 const { pages, preparePage } = await drawPages();
 const html = readFileSync(indexFile, 'utf8');
-writeFileSync(indexFile, preparePage(html, pages, partFiles()));
+writeFileSync(indexFile, preparePage(html, pages, partFiles(), chunkListsFile(html)));
 for (const { path, html: markup } of pages) {
   console.log(`pre-drawn ${path}: ${(markup.length / 1024).toFixed(1)} KB of markup`);
 }

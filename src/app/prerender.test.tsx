@@ -113,10 +113,13 @@ describe('the pre-drawn sign-in page', () => {
 
 describe('the starter and the loader in the page', () => {
   // Runs the prepared page's inline scripts (after the theme script) as the browser would, at `path`.
-  function openPage(path: string, { telegram = false, parts = {} as PartFiles, built = BUILT } = {}) {
+  function openPage(
+    path: string,
+    { telegram = false, parts = {} as PartFiles, built = BUILT, lists = null as string | null } = {},
+  ) {
     window.history.replaceState(null, '', path);
     if (telegram) document.documentElement.setAttribute('data-telegram', '');
-    const page = preparePage(built, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts);
+    const page = preparePage(built, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts, lists);
     expect(page).not.toContain('type="module"');
     expect(page).not.toContain('rel="manifest"');
     const [, starter, loader] = inlineScripts(page);
@@ -203,10 +206,6 @@ describe('the starter and the loader in the page', () => {
     ["the cabinet's home", '/dashboard', false],
     ["the console's first screen", '/admin/', false],
   ])('on %s asks for the lazy chunks’ lists with the program: %s', (_, path, listed) => {
-    const built = BUILT.replace(
-      '</head>',
-      '<meta name="chunk-lists" content="/assets/chunk-lists-9.json">\n  </head>',
-    );
     localStorage.setItem('token', 'stored-token');
     const listsAtEachRead: number[] = [];
     const realFetch = window.fetch;
@@ -219,7 +218,10 @@ describe('the starter and the loader in the page', () => {
       return new Promise<Response>(() => undefined);
     });
     try {
-      openPage(path, { built, parts: { dashboard: ['Cabinet-1.js'], admin: ['StaffConsole-3.js'] } });
+      openPage(path, {
+        lists: '/assets/chunk-lists-9.json',
+        parts: { dashboard: ['Cabinet-1.js'], admin: ['StaffConsole-3.js'] },
+      });
     } finally {
       window.fetch = realFetch;
       localStorage.removeItem('token');

@@ -15,7 +15,6 @@ import { signedOut } from '../addresses/site';
 import { KEY_LAST_USER, KEY_TOKEN } from '../storage';
 import { AppRoutes } from './AppRoutes';
 import { CABINET_LOGO } from './brand';
-import { CHUNK_LISTS_META } from './chunkLists';
 import { signInPart } from './parts';
 import * as SignInPage from './SignInPage';
 
@@ -209,14 +208,18 @@ const ENTRY_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[\
  */
 export type PartFiles = Readonly<Record<string, readonly string[]>>;
 
-export function preparePage(html: string, pages: readonly DrawnPage[], parts: PartFiles = {}): string {
+export function preparePage(
+  html: string,
+  pages: readonly DrawnPage[],
+  parts: PartFiles = {},
+  /** the address of the lazy chunks' import lists the build wrote (scripts/chunkLists.mjs) */
+  lists: string | null = null,
+): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('the built page has no entry script to start');
   const manifest = MANIFEST_LINK.exec(html)?.[1];
   if (!manifest) throw new Error('the built page names no manifest');
   if (!html.includes(EMPTY_ROOT)) throw new Error('the built page has no empty root');
-  // the lists of the lazy chunks' imports, when the build wrote them (scripts/chunkLists.mjs)
-  const lists = new RegExp(`<meta name="${CHUNK_LISTS_META}" content="([^"]+)">`).exec(html)?.[1] ?? null;
   // the entry's chunks are asked for with the entry: at once, or after the pre-drawn page's paint
   const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
   const entryDeps = [...html.matchAll(ENTRY_PRELOAD)]
