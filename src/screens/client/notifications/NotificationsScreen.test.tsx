@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/preact';
 import { mapNotification } from '../../../api/notifications';
-import { clientNavItems } from '../../../app/clientRoutes';
+import { clientNavItems } from '../../../app/clientNav';
 import { staffNavItems } from '../../../app/staffRoutes';
 import { notificationKeys } from '../../../queries/notifications';
 import { queryClient } from '../../../queries/queryClient';
