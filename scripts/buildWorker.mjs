@@ -6,6 +6,7 @@ import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { chunkListsFile } from './chunkLists.mjs';
 import { partKey } from './manifestParts.mjs';
+import { predrawFile } from './predrawBuild.mjs';
 
 const { splitBuildFiles } = await tsImport('../src/worker/precacheList.ts', import.meta.url);
 
@@ -20,9 +21,13 @@ const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const split = splitBuildFiles(manifest, partKey(manifest, 'src/app/StaffConsole.tsx'));
 // the lists of the lazy chunks' imports (scripts/chunkLists.mjs): no chunk imports them, but every
 // client screen reads them
-const lists = chunkListsFile(readFileSync('dist/index.html', 'utf8'));
-const precache = [...new Set([...split.precache, lists])].sort();
-const onDemand = split.onDemand.filter((file) => file !== lists);
+const page = readFileSync('dist/index.html', 'utf8');
+const lists = chunkListsFile(page);
+// the home's early drawing (scripts/predrawBuild.mjs): built apart, the page asks for it by name
+const predraw = predrawFile(page);
+if (!predraw) throw new Error('the built page names no early drawing of the home');
+const precache = [...new Set([...split.precache, lists, predraw])].sort();
+const onDemand = split.onDemand.filter((file) => file !== lists && file !== predraw);
 const known = new Set([...precache, ...onDemand]);
 const missing = [...precache, ...onDemand].filter((file) => !buildAssets.includes(file));
 if (missing.length > 0) throw new Error(`the build manifest names files that are not built: ${missing}`);

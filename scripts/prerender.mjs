@@ -15,6 +15,7 @@ import { createServer } from 'vite';
 import { root } from './demoRun.mjs';
 import { chunkListsFile } from './chunkLists.mjs';
 import { partKey, staticClosure } from './manifestParts.mjs';
+import { buildPredraw } from './predrawBuild.mjs';
 
 const indexFile = join(root, 'dist', 'index.html');
 
@@ -105,9 +106,11 @@ function partFiles() {
 }
 
 const { pages, preparePage } = await drawPages();
+const predraw = await buildPredraw(root);
 const html = readFileSync(indexFile, 'utf8');
-writeFileSync(indexFile, preparePage(html, pages, partFiles(), chunkListsFile(html)));
+writeFileSync(indexFile, preparePage(html, pages, partFiles(), chunkListsFile(html), predraw));
 for (const { path, html: markup } of pages) {
   console.log(`pre-drawn ${path}: ${(markup.length / 1024).toFixed(1)} KB of markup`);
 }
+console.log(`the home's early drawing: ${predraw}`);
 process.exit(0);

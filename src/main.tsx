@@ -41,6 +41,18 @@ const firstPart = partAt(window.location.pathname)
   .preload()
   .catch(() => undefined);
 
+/**
+ * What the part's first draw waits for when the page has drawn its first screen early from the page
+ * head's answers (the cabinet's home): that draw is then of the same answers, and takes the drawn
+ * elements over as they are instead of drawing the part's loading frame over them first.
+ */
+function firstDrawOf(module: unknown): Promise<void> | undefined {
+  const drawn = document.documentElement.getAttribute('data-predrawn');
+  if (drawn === null || drawn !== window.location.pathname) return undefined;
+  const ready = (module as { firstDrawReady?: () => Promise<void> } | undefined)?.firstDrawReady;
+  return ready?.();
+}
+
 // What the page head asked for while this program downloaded: the first reads get those answers.
 const headStart = takeHeadStart();
 if (headStart) apiClient.adoptEarlyAnswers(headStart.token, headStart.answers);
@@ -98,14 +110,16 @@ void startUp({
     if (!root) return;
     // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
     // first screen (and drops its inert mark) instead of clearing the root first.
-    void firstPart.then(() =>
-      render(
-        <BrowserRouter>
-          <AppRoutes />
-        </BrowserRouter>,
-        root,
-      ),
-    );
+    void firstPart
+      .then((module) => firstDrawOf(module))
+      .then(() =>
+        render(
+          <BrowserRouter>
+            <AppRoutes />
+          </BrowserRouter>,
+          root,
+        ),
+      );
   },
   watchNetwork,
   registerWorker,

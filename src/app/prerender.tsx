@@ -13,6 +13,7 @@ import {
 import { config } from '../config';
 import { signedOut } from '../addresses/site';
 import { KEY_LAST_USER, KEY_TOKEN } from '../storage';
+import { PREDRAW_GATE_KEY, PREDRAW_WAIT_MS } from '../predraw/gate';
 import { AppRoutes } from './AppRoutes';
 import { CABINET_LOGO } from './brand';
 import { signInPart } from './parts';
@@ -70,10 +71,11 @@ const STARTER = `(function () {
     f.href = lists;
     document.head.appendChild(f);
   }
+  var asked = null;
   try {
     var token = localStorage.getItem(TOKEN_KEY);
     if (token && !d.hasAttribute('data-telegram') && window.fetch) {
-      var asked = { token: token, answers: {} };
+      asked = { token: token, answers: {} };
       // the console's figures are an admin's first screen; support staff start at the board (the role
       // the device kept is only a hint: a wrong guess costs one unread answer)
       var kept = null;
@@ -98,6 +100,18 @@ const STARTER = `(function () {
   } catch (e) {}
   if (PATHS.indexOf(location.pathname) >= 0 && !location.search && !d.hasAttribute('data-telegram')) {
     d.setAttribute('data-predrawn', location.pathname);
+    return;
+  }
+  // the home is drawn from these answers by a small file of its own before the program comes
+  // (src/predraw/home.tsx): the loader holds the program back until then
+  var predraw = PREDRAW;
+  if (predraw && asked && /^\\/dashboard\\/?$/.test(location.pathname) && !location.search) {
+    d.setAttribute('data-predraw', '');
+    var p = document.createElement('link');
+    p.rel = 'modulepreload';
+    p.crossOrigin = '';
+    p.href = predraw;
+    document.head.appendChild(p);
     return;
   }
   // the cabinet's header shows the logo: asked for with the chunks, not once they have drawn it
@@ -131,9 +145,11 @@ const LOADER = `(function () {
   for (var i = 0; path && root && !root.firstChild && i < pages.length; i++) {
     if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
   }
+  var home = document.documentElement.hasAttribute('data-predraw');
   var start = function () {
-    // the pre-drawn page is the sign-in page: the entry's chunks and its part load beside the entry
-    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : [];
+    // the pre-drawn page is the sign-in page, or the home drawn early: the entry's chunks and the
+    // part load beside the entry
+    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : home ? ENTRY_DEPS.concat(HOME_PART) : [];
     for (var i = 0; i < open.length; i++) {
       var p = document.createElement('link');
       p.rel = 'modulepreload';
@@ -159,6 +175,27 @@ const LOADER = `(function () {
   };
   if (document.readyState === 'complete') name();
   else window.addEventListener('load', name);
+  if (home) {
+    // the early drawing starts the program once it has painted the home, or has nothing to draw; a
+    // drawing that does not come in time, or whose file cannot be had, does not hold it back
+    var gate = {
+      started: false,
+      start: function () {
+        if (gate.started) return;
+        gate.started = true;
+        start();
+      },
+    };
+    window[GATE_KEY] = gate;
+    setTimeout(gate.start, PREDRAW_WAIT_MS);
+    var e = document.createElement('script');
+    e.type = 'module';
+    e.crossOrigin = '';
+    e.src = PREDRAW;
+    e.onerror = gate.start;
+    document.head.appendChild(e);
+    return;
+  }
   if (!root || !root.firstChild) return start();
   var started = false;
   var once = function () {
@@ -214,6 +251,8 @@ export function preparePage(
   parts: PartFiles = {},
   /** the address of the lazy chunks' import lists the build wrote (scripts/chunkLists.mjs) */
   lists: string | null = null,
+  /** the address of the home's early drawing the build wrote (scripts/predrawBuild.mjs) */
+  predraw: string | null = null,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('the built page has no entry script to start');
@@ -240,6 +279,10 @@ export function preparePage(
     script
       .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
       .replace('CHUNK_LISTS', JSON.stringify(lists))
+      .replace(/PREDRAW_WAIT_MS/g, String(PREDRAW_WAIT_MS))
+      .replace(/PREDRAW/g, JSON.stringify(predraw))
+      .replace('GATE_KEY', JSON.stringify(PREDRAW_GATE_KEY))
+      .replace('HOME_PART', JSON.stringify(parts.dashboard ?? []))
       .replace('PARTS', JSON.stringify(parts))
       .replace('CABINET_LOGO', JSON.stringify(CABINET_LOGO))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))
@@ -251,7 +294,7 @@ export function preparePage(
       .replace('API_BASE', JSON.stringify(config.apiBase.replace(/\/$/, '')))
       .replace('EARLY_KEY', JSON.stringify(HEAD_START_KEY))
       .replace('OPEN_PART', JSON.stringify(parts.login ?? []))
-      .replace('ENTRY_DEPS', JSON.stringify(entryDeps))
+      .replace(/ENTRY_DEPS/g, JSON.stringify(entryDeps))
       .replace(/ENTRY/g, JSON.stringify(entry))
       .replace('MANIFEST', JSON.stringify(manifest))
       .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS))

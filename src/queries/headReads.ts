@@ -80,6 +80,18 @@ export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
   };
 }
 
+/** Settles once the page head's answers are in (or were never asked for, or took too long). */
+export function headReadsArrived(): Promise<void> {
+  if (arrived) return Promise.resolve();
+  return new Promise((resolve) => {
+    const notify = () => {
+      waiting.delete(notify);
+      resolve();
+    };
+    waiting.add(notify);
+  });
+}
+
 /** Whether the page head's answers are in (or were never asked for, or took too long). */
 export function useHeadReadsIn(): boolean {
   return useSyncExternalStore(

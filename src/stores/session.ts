@@ -219,6 +219,18 @@ export function createSessionStore(deps: SessionDeps = defaultDeps) {
 
 export const sessionStore = createSessionStore();
 
+/** Settles once the start's session check has ended (whatever it found). */
+export function sessionChecked(store = sessionStore): Promise<void> {
+  return new Promise((resolve) => {
+    if (!store.getState().isLoading) return resolve();
+    const stop = store.subscribe((state) => {
+      if (state.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function useSessionStore<T>(selector: (state: SessionState) => T): T {
   return useStore(sessionStore, selector);
 }
