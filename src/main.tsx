@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { BrowserRouter } from './router';
 import './index.css';
 import { apiClient } from './api/client';
@@ -42,15 +42,15 @@ const firstPart = partAt(window.location.pathname)
   .catch(() => undefined);
 
 /**
- * What the part's first draw waits for when the page has drawn its first screen early from the page
- * head's answers (the cabinet's home): that draw is then of the same answers, and takes the drawn
- * elements over as they are instead of drawing the part's loading frame over them first.
+ * When the page has drawn the part's first screen early from the page head's answers (the cabinet's
+ * home), what the part's first draw waits for to be a draw of the same answers, and whether it is
+ * one: it then hydrates the drawn elements as they are, rather than drawing its loading frame over
+ * them first. Nothing for any other start.
  */
-function firstDrawOf(module: unknown): Promise<void> | undefined {
+function drawnEarly(module: unknown): (() => Promise<boolean>) | undefined {
   const drawn = document.documentElement.getAttribute('data-predrawn');
   if (drawn === null || drawn !== window.location.pathname) return undefined;
-  const ready = (module as { firstDrawReady?: () => Promise<void> } | undefined)?.firstDrawReady;
-  return ready?.();
+  return (module as { firstDrawReady?: () => Promise<boolean> } | undefined)?.firstDrawReady;
 }
 
 // What the page head asked for while this program downloaded: the first reads get those answers.
@@ -108,18 +108,28 @@ void startUp({
   render: () => {
     const root = document.getElementById('root');
     if (!root) return;
-    // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
-    // first screen (and drops its inert mark) instead of clearing the root first.
-    void firstPart
-      .then((module) => firstDrawOf(module))
-      .then(() =>
-        render(
-          <BrowserRouter>
-            <AppRoutes />
-          </BrowserRouter>,
-          root,
-        ),
-      );
+    const app = (
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
+    );
+    void firstPart.then(async (module) => {
+      const ready = drawnEarly(module);
+      if (!ready) {
+        // Preact's own render, not the compatibility one: it takes over the elements of a pre-drawn
+        // sign-in page (and drops its inert mark) instead of clearing the root first.
+        render(app, root);
+        return;
+      }
+      if (await ready()) {
+        // the same elements the program draws: only their handlers are added
+        hydrate(app, root);
+        root.firstElementChild?.removeAttribute('inert');
+      } else {
+        // the answers have not all come after all: drawn afresh over the early drawing
+        render(app, root);
+      }
+    });
   },
   watchNetwork,
   registerWorker,

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
-import { headReadsArrived, takeOverHeadReads, useHeadReadsIn } from '../queries/headReads';
-import { sessionChecked } from '../stores/session';
+import { headReadsArrived, headReadsRead, takeOverHeadReads, useHeadReadsIn } from '../queries/headReads';
+import { sessionChecked, sessionStore } from '../stores/session';
 import { queryClient } from '../queries/queryClient';
 import { shells, signedOut } from '../addresses/site';
 import { ClientShell } from './ClientShell';
@@ -17,12 +17,13 @@ startQueryLayer();
 takeOverHeadReads();
 
 /**
- * The cabinet's first draw shows the screen itself, not its loading frame, once the session has
- * been checked and the page head's answers are in: the start waits for that when the page has
- * drawn the home early from those answers, so the draw takes it over unchanged.
+ * Settles once the cabinet's first draw would show the home with the page head's answers: the
+ * session checked and those answers in. True when it does (a client, every answer read), so that
+ * draw can take over a home the page drew early from the same answers as it is.
  */
-export function firstDrawReady(): Promise<void> {
-  return Promise.all([headReadsArrived(), sessionChecked()]).then(() => undefined);
+export async function firstDrawReady(): Promise<boolean> {
+  await Promise.all([headReadsArrived(), sessionChecked()]);
+  return sessionStore.getState().user?.role === 'client' && headReadsRead();
 }
 
 /** The client cabinet: its two shells, at /dashboard and /issue, with their screens, for clients only. */

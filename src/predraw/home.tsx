@@ -114,10 +114,30 @@ export function drawPlain(root: Element, node: ComponentChild): void {
   root.replaceChildren(drawn);
 }
 
-/** Calls `then` once the frame with what was just drawn has been painted (or soon, in a hidden tab). */
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
-  setTimeout(then, 100);
+/** The longest the program waits for the paint of the drawn home to be reported. */
+export const PAINT_REPORT_WAIT_MS = 300;
+
+/**
+ * Calls `then` once the paint of what was drawn at `drawnAt` has been reported as the page's
+ * largest, that is once it is on the screen (an animation frame comes before it is), or after a
+ * while without such a report (a hidden tab paints nothing).
+ */
+function afterLargestPaint(drawnAt: number, then: () => void): void {
+  const timer = setTimeout(done, PAINT_REPORT_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  function done() {
+    clearTimeout(timer);
+    observer?.disconnect();
+    then();
+  }
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= drawnAt)) done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no such report here: the wait's end starts the program
+  }
 }
 
 /**
@@ -140,9 +160,10 @@ export async function predrawHome(gate: PredrawGate, target: Window = window): P
     return;
   }
   const path = target.location.pathname;
+  const drawnAt = target.performance.now();
   drawPlain(root, <HomePage answers={answers} path={path} />);
   target.document.documentElement.setAttribute('data-predrawn', path);
-  afterPaint(gate.start);
+  afterLargestPaint(drawnAt, gate.start);
 }
 
 const gate = openGate();

@@ -32,6 +32,8 @@ const QUERY_OF: Record<HeadRead, () => string> = {
 export const HEAD_READS_WAIT_MS = 1500;
 
 let arrived = true;
+/** The queries the last start gave the page head's answers to. */
+let taken: string[] = [];
 /** Ends the current wait's watching (a later start replaces it). */
 let stopWaiting: () => void = () => undefined;
 const waiting = new Set<() => void>();
@@ -51,6 +53,7 @@ export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
   const hashes = Object.entries(QUERY_OF)
     .filter(([path]) => apiClient.hasEarlyAnswer(path))
     .map(([, start]) => start());
+  taken = hashes;
   stopWaiting();
   if (hashes.length === 0) {
     arrive();
@@ -78,6 +81,12 @@ export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
     clearTimeout(timer);
     stopWaiting = () => undefined;
   };
+}
+
+/** Whether every query the page head's answers went to has its answer (none failed or is late). */
+export function headReadsRead(): boolean {
+  const cache = queryClient.getQueryCache();
+  return taken.length > 0 && taken.every((hash) => cache.get(hash)?.state.status === 'success');
 }
 
 /** Settles once the page head's answers are in (or were never asked for, or took too long). */
