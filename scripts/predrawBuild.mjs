@@ -1,12 +1,23 @@
 // Builds the early drawing of the cabinet's home (src/predraw/home.tsx) into one file of its own
 // beside the program's chunks, after the client build: the page asks for it on the home's address
-// while the program is held back. It carries its own copy of Preact's core and the components it
-// draws with, and nothing of compat: every `react` in it is src/lib/coreReact.ts.
+// while the program is held back. It carries the components it draws and no Preact: every `react`,
+// `preact` and src/lib/coreReact.ts in it is src/predraw/staticReact.ts, which draws once, and its
+// router draws wouter's links with src/predraw/staticWouter.ts.
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 
 const ENTRY = 'src/predraw/home.tsx';
+/** What the drawing's modules and libraries read React and Preact from. */
+const REACT = new Set([
+  'react',
+  'preact',
+  'preact/hooks',
+  'preact/jsx-runtime',
+  'preact/jsx-dev-runtime',
+  'preact/compat',
+  'use-sync-external-store/shim/index.js',
+]);
 /** The file's name as the build writes it (the offline worker finds it in the page by it). */
 const FILE = /\/assets\/predraw-[\w-]+\.js/;
 
@@ -15,7 +26,8 @@ const FILE = /\/assets\/predraw-[\w-]+\.js/;
  * @returns {Promise<string>} the file's address under the site's root
  */
 export async function buildPredraw(root) {
-  const facade = join(root, 'src/lib/coreReact.ts');
+  const facade = join(root, 'src/predraw/staticReact.ts');
+  const router = join(root, 'src/predraw/staticWouter.ts');
   const result = await build({
     configFile: false,
     root,
@@ -25,17 +37,14 @@ export async function buildPredraw(root) {
     plugins: [
       preact(),
       {
-        name: 'zenkart-predraw-core-react',
+        // one drawing, never updated: React's API for it, and no Preact (src/predraw/staticReact.ts)
+        name: 'zenkart-predraw-static-react',
         enforce: 'pre',
         resolveId(source, importer) {
-          if (
-            source === 'react' ||
-            source === 'preact/compat' ||
-            source === 'use-sync-external-store/shim/index.js'
-          ) {
-            if (importer === facade) return null;
+          if (importer === facade) return null;
+          if (source === 'wouter' || source === 'wouter/use-browser-location') return router;
+          if (REACT.has(source) || (importer && source.endsWith('/coreReact') && /\/src\//.test(importer)))
             return facade;
-          }
           return null;
         },
       },
@@ -65,8 +74,8 @@ export async function buildPredraw(root) {
     throw new Error(`the early drawing of the home is to be one file, not ${outputs.map((o) => o.fileName)}`);
   }
   const [chunk] = chunks;
-  if (chunk.moduleIds.some((id) => /\/preact\/compat\//.test(id))) {
-    throw new Error('the early drawing of the home loads preact/compat');
+  if (chunk.moduleIds.some((id) => /\/node_modules\/preact\//.test(id))) {
+    throw new Error('the early drawing of the home carries Preact: its React is src/predraw/staticReact.ts');
   }
   return `/${chunk.fileName}`;
 }

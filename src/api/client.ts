@@ -305,4 +305,4 @@ export class ApiClient {
 }
 
 /** The one client of the page. */
-export const apiClient = new ApiClient();
+export const apiClient = /* @__PURE__ */ new ApiClient();

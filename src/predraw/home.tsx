@@ -1,10 +1,9 @@
 // The cabinet's home drawn from the page head's answers before the program has come: a file of its
 // own (built apart, scripts/predrawBuild.mjs), which the page asks for beside those answers on the
-// home's address. It draws with the program's own components (the cabinet's frame, the home's
-// look), so what it draws is what the program's first draw of the same answers is; the program
-// then takes these elements over. It only reads the answers (copies of them): the program's client
-// still takes them over as its first reads.
-import { render, type ComponentChild } from 'preact';
+// home's address. It draws the program's own components (the cabinet's frame, the home's look)
+// once, as elements (./draw.ts, without Preact), so what it draws is what the program's first draw
+// of the same answers is; the program then hydrates these elements. It only reads the answers
+// (copies of them): the program's client still takes them over as its first reads.
 import type { PageResult } from '../api/client';
 import { mapUser } from '../api/auth';
 import { mapCard, type Card } from '../api/cards';
@@ -27,6 +26,7 @@ import { PageTransition } from '../app/PageTransition';
 import { MemoryRouter } from '../router';
 import { HomeView } from '../screens/client/home/HomeView';
 import { LauncherButton } from '../screens/client/support/LauncherButton';
+import { draw } from './draw';
 import { openGate, type PredrawGate } from './gate';
 
 /** What the home is drawn from. */
@@ -100,16 +100,10 @@ export function HomePage({ answers, path }: { answers: HomeAnswers; path: string
   );
 }
 
-/**
- * Draws `node` into `root` as plain elements, with none of this file's own handlers or state on
- * them (a copy of a detached draw), inert until the program takes them over.
- */
-export function drawPlain(root: Element, node: ComponentChild): void {
-  const box = document.createElement('div');
-  render(node, box);
-  const drawn = box.firstElementChild?.cloneNode(true);
-  render(null, box);
-  if (!(drawn instanceof Element)) return;
+/** Draws `node` into `root`, inert until the program takes the elements over. */
+export function drawPlain(root: Element, node: unknown): void {
+  const drawn = draw(node).firstElementChild;
+  if (!drawn) return;
   drawn.setAttribute('inert', '');
   root.replaceChildren(drawn);
 }
