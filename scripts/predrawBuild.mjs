@@ -28,6 +28,11 @@ const FILE = /\/assets\/predraw-[\w-]+\.js/;
 export async function buildPredraw(root) {
   const facade = join(root, 'src/predraw/staticReact.ts');
   const router = join(root, 'src/predraw/staticWouter.ts');
+  const answered = join(root, 'src/predraw/answeredState.tsx');
+  // a production build even after a dev server in the same process (the pre-drawn sign-in page's)
+  // has made this process a development one
+  const environment = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   const result = await build({
     configFile: false,
     root,
@@ -43,6 +48,7 @@ export async function buildPredraw(root) {
         resolveId(source, importer) {
           if (importer === facade) return null;
           if (source === 'wouter' || source === 'wouter/use-browser-location') return router;
+          if (importer && /\/QueryState$/.test(source) && /\/src\//.test(importer)) return answered;
           if (REACT.has(source) || (importer && source.endsWith('/coreReact') && /\/src\//.test(importer)))
             return facade;
           return null;
@@ -64,6 +70,9 @@ export async function buildPredraw(root) {
         output: { entryFileNames: 'assets/predraw-[hash].js', format: 'es' },
       },
     },
+  }).finally(() => {
+    if (environment === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = environment;
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((out) =>
     'output' in out ? out.output : [],

@@ -32,7 +32,8 @@ export function setProp(dom: Element, name: string, value: unknown, namespace: s
   if (name === 'style') {
     const style = (dom as HTMLElement).style;
     if (typeof value === 'string') style.cssText = value;
-    else if (value) for (const key in value as object) setStyle(style, key, (value as Record<string, unknown>)[key]);
+    else if (value)
+      for (const key in value as object) setStyle(style, key, (value as Record<string, unknown>)[key]);
     return;
   }
   // handlers are the program's to attach

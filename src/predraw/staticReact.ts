@@ -6,12 +6,25 @@
 // (the program's own draw runs them), and the elements are made as Preact makes them (./draw.ts).
 import type * as React from 'react';
 
-/** What a component's JSX makes: the same shape as Preact's element, so either can be drawn. */
+/**
+ * What a component's JSX makes: the shape of Preact's element, with Preact's mark of an element its
+ * runtime made, so that either runtime's elements can be drawn by the other.
+ */
 export interface StaticElement {
   type: unknown;
   props: Record<string, unknown>;
   key?: unknown;
+  constructor?: symbol;
 }
+
+const PREACT_ELEMENT = Symbol.for('pv');
+
+const make = (type: unknown, props: Record<string, unknown>, key: unknown): StaticElement => ({
+  type,
+  props,
+  key,
+  constructor: PREACT_ELEMENT,
+});
 
 /** @public the JSX runtime's (Preact's `Fragment` draws its children) */
 export function Fragment(props: { children?: unknown }): unknown {
@@ -20,7 +33,7 @@ export function Fragment(props: { children?: unknown }): unknown {
 
 /** @public the JSX runtime's */
 export function jsx(type: unknown, props: Record<string, unknown>, key?: unknown): StaticElement {
-  return { type, props, key };
+  return make(type, props, key);
 }
 /** @public the JSX runtime's */
 export const jsxs = jsx;
@@ -37,7 +50,7 @@ export function createElement(
   if (children.length > 0) all.children = children.length === 1 ? children[0] : children;
   const key = all.key;
   delete all.key;
-  return { type, props: all, key };
+  return make(type, all, key);
 }
 /** @public Preact's */
 export const h = createElement;
@@ -48,10 +61,14 @@ export function isValidElement(value: unknown): boolean {
 }
 
 /** @public React's */
-export function cloneElement(element: StaticElement, props?: Record<string, unknown>, ...children: unknown[]) {
+export function cloneElement(
+  element: StaticElement,
+  props?: Record<string, unknown>,
+  ...children: unknown[]
+) {
   const all: Record<string, unknown> = { ...element.props, ...props };
   if (children.length > 0) all.children = children.length === 1 ? children[0] : children;
-  return { type: element.type, props: all, key: element.key };
+  return make(element.type, all, element.key);
 }
 
 interface StaticContext<T> {
@@ -68,15 +85,22 @@ export const PROVIDES = Symbol('provides');
 export function createContext<T>(initial: T): StaticContext<T> {
   const context: StaticContext<T> = {
     current: initial,
-    Provider: Object.assign((props: { value: T; children?: unknown }) => props.children, {
-      [PROVIDES]: (value: T) => {
-        const before = context.current;
-        context.current = value;
-        return () => {
-          context.current = before;
-        };
+    // (drawn by Preact too, in the tests, which draw the same tree both ways: one provider, above all)
+    Provider: Object.assign(
+      (props: { value: T; children?: unknown }) => {
+        context.current = props.value;
+        return props.children;
       },
-    }),
+      {
+        [PROVIDES]: (value: T) => {
+          const before = context.current;
+          context.current = value;
+          return () => {
+            context.current = before;
+          };
+        },
+      },
+    ),
     Consumer: (props) => props.children(context.current),
   };
   return context;
