@@ -15,10 +15,12 @@ interface Asked {
   times: Map<string, number>;
   /** Files whose answer the test holds back: they fail. */
   failing: Set<string>;
+  /** How many times each has been answered (or failed). */
+  answered: Map<string, number>;
 }
 
 async function slowAssets(page: Page): Promise<Asked> {
-  const asked: Asked = { at: new Map(), times: new Map(), failing: new Set() };
+  const asked: Asked = { at: new Map(), times: new Map(), failing: new Set(), answered: new Map() };
   await page.route('**/assets/**', async (route) => {
     const file = new URL(route.request().url()).pathname.slice(1);
     if (!asked.at.has(file)) asked.at.set(file, Date.now());
@@ -26,6 +28,7 @@ async function slowAssets(page: Page): Promise<Asked> {
     await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
     if ([...asked.failing].some((part) => file.includes(part))) await route.abort();
     else await route.continue();
+    asked.answered.set(file, (asked.answered.get(file) ?? 0) + 1);
   });
   return asked;
 }
@@ -122,9 +125,13 @@ test('without the lists a lazy screen still opens with its plain import', async 
   asked.failing.add('chunk-lists-');
   await page.goto('/dashboard');
   await settled(page);
-  const listAttempts = () => [...asked.times].find(([file]) => file.includes('chunk-lists-'))?.[1] ?? 0;
+  const count = (of: Map<string, number>) =>
+    [...of].find(([file]) => file.includes('chunk-lists-'))?.[1] ?? 0;
+  const listAttempts = () => count(asked.times);
   await expect.poll(listAttempts).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
+  // the page's own attempts have failed by now (the page may have been quiet before they were made)
+  await expect.poll(() => count(asked.answered)).toBe(listAttempts());
   const attempts = listAttempts();
   const preloads = await page.locator('link[rel="modulepreload"]').count();
   await page.getByRole('link', { name: 'Профиль' }).click();
