@@ -4,6 +4,8 @@ import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from '../router';
 import { startMswServer } from '../testing/msw';
+import { HEAD_START_KEY } from '../api/headStart';
+import { PREDRAW_GATE_KEY, PREDRAW_WAIT_MS, type PredrawGate } from '../predraw/gate';
 import { resetStores } from '../testing/renderScreen';
 import { AppRoutes } from './AppRoutes';
 import {
@@ -115,11 +117,23 @@ describe('the starter and the loader in the page', () => {
   // Runs the prepared page's inline scripts (after the theme script) as the browser would, at `path`.
   function openPage(
     path: string,
-    { telegram = false, parts = {} as PartFiles, built = BUILT, lists = null as string | null } = {},
+    {
+      telegram = false,
+      parts = {} as PartFiles,
+      built = BUILT,
+      lists = null as string | null,
+      predraw = null as string | null,
+    } = {},
   ) {
     window.history.replaceState(null, '', path);
     if (telegram) document.documentElement.setAttribute('data-telegram', '');
-    const page = preparePage(built, [{ path: '/login', html: '<main><h1>Вход</h1></main>' }], parts, lists);
+    const page = preparePage(
+      built,
+      [{ path: '/login', html: '<main><h1>Вход</h1></main>' }],
+      parts,
+      lists,
+      predraw,
+    );
     expect(page).not.toContain('type="module"');
     expect(page).not.toContain('rel="manifest"');
     const [, starter, loader] = inlineScripts(page);
@@ -232,6 +246,72 @@ describe('the starter and the loader in the page', () => {
     preloads.forEach((l) => expect(l.crossOrigin).toBe(''));
     // before the head's reads, which would otherwise take the connections first
     if (listed) expect(listsAtEachRead[0]).toBe(1);
+  });
+
+  describe("on the cabinet's home with a stored token", () => {
+    const EARLY = '/assets/predraw-8.js';
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    const earlyScript = () => document.head.querySelector(`script[src="${EARLY}"]`);
+    const programScript = () => document.head.querySelector('script[src="/assets/index-Ab1.js"]');
+    const gate = () => (window as unknown as Record<string, PredrawGate | undefined>)[PREDRAW_GATE_KEY];
+
+    function openHome(path = '/dashboard') {
+      localStorage.setItem('token', 'stored-token');
+      const realFetch = window.fetch;
+      window.fetch = vi.fn(() => new Promise<Response>(() => undefined));
+      try {
+        return openPage(path, { parts: { dashboard: ['Cabinet-1.js'] }, predraw: EARLY });
+      } finally {
+        window.fetch = realFetch;
+        localStorage.removeItem('token');
+      }
+    }
+    afterEach(() => {
+      delete (window as unknown as Record<string, unknown>)[PREDRAW_GATE_KEY];
+      delete (window as unknown as Record<string, unknown>)[HEAD_START_KEY];
+      document.documentElement.removeAttribute('data-predraw');
+      vi.useRealTimers();
+    });
+
+    it('asks for the early drawing, not the program, and starts the program with its part when the drawing says', () => {
+      openHome();
+      expect(preloaded()).toEqual([EARLY]);
+      expect(earlyScript()).toHaveAttribute('type', 'module');
+      expect(programScript()).toBeNull();
+      gate()?.start();
+      gate()?.start();
+      expect(document.head.querySelectorAll('script[src="/assets/index-Ab1.js"]')).toHaveLength(1);
+      expect(preloaded()).toEqual([EARLY, '/assets/Cabinet-1.js']);
+    });
+
+    it('starts the program when the drawing cannot be had, or does not say in time', () => {
+      vi.useFakeTimers();
+      openHome();
+      earlyScript()?.dispatchEvent(new Event('error'));
+      expect(programScript()).not.toBeNull();
+
+      document.head.querySelectorAll('script[src]').forEach((n) => n.remove());
+      delete (window as unknown as Record<string, unknown>)[PREDRAW_GATE_KEY];
+      openHome();
+      vi.advanceTimersByTime(PREDRAW_WAIT_MS - 1);
+      expect(programScript()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(programScript()).not.toBeNull();
+      expect(gate()?.started).toBe(true);
+    });
+
+    it.each([
+      ['without a stored token', '/dashboard', false],
+      ['on another cabinet address', '/dashboard/cards', true],
+      ['with a query', '/dashboard?ref=AB', true],
+    ])('not %s: the program starts at once', (_, path, token) => {
+      if (token) openHome(path);
+      else openPage(path, { parts: { dashboard: ['Cabinet-1.js'] }, predraw: EARLY });
+      expect(earlyScript()).toBeNull();
+      expect(programScript()).not.toBeNull();
+      expect(document.documentElement.hasAttribute('data-predraw')).toBe(false);
+    });
   });
 
   it("takes the bundler's preloads of the entry's chunks into its own timing", async () => {

@@ -35,10 +35,10 @@ export function Fragment(props: { children?: unknown }): unknown {
 export function jsx(type: unknown, props: Record<string, unknown>, key?: unknown): StaticElement {
   return make(type, props, key);
 }
-/** @public the JSX runtime's */
-export const jsxs = jsx;
-/** @public the JSX runtime's */
-export const jsxDEV = jsx;
+/** @public the JSX runtime's, for an element of several children */
+export function jsxs(type: unknown, props: Record<string, unknown>, key?: unknown): StaticElement {
+  return make(type, props, key);
+}
 
 /** @public React's */
 export function createElement(
@@ -52,8 +52,6 @@ export function createElement(
   delete all.key;
   return make(type, all, key);
 }
-/** @public Preact's */
-export const h = createElement;
 
 /** @public React's */
 export function isValidElement(value: unknown): boolean {
@@ -131,12 +129,13 @@ export function useMemo<T>(make: () => T): T {
 export function useCallback<T>(callback: T): T {
   return callback;
 }
-/** @public React's: effects are the program's own draw's to run */
+// effects are the program's own draw's to run
+/** @public React's */
 export function useEffect(): void {}
 /** @public React's */
-export const useLayoutEffect = useEffect;
+export function useLayoutEffect(): void {}
 /** @public React's */
-export const useInsertionEffect = useEffect;
+export function useInsertionEffect(): void {}
 /** @public React's */
 export function useDebugValue(): void {}
 /** @public React's */
