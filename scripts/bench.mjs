@@ -8,8 +8,9 @@
 // --budget fails the run over a limit. The limits of fast first screens (/login 30 KB, the
 // cabinet's home 45 KB, the console 60 KB on top of what it shares with the cabinet) are always
 // printed as targets and enforced with --strict (or BENCH_STRICT=1); without it the gate is the
-// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. --no-lighthouse
-// measures the sizes only.
+// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. The home's early
+// drawing (the script of its first view, before the program) is held to 14 KB either way.
+// --no-lighthouse measures the sizes only.
 import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -28,6 +29,7 @@ import {
 } from './demoRun.mjs';
 import { FLOORS, buildFloor } from './floors.mjs';
 import { partKey, staticClosure } from './manifestParts.mjs';
+import { predrawFile } from './predrawBuild.mjs';
 
 const { SETTLED_MARK } = await tsImport('../src/presence.ts', import.meta.url);
 
@@ -40,6 +42,9 @@ const LIMITS = {
   login: { target: 30, gate: 80 },
   home: { target: 45, gate: 80 },
   console: { target: 60, gate: 60 },
+  // the home's early drawing comes in the first round trip of its connection (a new connection
+  // carries about 14 KB in its first one), or the home's first paint waits a round trip more
+  early: { target: 14, gate: 14 },
 };
 
 const dist = 'dist';
@@ -134,9 +139,13 @@ const afterwards = (id) => {
   for (const f of later) console.log(`      ${f.padEnd(42)} ${kb(gz(f)).padStart(7)} KB gzip`);
 };
 
+const earlyFile = predrawFile(readFileSync(join(dist, 'index.html'), 'utf8'))?.slice(1);
+if (!earlyFile || !first.home.includes(earlyFile))
+  throw new Error('the home did not fetch its early drawing');
 const figures = {
   login: sum(first.login, gz),
   home: sum(first.home, gz),
+  early: gz(earlyFile),
   console: sum(
     first.admin.filter((f) => !shared.includes(f)),
     gz,
@@ -159,6 +168,9 @@ listFiles(first.login);
 afterwards('login');
 console.log(`  /dashboard, the cabinet's home: ${kb(figures.home)} KB, ${verdict('home')}`);
 listFiles(first.home);
+console.log(
+  `    of it before its first paint, the early drawing ${earlyFile}: ${kb(figures.early)} KB, ${verdict('early')}`,
+);
 afterwards('home');
 console.log(
   `  /admin, the console's first screen: ${kb(sum(first.admin, gz))} KB in all, ` +

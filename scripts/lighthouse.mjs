@@ -1,8 +1,9 @@
 // Lighthouse (mobile) on /login, the client's signed-in /dashboard and an admin's /admin, beside
 // two floors built with the same Vite settings and served by the same demo service
 // (scripts/floors.mjs): the blank page for /login, the data floor for the screens that need data.
-// With /dashboard it also audits the data floor carrying the home's style sheet and start scripts
-// (fetched, not run): how much of the home's largest paint is the bytes, and how much the program.
+// With /dashboard it also audits the data floor carrying the home's style sheet and the script its
+// first view is drawn with (fetched, not run): how much of the home's largest paint is the bytes,
+// and how much the drawing.
 // Every page runs with simulated throttling and with devtools throttling, three times each (pages
 // taken in turn inside each round, so a slow moment of the machine touches all of them); the
 // medians are reported: the scores and each largest paint as a ratio to its floor's.
@@ -32,7 +33,7 @@ import {
   waitForService,
 } from './demoRun.mjs';
 import { buildFloor } from './floors.mjs';
-import { partKey, staticClosure } from './manifestParts.mjs';
+import { predrawFile } from './predrawBuild.mjs';
 
 const SCORE_FLOOR = 100;
 const ENFORCED = ['performance', 'accessibility', 'best-practices'];
@@ -46,7 +47,7 @@ const BLOCKED = ['*telegram.org/js/telegram-web-app.js*'];
 const PAGES = [
   { id: 'blank', name: 'Blank page', site: 'blank', path: '/' },
   { id: 'floor', name: 'Data floor', site: 'floor', path: '/', as: 'client' },
-  // the data floor that also fetches the home's style sheet and start scripts, never running them:
+  // the data floor that also fetches the home's style sheet and early drawing, never running it:
   // read beside the floor, what the bytes alone cost (scripts/floors.mjs); measured, not limited
   {
     id: 'bytes',
@@ -79,12 +80,15 @@ const PAGES = [
   },
 ];
 
-/** The home's style sheet and the scripts of its start: the entry's and the cabinet's chunks. */
+/**
+ * The home's style sheet and the script its first view is drawn with: the early drawing
+ * (scripts/predrawBuild.mjs), the one file the page asks for before the home's first paint.
+ */
 function homeStartFiles(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const closure = (key) => staticClosure(manifest, key);
-  const keys = new Set([...closure('index.html'), ...closure(partKey(manifest, 'src/app/Cabinet.tsx'))]);
-  return [...(manifest['index.html'].css ?? []), ...[...keys].map((key) => manifest[key].file)];
+  const early = predrawFile(readFileSync(join(dir, 'index.html'), 'utf8'));
+  if (!early) throw new Error(`${dir} has no early drawing of the home`);
+  return [...(manifest['index.html'].css ?? []), early.slice(1)];
 }
 
 function chromiumFlags() {
