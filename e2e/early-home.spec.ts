@@ -99,6 +99,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // drawn early, before the program has drawn anything
     const release = await holdProgram(page);
     await page.goto('/dashboard');
+    // once the drawing has started the program (and given its pictures their addresses)
+    await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
     const early = await homeAsDrawn(page);
     expect(await page.locator('#root > [inert]').count()).toBe(1);
     release();

@@ -61,6 +61,13 @@ function isElement(node: unknown): node is StaticElement {
   return typeof node === 'object' && node !== null && 'type' in node && 'props' in node;
 }
 
+/**
+ * Where a picture's address waits while the drawing is on its own (`showPictures` puts it back):
+ * an image asks for its file as soon as its address is set, which would share the link with the
+ * first paint.
+ */
+const LATER_SOURCE = 'data-later-src';
+
 /** Appends what `node` draws to `parent`. */
 function drawNode(node: unknown, parent: Node, namespace: string): void {
   if (node == null || typeof node === 'boolean') return;
@@ -87,7 +94,10 @@ function drawNode(node: unknown, parent: Node, namespace: string): void {
   const inner = type === 'svg' ? SVG : namespace;
   const dom = document.createElementNS(inner, type);
   for (const name in props) {
-    if (!SKIPPED.has(name)) setProp(dom, name, props[name], inner);
+    if (SKIPPED.has(name)) continue;
+    if (type === 'img' && name === 'src' && typeof props.src === 'string')
+      dom.setAttribute(LATER_SOURCE, props.src);
+    else setProp(dom, name, props[name], inner);
   }
   const html = props.dangerouslySetInnerHTML as { __html?: string } | undefined;
   if (html?.__html !== undefined) dom.innerHTML = html.__html;
@@ -95,7 +105,15 @@ function drawNode(node: unknown, parent: Node, namespace: string): void {
   parent.appendChild(dom);
 }
 
-/** The elements `node` draws, in a fragment. */
+/** Gives the pictures drawn under `root` their addresses: they load from now on. */
+export function showPictures(root: Element): void {
+  root.querySelectorAll(`img[${LATER_SOURCE}]`).forEach((img) => {
+    img.setAttribute('src', img.getAttribute(LATER_SOURCE) ?? '');
+    img.removeAttribute(LATER_SOURCE);
+  });
+}
+
+/** The elements `node` draws, in a fragment; its pictures without their addresses (`showPictures`). */
 export function draw(node: unknown): DocumentFragment {
   const fragment = document.createDocumentFragment();
   drawNode(node, fragment, HTML);

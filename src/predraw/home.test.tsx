@@ -8,7 +8,7 @@ import type { Wire } from '../api/wire';
 import { HEAD_START_KEY, HOME_LATEST_READ } from '../api/headStart';
 import { wireCard, wirePage, wireTransaction } from '../testing/builders';
 import { createContext, forwardRef, useContext } from './staticReact';
-import { draw } from './draw';
+import { draw, showPictures } from './draw';
 import { HomePage, PAINT_REPORT_WAIT_MS, predrawHome, readHomeAnswers, type HomeAnswers } from './home';
 import type { PredrawGate } from './gate';
 
@@ -17,15 +17,31 @@ vi.mock(import('preact/hooks'), async () => (await import('./staticReact')) as n
 vi.mock(import('wouter'), async () => (await import('./staticWouter')) as never);
 vi.mock(import('wouter/use-browser-location'), async () => (await import('./staticWouter')) as never);
 
-/** What Preact's render makes of `node`, and what the early drawing makes of it. */
+/** The elements under `root` written out with each element's attributes in one order. */
+function written(root: Node): string {
+  return [...root.childNodes]
+    .map((node) => {
+      if (!(node instanceof Element))
+        return node.nodeType === Node.TEXT_NODE ? JSON.stringify(node.textContent) : '';
+      const attributes = [...node.attributes]
+        .map((a) => ` ${a.name}=${JSON.stringify(a.value)}`)
+        .sort()
+        .join('');
+      return `<${node.localName}${attributes}>${written(node)}</${node.localName}>`;
+    })
+    .join('');
+}
+
+/** What Preact's render makes of `node`, and what the early drawing makes of it once shown. */
 function both(node: ComponentChild): [string, string] {
   const box = document.createElement('div');
   render(node, box);
-  const byPreact = box.innerHTML;
+  const byPreact = written(box);
   render(null, box);
   const early = document.createElement('div');
   early.appendChild(draw(node));
-  return [early.innerHTML, byPreact];
+  showPictures(early);
+  return [written(early), byPreact];
 }
 
 const wireTariff = (overrides: Wire = {}): Wire => ({
@@ -105,6 +121,7 @@ describe('the early drawing makes what Preact makes', () => {
     expect(early).toContain('$1,250.75');
     expect(early).toContain('OpenAI');
     expect(early).toContain('aria-current="page"');
+    expect(early).toContain('src="/logo.webp"');
     expect(early).toContain('Истории: Premium Travel');
   });
 
@@ -217,11 +234,15 @@ describe('the early drawing on the page', () => {
     await drawing;
     expect(root.firstElementChild?.hasAttribute('inert')).toBe(true);
     expect(root.textContent).toContain('$1,250.75');
+    // the logo is not asked for before the home's paint: it would share the link with it
+    const logo = root.querySelector('img');
+    expect(logo?.hasAttribute('src')).toBe(false);
     expect(document.documentElement.getAttribute('data-predrawn')).toBe(window.location.pathname);
     // jsdom reports no paint: the program starts when the wait for the report ends
     expect(gate.start).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(PAINT_REPORT_WAIT_MS);
     expect(gate.start).toHaveBeenCalledTimes(1);
+    expect(logo?.getAttribute('src')).toBe('/logo.webp');
   });
 
   it('starts the program at once, over the frame, when the answers make no home', async () => {

@@ -26,7 +26,7 @@ import { PageTransition } from '../app/PageTransition';
 import { MemoryRouter } from '../router';
 import { HomeView } from '../screens/client/home/HomeView';
 import { LauncherButton } from '../screens/client/support/LauncherButton';
-import { draw } from './draw';
+import { draw, showPictures } from './draw';
 import { openGate, type PredrawGate } from './gate';
 
 /** What the home is drawn from. */
@@ -145,19 +145,27 @@ export async function predrawHome(gate: PredrawGate, target: Window = window): P
     gate.start();
     return;
   }
+  // the pictures load, and the program comes, once the drawing has had its paint
+  const start = () => {
+    showPictures(root);
+    gate.start();
+  };
   const reading = readHomeAnswers(asked.answers);
   if (!root.firstChild) drawPlain(root, <CabinetLoading />);
   const answers = await reading;
-  if (gate.started) return;
+  if (gate.started) {
+    showPictures(root);
+    return;
+  }
   if (!answers) {
-    gate.start();
+    start();
     return;
   }
   const path = target.location.pathname;
   const drawnAt = target.performance.now();
   drawPlain(root, <HomePage answers={answers} path={path} />);
   target.document.documentElement.setAttribute('data-predrawn', path);
-  afterLargestPaint(drawnAt, gate.start);
+  afterLargestPaint(drawnAt, start);
 }
 
 const gate = openGate();
