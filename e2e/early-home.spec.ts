@@ -92,9 +92,10 @@ test("the home shows from the page head's answers before the program has come, a
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the early home is what the program draws of the same answers, ${scheme} theme`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
     await signIn(page, accounts.client);
     await expectPath(page, '/dashboard');
+    // the theme the page head applies before the first paint, as the toggle keeps it
+    await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
 
     // drawn early, before the program has drawn anything
     const release = await holdProgram(page);
@@ -103,6 +104,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
     const early = await homeAsDrawn(page);
     expect(await page.locator('#root > [inert]').count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+      scheme === 'dark',
+    );
     release();
 
     // and drawn by the program itself, the early drawing's file not to be had
