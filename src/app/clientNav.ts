@@ -4,7 +4,7 @@
 import { HeartHandshake, History, House, UserRound } from 'lucide-react';
 import { shells } from '../addresses/site';
 import { cabinet } from '../addresses/cabinet';
-import type { NavEntry, NavItem } from './screenEntry';
+import { navItems, type NavEntry, type NavItem } from './screenEntry';
 
 const { at } = cabinet;
 
@@ -16,18 +16,8 @@ export const CLIENT_NAV: Readonly<Record<string, NavEntry>> = {
   [at.profile]: { label: 'Профиль', icon: UserRound, order: 4 },
 };
 
-/** The navigation's items with full paths, in its order. */
-export function clientNavEntries(): NavItem[] {
-  return Object.entries(CLIENT_NAV)
-    .map(([path, nav]) => ({
-      ...nav,
-      to: path === '' ? shells.cabinet : `${shells.cabinet}/${path}`,
-      end: path === '',
-    }))
-    .sort((a, b) => a.order - b.order);
-}
-
 /** The bottom navigation, without the items that need a card while the client has none. */
 export function clientNavItems(hasCards: boolean): NavItem[] {
-  return clientNavEntries().filter((item) => !item.needsCard || hasCards);
+  const entries = Object.entries(CLIENT_NAV).map(([path, nav]) => ({ path, nav }));
+  return navItems(shells.cabinet, entries).filter((item) => !item.needsCard || hasCards);
 }

@@ -51,9 +51,9 @@ export interface NavItem extends NavEntry {
 }
 
 /** The navigation of a shell, in its own order, with full paths. */
-export function navItems(base: string, entries: readonly ScreenEntry[]): NavItem[] {
+export function navItems(base: string, entries: readonly Pick<ScreenEntry, 'path' | 'nav'>[]): NavItem[] {
   return entries
-    .filter((e): e is ScreenEntry & { nav: NavEntry } => e.nav !== undefined)
+    .filter((e): e is Pick<ScreenEntry, 'path'> & { nav: NavEntry } => e.nav !== undefined)
     .map((e) => ({ ...e.nav, to: e.path === '' ? base : `${base}/${e.path}`, end: e.path === '' }))
     .sort((a, b) => a.order - b.order);
 }
