@@ -214,7 +214,7 @@ async function routesOfModules() {
   const lists = {
     'src/app/openRoutes.ts': { '': signedOut },
     'src/app/clientRoutes.ts': { '': cabinet.to, issue: issue.to },
-    'src/app/staffRoutes.ts': { '': staffConsole.to },
+    'src/app/staffRoutes.tsx': { '': staffConsole.to },
   };
   const routes = new Map();
   for (const [file, named] of Object.entries(lists)) {

@@ -1,4 +1,4 @@
-// The staff console's screens, bound to them in app/staffRoutes.ts.
+// The staff console's screens, bound to them in app/staffRoutes.tsx.
 import { screensOf } from './screensOf';
 import { shells, supportBoard } from './site';
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Suspense, useState } from '../lib/coreReact';
 import { lazyScreen, ScreenBoundary, type ScreenModule } from './lazyScreen';
 import { FullPageLoading } from './guards';
@@ -17,7 +17,7 @@ export interface Part {
  * lazy screen it can be drawn without a placeholder: the start loads the part of its address before
  * the first render, so the pre-drawn sign-in page is taken over as it is.
  */
-export function part(load: () => Promise<ScreenModule>): Part {
+export function part(load: () => Promise<ScreenModule>, fallback: ReactNode = <FullPageLoading />): Part {
   let loaded: ComponentType | undefined;
   let pending: Promise<ScreenModule> | undefined;
   const preload = () =>
@@ -39,7 +39,7 @@ export function part(load: () => Promise<ScreenModule>): Part {
     if (Direct) return <Direct />;
     return (
       <ScreenBoundary>
-        <Suspense fallback={<FullPageLoading />}>
+        <Suspense fallback={fallback}>
           <Lazy />
         </Suspense>
       </ScreenBoundary>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/preact';
 import { mapNotification } from '../../../api/notifications';
 import { clientNavItems } from '../../../app/clientNav';
-import { staffNavItems } from '../../../app/staffRoutes';
+import { staffNavItems } from '../../../app/staffNav';
 import { notificationKeys } from '../../../queries/notifications';
 import { queryClient } from '../../../queries/queryClient';
 import type { Notification } from '../../../api/notifications';
