@@ -23,11 +23,14 @@ const split = splitBuildFiles(manifest, partKey(manifest, 'src/app/StaffConsole.
 // client screen reads them
 const page = readFileSync('dist/index.html', 'utf8');
 const lists = chunkListsFile(page);
-// the home's early drawing (scripts/predrawBuild.mjs): built apart, the page asks for it by name
-const predraw = predrawFile(page);
-if (!predraw) throw new Error('the built page names no early drawing of the home');
+// the early drawings (scripts/predrawBuild.mjs): built apart, the page asks for them by name; the
+// home's is kept at install, the console's on first use like the console's chunks
+const predraw = predrawFile(page, 'home');
+const predrawConsole = predrawFile(page, 'console');
+if (!predraw || !predrawConsole)
+  throw new Error('the built page names no early drawing of the home or the console');
 const precache = [...new Set([...split.precache, lists, predraw])].sort();
-const onDemand = split.onDemand.filter((file) => file !== lists && file !== predraw);
+const onDemand = [...split.onDemand.filter((file) => file !== lists && file !== predraw), predrawConsole];
 const known = new Set([...precache, ...onDemand]);
 const missing = [...precache, ...onDemand].filter((file) => !buildAssets.includes(file));
 if (missing.length > 0) throw new Error(`the build manifest names files that are not built: ${missing}`);

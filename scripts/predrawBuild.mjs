@@ -1,13 +1,15 @@
-// Builds the early drawing of the cabinet's home (src/predraw/home.tsx) into one file of its own
-// beside the program's chunks, after the client build: the page asks for it on the home's address
-// while the program is held back. It carries the components it draws and no Preact: every `react`,
+// Builds the early drawings of the cabinet's home (src/predraw/home.tsx) and of the console's
+// dashboard (src/predraw/console.tsx), each into one file of its own beside the program's chunks,
+// after the client build: the page asks for one on its address while the program is held back.
+// Each carries the components it draws and no Preact: every `react`,
 // `preact` and src/lib/coreReact.ts in it is src/predraw/staticReact.ts, which draws once, and its
 // router draws wouter's links with src/predraw/staticWouter.ts.
 import { join } from 'node:path';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 
-const ENTRY = 'src/predraw/home.tsx';
+/** Each drawing's module, by the name its file carries. */
+const ENTRIES = { home: 'src/predraw/home.tsx', console: 'src/predraw/console.tsx' };
 /** What the drawing's modules and libraries read React and Preact from. */
 const REACT = new Set([
   'react',
@@ -18,14 +20,20 @@ const REACT = new Set([
   'preact/compat',
   'use-sync-external-store/shim/index.js',
 ]);
-/** The file's name as the build writes it (the offline worker finds it in the page by it). */
-const FILE = /\/assets\/predraw-[\w-]+\.js/;
-
 /**
+ * Builds both drawings.
  * @param {string} root the project's root
- * @returns {Promise<string>} the file's address under the site's root
+ * @returns {Promise<{ home: string, console: string }>} each file's address under the site's root
  */
 export async function buildPredraw(root) {
+  return { home: await buildOne(root, 'home'), console: await buildOne(root, 'console') };
+}
+
+/**
+ * @param {string} root
+ * @param {keyof typeof ENTRIES} name
+ */
+async function buildOne(root, name) {
   const facade = join(root, 'src/predraw/staticReact.ts');
   const router = join(root, 'src/predraw/staticWouter.ts');
   const answered = join(root, 'src/predraw/answeredState.tsx');
@@ -66,8 +74,8 @@ export async function buildPredraw(root) {
       sourcemap: false,
       modulePreload: false,
       rollupOptions: {
-        input: join(root, ENTRY),
-        output: { entryFileNames: 'assets/predraw-[hash].js', format: 'es' },
+        input: join(root, ENTRIES[name]),
+        output: { entryFileNames: `assets/predraw-${name}-[hash].js`, format: 'es' },
       },
     },
   }).finally(() => {
@@ -80,16 +88,21 @@ export async function buildPredraw(root) {
   const chunks = outputs.filter((item) => item.type === 'chunk');
   // one file: a lazy import in what it draws would be a chunk no page asks for
   if (chunks.length !== 1 || outputs.length !== 1) {
-    throw new Error(`the early drawing of the home is to be one file, not ${outputs.map((o) => o.fileName)}`);
+    throw new Error(`the early drawing ${name} is to be one file, not ${outputs.map((o) => o.fileName)}`);
   }
   const [chunk] = chunks;
   if (chunk.moduleIds.some((id) => /\/node_modules\/preact\//.test(id))) {
-    throw new Error('the early drawing of the home carries Preact: its React is src/predraw/staticReact.ts');
+    throw new Error(`the early drawing ${name} carries Preact: its React is src/predraw/staticReact.ts`);
   }
   return `/${chunk.fileName}`;
 }
 
-/** The early drawing's address in the built page, or null. */
-export function predrawFile(html) {
-  return FILE.exec(html)?.[0] ?? null;
+/**
+ * An early drawing's address in the built page (the offline worker and the bench find it by its
+ * name), or null.
+ * @param {string} html
+ * @param {keyof typeof ENTRIES} [name]
+ */
+export function predrawFile(html, name = 'home') {
+  return new RegExp(`/assets/predraw-${name}-[\\w-]+\\.js`).exec(html)?.[0] ?? null;
 }

@@ -112,5 +112,5 @@ writeFileSync(indexFile, preparePage(html, pages, partFiles(), chunkListsFile(ht
 for (const { path, html: markup } of pages) {
   console.log(`pre-drawn ${path}: ${(markup.length / 1024).toFixed(1)} KB of markup`);
 }
-console.log(`the home's early drawing: ${predraw}`);
+console.log(`the early drawings: ${predraw.home}, ${predraw.console}`);
 process.exit(0);

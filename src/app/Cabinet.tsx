@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
 import { headReadsArrived, headReadsRead, takeOverHeadReads, useHeadReadsIn } from '../queries/headReads';
+import { CABINET_HEAD_READS } from '../queries/cabinetHeadReads';
 import { sessionChecked, sessionStore } from '../stores/session';
 import { queryClient } from '../queries/queryClient';
 import { shells, signedOut } from '../addresses/site';
@@ -14,7 +15,7 @@ import { CabinetLoading } from './CabinetLoading';
 
 // The cabinet's first reads go out with the chunk, not after the session check has drawn the home.
 startQueryLayer();
-takeOverHeadReads();
+takeOverHeadReads(CABINET_HEAD_READS);
 
 /**
  * Settles once the cabinet's first draw would show the home with the page head's answers: the

@@ -14,9 +14,10 @@ const withQueries = (load: () => Promise<ScreenModule>) => () =>
 // cabinet never loads the sign-in screens.
 export const signInPart = part(() => import('./SignInPage'));
 export const signedOutPart = part(withQueries(() => import('./SignedOutPages')));
-// the cabinet starts the layer itself, with the reads the page head began for it (Cabinet.tsx)
+// the cabinet and the console start the layer themselves, with the reads the page head began for
+// them (Cabinet.tsx, StaffConsole.tsx)
 export const cabinetPart = part(() => import('./Cabinet'));
-export const consolePart = part(withQueries(() => import('./StaffConsole')));
+export const consolePart = part(() => import('./StaffConsole'));
 
 /** The first segment of an address, which names its part. */
 export function topSegment(pathname: string): string {

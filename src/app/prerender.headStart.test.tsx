@@ -5,6 +5,7 @@ import { apiClient } from '../api/client';
 import { HEAD_START_KEY, takeHeadStart } from '../api/headStart';
 import { cardKeys } from '../queries/cards';
 import { takeOverHeadReads } from '../queries/headReads';
+import { CABINET_HEAD_READS } from '../queries/cabinetHeadReads';
 import { tariffKeys } from '../queries/tariffs';
 import { queryClient } from '../queries/queryClient';
 import { sessionStore } from '../stores/session';
@@ -128,7 +129,7 @@ describe("the cabinet's first reads from the page head", () => {
     startProgram();
     // as the cabinet's chunk does when it loads: its reads start before the session check ends
     resetStores();
-    takeOverHeadReads();
+    takeOverHeadReads(CABINET_HEAD_READS);
     await waitFor(() => expect(queryClient.getQueryData(cardKeys.list())).toHaveLength(1));
     renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
     await act(() => sessionStore.getState().checkAuth());
@@ -149,7 +150,7 @@ describe("the cabinet's first reads from the page head", () => {
     await waitFor(() => expect(asked).toHaveLength(1));
     startProgram();
     resetStores();
-    takeOverHeadReads();
+    takeOverHeadReads(CABINET_HEAD_READS);
     renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
     await act(() => sessionStore.getState().checkAuth());
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -173,7 +174,7 @@ describe("the cabinet's first reads from the page head", () => {
     startProgram();
     resetStores();
     // only the failure can let the frame go within the test's time
-    takeOverHeadReads(60_000);
+    takeOverHeadReads(CABINET_HEAD_READS, 60_000);
     renderScreen('/dashboard', { sessionLoading: true, keepQueries: true });
     await act(() => sessionStore.getState().checkAuth());
     expect(

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from '../router';
 import { startMswServer } from '../testing/msw';
 import { HEAD_START_KEY } from '../api/headStart';
+import { KEY_LAST_USER } from '../storage';
 import { PREDRAW_GATE_KEY, PREDRAW_WAIT_MS, type PredrawGate } from '../predraw/gate';
 import { resetStores } from '../testing/renderScreen';
 import { AppRoutes } from './AppRoutes';
@@ -14,6 +15,7 @@ import {
   preparePage,
   prerender,
   withoutPictures,
+  type EarlyDrawings,
   type PartFiles,
 } from './prerender';
 
@@ -122,7 +124,7 @@ describe('the starter and the loader in the page', () => {
       parts = {} as PartFiles,
       built = BUILT,
       lists = null as string | null,
-      predraw = null as string | null,
+      predraw = null as EarlyDrawings | null,
     } = {},
   ) {
     window.history.replaceState(null, '', path);
@@ -248,52 +250,72 @@ describe('the starter and the loader in the page', () => {
     if (listed) expect(listsAtEachRead[0]).toBe(1);
   });
 
-  describe("on the cabinet's home with a stored token", () => {
-    const EARLY = '/assets/predraw-8.js';
+  describe("on the cabinet's home and the console's first screen with a stored token", () => {
+    const EARLY: EarlyDrawings = {
+      home: '/assets/predraw-home-8.js',
+      console: '/assets/predraw-console-9.js',
+    };
+    const PARTS: PartFiles = {
+      dashboard: ['Cabinet-1.js'],
+      admin: ['StaffConsole-3.js'],
+      'admin-home': ['StaffConsole-3.js', 'Dashboard-5.js'],
+    };
     const preloaded = () =>
       [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
-    const earlyScript = () => document.head.querySelector(`script[src="${EARLY}"]`);
+    const earlyScript = () => document.head.querySelector('script[src^="/assets/predraw-"]');
     const programScript = () => document.head.querySelector('script[src="/assets/index-Ab1.js"]');
     const gate = () => (window as unknown as Record<string, PredrawGate | undefined>)[PREDRAW_GATE_KEY];
 
-    function openHome(path = '/dashboard') {
+    /** Opens `path` with a stored token and, when given, the role the device kept of the last user. */
+    function openEarly(path = '/dashboard', kept?: string) {
       localStorage.setItem('token', 'stored-token');
+      if (kept) localStorage.setItem(KEY_LAST_USER, JSON.stringify({ id: 'u', role: kept }));
       const realFetch = window.fetch;
       window.fetch = vi.fn(() => new Promise<Response>(() => undefined));
       try {
-        return openPage(path, { parts: { dashboard: ['Cabinet-1.js'] }, predraw: EARLY });
+        return openPage(path, { parts: PARTS, predraw: EARLY });
       } finally {
         window.fetch = realFetch;
         localStorage.removeItem('token');
+        localStorage.removeItem(KEY_LAST_USER);
       }
     }
     afterEach(() => {
       delete (window as unknown as Record<string, unknown>)[PREDRAW_GATE_KEY];
       delete (window as unknown as Record<string, unknown>)[HEAD_START_KEY];
       document.documentElement.removeAttribute('data-predraw');
+      document.head.querySelectorAll('link[rel="modulepreload"], script[src]').forEach((n) => n.remove());
       vi.useRealTimers();
     });
 
-    it('asks for the early drawing, not the program, and starts the program with its part when the drawing says', () => {
-      openHome();
-      expect(preloaded()).toEqual([EARLY]);
-      expect(earlyScript()).toHaveAttribute('type', 'module');
-      expect(programScript()).toBeNull();
-      gate()?.start();
-      gate()?.start();
-      expect(document.head.querySelectorAll('script[src="/assets/index-Ab1.js"]')).toHaveLength(1);
-      expect(preloaded()).toEqual([EARLY, '/assets/Cabinet-1.js']);
-    });
+    it.each([
+      ['/dashboard', undefined, EARLY.home, ['/assets/Cabinet-1.js']],
+      ['/admin', 'admin', EARLY.console, ['/assets/StaffConsole-3.js', '/assets/Dashboard-5.js']],
+      ['/admin', undefined, EARLY.console, ['/assets/StaffConsole-3.js', '/assets/Dashboard-5.js']],
+    ])(
+      'at %s (kept role %s) asks for its early drawing, not the program, and starts the program with its part when the drawing says',
+      (path, kept, drawing, part) => {
+        openEarly(path, kept);
+        expect(preloaded()).toEqual([drawing]);
+        expect(earlyScript()).toHaveAttribute('src', drawing);
+        expect(earlyScript()).toHaveAttribute('type', 'module');
+        expect(programScript()).toBeNull();
+        gate()?.start();
+        gate()?.start();
+        expect(document.head.querySelectorAll('script[src="/assets/index-Ab1.js"]')).toHaveLength(1);
+        expect(preloaded()).toEqual([drawing, ...part]);
+      },
+    );
 
     it('starts the program when the drawing cannot be had, or does not say in time', () => {
       vi.useFakeTimers();
-      openHome();
+      openEarly();
       earlyScript()?.dispatchEvent(new Event('error'));
       expect(programScript()).not.toBeNull();
 
       document.head.querySelectorAll('script[src]').forEach((n) => n.remove());
       delete (window as unknown as Record<string, unknown>)[PREDRAW_GATE_KEY];
-      openHome();
+      openEarly();
       vi.advanceTimersByTime(PREDRAW_WAIT_MS - 1);
       expect(programScript()).toBeNull();
       vi.advanceTimersByTime(1);
@@ -302,12 +324,14 @@ describe('the starter and the loader in the page', () => {
     });
 
     it.each([
-      ['without a stored token', '/dashboard', false],
-      ['on another cabinet address', '/dashboard/cards', true],
-      ['with a query', '/dashboard?ref=AB', true],
-    ])('not %s: the program starts at once', (_, path, token) => {
-      if (token) openHome(path);
-      else openPage(path, { parts: { dashboard: ['Cabinet-1.js'] }, predraw: EARLY });
+      ['without a stored token', '/dashboard', false, undefined],
+      ['on another cabinet address', '/dashboard/cards', true, undefined],
+      ['with a query', '/dashboard?ref=AB', true, undefined],
+      ['on another console address', '/admin/users', true, 'admin'],
+      ['for the support staff the device kept (their first screen is the board)', '/admin', true, 'support'],
+    ])('not %s: the program starts at once', (_, path, token, kept) => {
+      if (token) openEarly(path, kept);
+      else openPage(path, { parts: PARTS, predraw: EARLY });
       expect(earlyScript()).toBeNull();
       expect(programScript()).not.toBeNull();
       expect(document.documentElement.hasAttribute('data-predraw')).toBe(false);

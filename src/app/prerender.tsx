@@ -72,6 +72,7 @@ const STARTER = `(function () {
     document.head.appendChild(f);
   }
   var asked = null;
+  var figures = false;
   try {
     var token = localStorage.getItem(TOKEN_KEY);
     if (token && !d.hasAttribute('data-telegram') && window.fetch) {
@@ -82,7 +83,7 @@ const STARTER = `(function () {
       try {
         kept = JSON.parse(localStorage.getItem(USER_KEY) || 'null');
       } catch (e) {}
-      var figures = /^\\/admin\\/?$/.test(location.pathname) && !(kept && kept.role === 'support');
+      figures = /^\\/admin\\/?$/.test(location.pathname) && !(kept && kept.role === 'support');
       var paths = HEAD_READS.concat(
         top === 'dashboard' || top === 'issue' ? CABINET_READS : figures ? CONSOLE_READS : [],
         /^\\/dashboard\\/?$/.test(location.pathname) ? HOME_READS : [],
@@ -102,15 +103,17 @@ const STARTER = `(function () {
     d.setAttribute('data-predrawn', location.pathname);
     return;
   }
-  // the home is drawn from these answers by a small file of its own before the program comes
-  // (src/predraw/home.tsx): the loader holds the program back until then
-  var predraw = PREDRAW;
-  if (predraw && asked && /^\\/dashboard\\/?$/.test(location.pathname) && !location.search) {
-    d.setAttribute('data-predraw', '');
+  // the home, and the console's dashboard, are drawn from these answers by a small file of their own
+  // before the program comes (src/predraw/): the loader holds the program back until then
+  var drawings = PREDRAWS;
+  var home = /^\\/dashboard\\/?$/.test(location.pathname);
+  var early = !asked || location.search ? null : home ? drawings.home : figures ? drawings.console : null;
+  if (early) {
+    d.setAttribute('data-predraw', early);
     var p = document.createElement('link');
     p.rel = 'modulepreload';
     p.crossOrigin = '';
-    p.href = predraw;
+    p.href = early;
     document.head.appendChild(p);
     return;
   }
@@ -145,11 +148,11 @@ const LOADER = `(function () {
   for (var i = 0; path && root && !root.firstChild && i < pages.length; i++) {
     if (pages[i].getAttribute('data-path') === path) root.appendChild(pages[i].content.cloneNode(true));
   }
-  var home = document.documentElement.hasAttribute('data-predraw');
+  var early = document.documentElement.getAttribute('data-predraw');
   var start = function () {
-    // the pre-drawn page is the sign-in page, or the home drawn early: the entry's chunks and the
-    // part load beside the entry
-    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : home ? ENTRY_DEPS.concat(HOME_PART) : [];
+    // the pre-drawn page is the sign-in page, or the screen drawn early (the home, the console's
+    // dashboard): the entry's chunks and the part load beside the entry
+    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : early ? ENTRY_DEPS.concat(EARLY_PARTS[early] || []) : [];
     for (var i = 0; i < open.length; i++) {
       var p = document.createElement('link');
       p.rel = 'modulepreload';
@@ -175,8 +178,8 @@ const LOADER = `(function () {
   };
   if (document.readyState === 'complete') name();
   else window.addEventListener('load', name);
-  if (home) {
-    // the early drawing starts the program once it has painted the home, or has nothing to draw; a
+  if (early) {
+    // the early drawing starts the program once it has painted its screen, or has nothing to draw; a
     // drawing that does not come in time, or whose file cannot be had, does not hold it back
     var gate = {
       started: false,
@@ -191,7 +194,7 @@ const LOADER = `(function () {
     var e = document.createElement('script');
     e.type = 'module';
     e.crossOrigin = '';
-    e.src = PREDRAW;
+    e.src = early;
     e.onerror = gate.start;
     document.head.appendChild(e);
     return;
@@ -245,14 +248,20 @@ const ENTRY_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[\
  */
 export type PartFiles = Readonly<Record<string, readonly string[]>>;
 
+/** The early drawings' files: the cabinet's home's and the console's dashboard's. */
+export interface EarlyDrawings {
+  home: string;
+  console: string;
+}
+
 export function preparePage(
   html: string,
   pages: readonly DrawnPage[],
   parts: PartFiles = {},
   /** the address of the lazy chunks' import lists the build wrote (scripts/chunkLists.mjs) */
   lists: string | null = null,
-  /** the address of the home's early drawing the build wrote (scripts/predrawBuild.mjs) */
-  predraw: string | null = null,
+  /** the addresses of the early drawings the build wrote (scripts/predrawBuild.mjs) */
+  predraw: EarlyDrawings | null = null,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
   if (!entry) throw new Error('the built page has no entry script to start');
@@ -280,9 +289,16 @@ export function preparePage(
       .replace('PATHS', JSON.stringify(pages.map((p) => p.path)))
       .replace('CHUNK_LISTS', JSON.stringify(lists))
       .replace(/PREDRAW_WAIT_MS/g, String(PREDRAW_WAIT_MS))
-      .replace(/PREDRAW/g, JSON.stringify(predraw))
+      .replace('PREDRAWS', JSON.stringify(predraw ?? {}))
       .replace('GATE_KEY', JSON.stringify(PREDRAW_GATE_KEY))
-      .replace('HOME_PART', JSON.stringify(parts.dashboard ?? []))
+      .replace(
+        'EARLY_PARTS',
+        JSON.stringify(
+          predraw
+            ? { [predraw.home]: parts.dashboard ?? [], [predraw.console]: parts['admin-home'] ?? [] }
+            : {},
+        ),
+      )
       .replace('PARTS', JSON.stringify(parts))
       .replace('CABINET_LOGO', JSON.stringify(CABINET_LOGO))
       .replace('TOKEN_KEY', JSON.stringify(KEY_TOKEN))

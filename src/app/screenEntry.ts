@@ -59,7 +59,7 @@ export function navItems(base: string, entries: readonly Pick<ScreenEntry, 'path
 }
 
 /** Whether `role` may open a screen of the registry. */
-export function admits(entry: ScreenEntry, role: Role | undefined): boolean {
+export function admits(entry: Pick<ScreenEntry, 'roles' | 'adminOnly'>, role: Role | undefined): boolean {
   if (entry.roles === null) return true;
   if (!role || !entry.roles.includes(role)) return false;
   return !(entry.adminOnly && role === 'support');

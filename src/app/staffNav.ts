@@ -19,7 +19,7 @@ import {
 import { shells } from '../addresses/site';
 import { staffConsole } from '../addresses/console';
 import type { Role } from '../api/auth';
-import { navItems, STAFF_ROLES, type NavEntry } from './screenEntry';
+import { admits, navItems, STAFF_ROLES, type NavEntry } from './screenEntry';
 
 const ADMIN: readonly Role[] = ['admin'];
 
@@ -54,9 +54,10 @@ export const STAFF_NAV: Readonly<Record<string, StaffNavEntry>> = {
 
 /** The sidebar of a staff role: the items it may open and is offered, in the sidebar's order. */
 export function staffNavItems(role: Role | undefined) {
-  if (role === undefined || !STAFF_ROLES.includes(role)) return [];
   const entries = Object.entries(STAFF_NAV)
-    .filter(([, entry]) => !(entry.adminOnly && role === 'support'))
+    .filter(([, { adminOnly }]) => admits({ roles: STAFF_ROLES, adminOnly }, role))
     .map(([path, { nav }]) => ({ path, nav }));
-  return navItems(shells.console, entries).filter((item) => !item.roles || item.roles.includes(role));
+  return navItems(shells.console, entries).filter(
+    (item) => !item.roles || (role !== undefined && item.roles.includes(role)),
+  );
 }

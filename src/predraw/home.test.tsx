@@ -3,46 +3,21 @@
 // be what Preact makes of the same components, since the program hydrates those elements as they
 // are; and it draws only from answers that make the client's home.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, render, type ComponentChild } from 'preact';
+import { h, type ComponentChild } from 'preact';
 import type { Wire } from '../api/wire';
 import { HEAD_START_KEY, HOME_LATEST_READ } from '../api/headStart';
 import { wireCard, wirePage, wireTransaction } from '../testing/builders';
 import { createContext, forwardRef, useContext } from './staticReact';
-import { draw, showPictures } from './draw';
-import { HomePage, PAINT_REPORT_WAIT_MS, predrawHome, readHomeAnswers, type HomeAnswers } from './home';
+import { answer, both, unanswered } from '../testing/earlyDrawing';
+import { draw } from './draw';
+import { PAINT_REPORT_WAIT_MS } from './early';
+import { HomePage, predrawHome, readHomeAnswers, type HomeAnswers } from './home';
 import type { PredrawGate } from './gate';
 
 vi.mock(import('../lib/coreReact'), async () => (await import('./staticReact')) as never);
 vi.mock(import('preact/hooks'), async () => (await import('./staticReact')) as never);
 vi.mock(import('wouter'), async () => (await import('./staticWouter')) as never);
 vi.mock(import('wouter/use-browser-location'), async () => (await import('./staticWouter')) as never);
-
-/** The elements under `root` written out with each element's attributes in one order. */
-function written(root: Node): string {
-  return [...root.childNodes]
-    .map((node) => {
-      if (!(node instanceof Element))
-        return node.nodeType === Node.TEXT_NODE ? JSON.stringify(node.textContent) : '';
-      const attributes = [...node.attributes]
-        .map((a) => ` ${a.name}=${JSON.stringify(a.value)}`)
-        .sort()
-        .join('');
-      return `<${node.localName}${attributes}>${written(node)}</${node.localName}>`;
-    })
-    .join('');
-}
-
-/** What Preact's render makes of `node`, and what the early drawing makes of it once shown. */
-function both(node: ComponentChild): [string, string] {
-  const box = document.createElement('div');
-  render(node, box);
-  const byPreact = written(box);
-  render(null, box);
-  const early = document.createElement('div');
-  early.appendChild(draw(node));
-  showPictures(early);
-  return [written(early), byPreact];
-}
 
 const wireTariff = (overrides: Wire = {}): Wire => ({
   id: 1,
@@ -80,16 +55,6 @@ const OPERATIONS = [
   wireTransaction({ id: 't4', type: 'card_withdrawal', amount: '0.015' }),
   wireTransaction({ id: 't5', type: 'something_new', status: 'odd' }),
 ];
-
-/** No answer at all (a rejection nobody waits for is no failure of the test run). */
-function unanswered(): Promise<Response> {
-  const none = Promise.reject(new TypeError('offline'));
-  none.catch(() => undefined);
-  return none;
-}
-
-const answer = (body: unknown, status = 200) =>
-  Promise.resolve(new Response(JSON.stringify(body), { status }));
 
 function answersOf(overrides: Record<string, Promise<Response>> = {}) {
   return {

@@ -9,7 +9,6 @@ import { mapUser } from '../api/auth';
 import { mapCard, type Card } from '../api/cards';
 import {
   CABINET_HEAD_START_PATHS,
-  HEAD_START_KEY,
   HEAD_START_PATHS,
   HOME_HEAD_START_PATHS,
   HOME_LATEST_OPERATIONS,
@@ -26,7 +25,7 @@ import { PageTransition } from '../app/PageTransition';
 import { MemoryRouter } from '../router';
 import { HomeView } from '../screens/client/home/HomeView';
 import { LauncherButton } from '../screens/client/support/LauncherButton';
-import { draw, showPictures } from './draw';
+import { bodyOf, predraw, type EarlyDrawing } from './early';
 import { openGate, type PredrawGate } from './gate';
 
 /** What the home is drawn from. */
@@ -39,14 +38,6 @@ export interface HomeAnswers {
 
 /** The page head's reads the home is drawn from, in the order of `HomeAnswers`. */
 const READS = [HEAD_START_PATHS[0], CABINET_HEAD_START_PATHS[0], ...HOME_HEAD_START_PATHS] as const;
-
-async function bodyOf(answer: Promise<Response> | undefined): Promise<unknown> {
-  if (!answer) throw new Error('not asked for');
-  const response = await answer;
-  if (!response.ok) throw new Error(`answered ${response.status}`);
-  // a copy: the program's client reads the answer itself
-  return JSON.parse(await response.clone().text()) as unknown;
-}
 
 /**
  * The home's data from the page head's answers, read as the program's client reads them; nothing
@@ -100,72 +91,16 @@ export function HomePage({ answers, path }: { answers: HomeAnswers; path: string
   );
 }
 
-/** Draws `node` into `root`, inert until the program takes the elements over. */
-export function drawPlain(root: Element, node: unknown): void {
-  const drawn = draw(node).firstElementChild;
-  if (!drawn) return;
-  drawn.setAttribute('inert', '');
-  root.replaceChildren(drawn);
-}
+/** The cabinet's home: its frame at once, the home once its answers are in. */
+export const homeDrawing: EarlyDrawing<HomeAnswers> = {
+  read: readHomeAnswers,
+  page: (answers, path) => <HomePage answers={answers} path={path} />,
+  waiting: () => <CabinetLoading />,
+};
 
-/** The longest the program waits for the paint of the drawn home to be reported. */
-export const PAINT_REPORT_WAIT_MS = 300;
-
-/**
- * Calls `then` once the paint of what was drawn at `drawnAt` has been reported as the page's
- * largest, that is once it is on the screen (an animation frame comes before it is), or after a
- * while without such a report (a hidden tab paints nothing).
- */
-function afterLargestPaint(drawnAt: number, then: () => void): void {
-  const timer = setTimeout(done, PAINT_REPORT_WAIT_MS);
-  let observer: PerformanceObserver | undefined;
-  function done() {
-    clearTimeout(timer);
-    observer?.disconnect();
-    then();
-  }
-  try {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => entry.startTime >= drawnAt)) done();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
-    // no such report here: the wait's end starts the program
-  }
-}
-
-/**
- * Draws the cabinet's frame at once and the home once its answers are in, then starts the program;
- * at once when there is nothing to draw. Nothing is drawn once the program has been started.
- */
-export async function predrawHome(gate: PredrawGate, target: Window = window): Promise<void> {
-  const root = target.document.getElementById('root');
-  const asked = (target as unknown as Record<string, Partial<HeadStart> | undefined>)[HEAD_START_KEY];
-  if (!root || !asked?.answers) {
-    gate.start();
-    return;
-  }
-  // the pictures load, and the program comes, once the drawing has had its paint
-  const start = () => {
-    showPictures(root);
-    gate.start();
-  };
-  const reading = readHomeAnswers(asked.answers);
-  if (!root.firstChild) drawPlain(root, <CabinetLoading />);
-  const answers = await reading;
-  if (gate.started) {
-    showPictures(root);
-    return;
-  }
-  if (!answers) {
-    start();
-    return;
-  }
-  const path = target.location.pathname;
-  const drawnAt = target.performance.now();
-  drawPlain(root, <HomePage answers={answers} path={path} />);
-  target.document.documentElement.setAttribute('data-predrawn', path);
-  afterLargestPaint(drawnAt, start);
+/** Draws the cabinet's home early (see `predraw`). */
+export function predrawHome(gate: PredrawGate, target: Window = window): Promise<void> {
+  return predraw(homeDrawing, gate, target);
 }
 
 const gate = openGate();

@@ -1,34 +1,24 @@
 import { useSyncExternalStore } from '../lib/coreReact';
 import { hashKey, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '../api/client';
-import type { CABINET_HEAD_START_PATHS, HOME_HEAD_START_PATHS } from '../api/headStart';
-import { HOME_LATEST_OPERATIONS, HOME_LATEST_READ } from '../api/headStart';
-import { cardsQuery } from './cards';
 import { markFromPageHead, queryClient } from './queryClient';
-import { tariffsQuery } from './tariffs';
-import { transactionsQuery } from './transactions';
 
-type HeadRead = (typeof CABINET_HEAD_START_PATHS)[number] | (typeof HOME_HEAD_START_PATHS)[number];
+/** The query that reads each path the page head may have asked for, by that path. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each path has a query of its own answer's type
+export type HeadReads = Readonly<Record<string, () => FetchQueryOptions<any, Error, any, any>>>;
 
 /**
  * Starts a query with the page head's answer: a kept answer that is still fresh is replaced too
  * (the newer one is on its way anyway), and a live query does not ask again when its screen mounts.
  */
-function takeOver<T, K extends QueryKey>(options: FetchQueryOptions<T, Error, T, K>): string {
+function takeOver(options: FetchQueryOptions<unknown, Error, unknown, QueryKey>): string {
   const hash = hashKey(options.queryKey);
   markFromPageHead(hash);
   void queryClient.prefetchQuery({ ...options, staleTime: 0 });
   return hash;
 }
 
-/** Starts the query that reads each path the page head asks for on the cabinet's addresses. */
-const QUERY_OF: Record<HeadRead, () => string> = {
-  '/cards': () => takeOver(cardsQuery()),
-  [HOME_LATEST_READ]: () => takeOver(transactionsQuery({ page: 1, limit: HOME_LATEST_OPERATIONS })),
-  '/tariffs': () => takeOver(tariffsQuery()),
-};
-
-/** The longest the cabinet's first draw waits for the page head's answers before it draws without them. */
+/** The longest a part's first draw waits for the page head's answers before it draws without them. */
 export const HEAD_READS_WAIT_MS = 1500;
 
 let arrived = true;
@@ -44,15 +34,15 @@ const arrive = () => {
 };
 
 /**
- * Starts the queries whose answers the page head has asked for, as soon as the cabinet has loaded
- * and while the session is still being checked: each takes its answer over (no second request).
- * The cabinet draws its first screen once they are in (`useHeadReadsIn`), so the home is drawn
- * once, with its figures, instead of its frame first and its figures a task later.
+ * Starts the queries of `reads` whose answers the page head has asked for, as soon as the part that
+ * reads them has loaded and while the session is still being checked: each takes its answer over
+ * (no second request). The cabinet draws its first screen once they are in (`useHeadReadsIn`), so
+ * the home is drawn once, with its figures, instead of its frame first and its figures a task later.
  */
-export function takeOverHeadReads(waitMs = HEAD_READS_WAIT_MS): void {
-  const hashes = Object.entries(QUERY_OF)
+export function takeOverHeadReads(reads: HeadReads, waitMs = HEAD_READS_WAIT_MS): void {
+  const hashes = Object.entries(reads)
     .filter(([path]) => apiClient.hasEarlyAnswer(path))
-    .map(([, start]) => start());
+    .map(([, options]) => takeOver(options()));
   taken = hashes;
   stopWaiting();
   if (hashes.length === 0) {

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
+
+// The console's dashboard is drawn from the page head's answers by a small file of its own before
+// the program has come; the program then takes the drawn elements over. The offline worker would
+// answer the files from its store, past the page's routes.
+test.use({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+
+test.beforeEach(async ({ page }) => {
+  await stubTelegram(page);
+});
+
+const EARLY_FILE = /\/assets\/predraw-console-[\w-]+\.js$/;
+const ENTRY_FILE = /\/assets\/index-[\w-]+\.js$/;
+
+/** Counts the page's requests to the service, by path with its query. */
+function countReads(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (r) => {
+    const { pathname, search } = new URL(r.url());
+    if (pathname.startsWith('/api/')) counts.set(pathname + search, (counts.get(pathname + search) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/** Holds the program's entry back until the returned call lets it through. */
+async function holdProgram(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY_FILE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * The root's elements once the dashboard's figures are in it, written out with each element's
+ * attributes in one order (the inert mark left out). The charts' drawings are left out: each chart
+ * draws at a usual width first and again at its measured one, whoever drew it first.
+ */
+async function dashboardAsDrawn(page: Page): Promise<string> {
+  await page.waitForFunction(() => document.querySelector('#root [data-chart="volume"] svg') !== null);
+  return page.evaluate(() => {
+    const write = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify((node as Text).data);
+      if (!(node instanceof Element)) return '';
+      if (node.localName === 'svg' && node.closest('[data-chart]')) return '<svg>';
+      const attributes = [...node.attributes]
+        .filter((a) => a.name !== 'inert')
+        .map((a) => ` ${a.name}=${JSON.stringify(a.value)}`)
+        .sort()
+        .join('');
+      return `<${node.localName}${attributes}>${[...node.childNodes].map(write).join('')}</${node.localName}>`;
+    };
+    return write(document.getElementById('root')!);
+  });
+}
+
+test("the dashboard shows from the page head's answers before the program has come, and the program takes the same elements over", async ({
+  page,
+}) => {
+  await signIn(page, accounts.admin);
+  await expectPath(page, '/admin');
+  const reads = countReads(page);
+  const release = await holdProgram(page);
+  await page.goto('/admin');
+
+  // drawn without the program: the heading, the figures, the charts, the sidebar; not yet usable
+  await expect(page.getByRole('heading', { name: 'Дашборд', level: 1 })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Показатели' }).getByRole('listitem')).toHaveCount(7);
+  await expect(page.getByRole('heading', { name: 'Объём транзакций за месяц' })).toBeVisible();
+  await expect(page.locator('#root > [inert]')).toHaveCount(1);
+  await page.evaluate(() => {
+    (document.querySelector('#root > *') as HTMLElement & { early?: boolean }).early = true;
+  });
+
+  release();
+  await expect(page.locator('#root > [inert]')).toHaveCount(0);
+  // the same element, now the program's: its chart answers the keyboard, its sidebar leads on
+  expect(await page.evaluate(() => (document.querySelector('#root > *') as { early?: boolean }).early)).toBe(
+    true,
+  );
+  await page.locator('[data-chart="week"] [role="img"]').focus();
+  await expect(page.locator('[data-chart-tooltip]')).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Разделы консоли' })
+    .getByRole('link', { name: 'Тарифы' })
+    .click();
+  await expectPath(page, '/admin/tariffs');
+
+  // each of the page head's reads was made once: the drawing read copies, the program took them over
+  for (const path of ['/api/auth/me', '/api/admin/stats']) expect(reads.get(path), path).toBe(1);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the early dashboard is what the program draws of the same answers, ${scheme} theme`, async ({
+    page,
+  }) => {
+    await signIn(page, accounts.admin);
+    await expectPath(page, '/admin');
+    await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
+
+    // drawn early, before the program has drawn anything
+    const release = await holdProgram(page);
+    await page.goto('/admin');
+    await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
+    const early = await dashboardAsDrawn(page);
+    expect(await page.locator('#root > [inert]').count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+      scheme === 'dark',
+    );
+    release();
+
+    // and drawn by the program itself, the early drawing's file not to be had
+    await page.unrouteAll({ behavior: 'wait' });
+    await stubTelegram(page);
+    await page.route(EARLY_FILE, (route) => route.abort());
+    await page.goto('/admin');
+    const byProgram = await dashboardAsDrawn(page);
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
+
+    expect(early).toBe(byProgram);
+  });
+}
+
+test('for support staff, or with failed figures, nothing is drawn early and the program draws the page itself', async ({
+  page,
+}) => {
+  await signIn(page, accounts.admin);
+  await expectPath(page, '/admin');
+  await page.route('**/api/admin/stats', (route) => route.fulfill({ status: 503, body: '{}' }));
+  await page.goto('/admin');
+  await expect(page.getByRole('heading', { name: 'Дашборд', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await stubTelegram(page);
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, accounts.support);
+  await expectPath(page, '/admin/support');
+  await page.goto('/admin');
+  await expectPath(page, '/admin/support');
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
+});
