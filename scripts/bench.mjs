@@ -8,8 +8,9 @@
 // --budget fails the run over a limit. The limits of fast first screens (/login 30 KB, the
 // cabinet's home 45 KB, the console 60 KB on top of what it shares with the cabinet) are always
 // printed as targets and enforced with --strict (or BENCH_STRICT=1); without it the gate is the
-// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. The home's early
-// drawing (the script of its first view, before the program) is held to 14 KB either way.
+// earlier 80 KB for /login and for the cabinet's home, and the console's 60 KB. The early drawings
+// of the home and of the console's dashboard (the script of each first view, before the program)
+// are held to 14 KB either way.
 // --no-lighthouse measures the sizes only.
 import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -42,9 +43,10 @@ const LIMITS = {
   login: { target: 30, gate: 80 },
   home: { target: 45, gate: 80 },
   console: { target: 60, gate: 60 },
-  // the home's early drawing comes in the first round trip of its connection (a new connection
-  // carries about 14 KB in its first one), or the home's first paint waits a round trip more
+  // an early drawing comes in the first round trip of its connection (a new connection carries
+  // about 14 KB in its first one), or its screen's first paint waits a round trip more
   early: { target: 14, gate: 14 },
+  earlyConsole: { target: 14, gate: 14 },
 };
 
 const dist = 'dist';
@@ -139,13 +141,18 @@ const afterwards = (id) => {
   for (const f of later) console.log(`      ${f.padEnd(42)} ${kb(gz(f)).padStart(7)} KB gzip`);
 };
 
-const earlyFile = predrawFile(readFileSync(join(dist, 'index.html'), 'utf8'))?.slice(1);
+const builtPage = readFileSync(join(dist, 'index.html'), 'utf8');
+const earlyFile = predrawFile(builtPage, 'home')?.slice(1);
 if (!earlyFile || !first.home.includes(earlyFile))
   throw new Error('the home did not fetch its early drawing');
+const earlyConsoleFile = predrawFile(builtPage, 'console')?.slice(1);
+if (!earlyConsoleFile || !first.admin.includes(earlyConsoleFile))
+  throw new Error('the console did not fetch its early drawing');
 const figures = {
   login: sum(first.login, gz),
   home: sum(first.home, gz),
   early: gz(earlyFile),
+  earlyConsole: gz(earlyConsoleFile),
   console: sum(
     first.admin.filter((f) => !shared.includes(f)),
     gz,
@@ -177,6 +184,9 @@ console.log(
     `${kb(figures.console)} KB on top of what it shares with the cabinet, ${verdict('console')}`,
 );
 listFiles(first.admin.filter((f) => !shared.includes(f)));
+console.log(
+  `    of it before its first paint, the early drawing ${earlyConsoleFile}: ${kb(figures.earlyConsole)} KB, ${verdict('earlyConsole')}`,
+);
 afterwards('admin');
 console.log(`  shared by the cabinet and the console: ${kb(sum(shared, gz))} KB`);
 listFiles(shared);
