@@ -24,6 +24,7 @@ startMswServer();
 const BUILT = `<!doctype html>
 <html lang="ru">
   <head>
+    <link rel="icon" type="image/png" sizes="32x32" href="/favicon-32.png?v=2" />
     <link rel="manifest" href="/manifest.json" />
     <script>theme()</script>
     <script type="module" crossorigin src="/assets/index-Ab1.js"></script>
@@ -44,7 +45,9 @@ afterEach(() => {
   root?.remove();
   root = undefined;
   document.head
-    .querySelectorAll('script[src], link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')
+    .querySelectorAll(
+      'script[src], link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"], link[rel="icon"]',
+    )
     .forEach((n) => n.remove());
   document.documentElement.removeAttribute('data-predrawn');
   document.documentElement.removeAttribute('data-telegram');
@@ -138,6 +141,8 @@ describe('the starter and the loader in the page', () => {
     );
     expect(page).not.toContain('type="module"');
     expect(page).not.toContain('rel="manifest"');
+    // until then an empty icon, so that the browser does not ask for one of its own
+    expect(page.match(/<link rel="icon"[^>]*>/g)).toEqual(['<link rel="icon" href="data:," />']);
     const [, starter, loader] = inlineScripts(page);
     // eslint-disable-next-line no-restricted-syntax -- the page's own inline script, run as the browser runs it
     new Function(starter ?? '')();
@@ -164,13 +169,16 @@ describe('the starter and the loader in the page', () => {
     await waitFor(() => expect(entryScript()).toHaveAttribute('src', '/assets/index-Ab1.js'), {
       timeout: PAINT_WAIT_MS + 1000,
     });
-    // the manifest comes once the page has loaded (jsdom's page has), a moment later
+    // the manifest and the tab's icons come once the page has loaded (jsdom's page has), a moment later
     expect(document.head.querySelector('link[rel="manifest"]')).toBeNull();
+    expect(document.head.querySelector('link[rel="icon"]')).toBeNull();
     await waitFor(
       () =>
         expect(document.head.querySelector('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.json'),
       { timeout: MANIFEST_WAIT_MS + 1000 },
     );
+    const icons = [...document.head.querySelectorAll('link[rel="icon"]')].map((l) => l.getAttribute('href'));
+    expect(icons).toEqual(['/favicon-32.png?v=2']);
   });
 
   it.each([

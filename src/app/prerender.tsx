@@ -168,8 +168,12 @@ const LOADER = `(function () {
   };
   // The manifest's icons are for installing, not for the first screen: it is named a moment after
   // the page has loaded, so they do not take the connections and bandwidth the first screen needs.
+  // The tab's icons come with it for the same reason.
   var name = function () {
     setTimeout(function () {
+      var none = document.head.querySelector('link[rel="icon"]');
+      if (none) none.remove();
+      document.head.insertAdjacentHTML('beforeend', ICONS);
       var m = document.createElement('link');
       m.rel = 'manifest';
       m.href = MANIFEST;
@@ -230,6 +234,12 @@ export function withoutPictures(markup: string): string {
 }
 
 const MANIFEST_LINK = /<link rel="manifest" href="(\/[\w.-]+)"\s*\/?>\s*/;
+/**
+ * The tab's icons, named after the page has loaded as the manifest is. Until then the page names an
+ * empty one, or the browser would ask for /favicon.ico beside the first screen instead.
+ */
+const ICON_LINKS = /<link rel="icon"[^>]*>\s*/g;
+const NO_ICON = '<link rel="icon" href="data:," />';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>/;
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The preload links the bundler writes for the chunks the entry imports. */
@@ -237,7 +247,7 @@ const ENTRY_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[\
 
 /**
  * The built page with its pre-drawn pages: the entry script tag becomes the starter, the manifest
- * link moves into the loader after the root, and each page's markup goes into a template, its first
+ * link and the tab's icons move into the loader after the root, and each page's markup goes into a template, its first
  * element inert until the program takes it over.
  */
 /**
@@ -277,6 +287,7 @@ export function preparePage(
       if (!file.startsWith(folder)) throw new Error(`${file} is not beside the entry`);
       return file.slice(folder.length);
     });
+  const icons = (html.match(ICON_LINKS) ?? []).map((tag) => tag.trim()).join('');
   const templates = pages
     .map(({ path, html: markup }) => {
       if (!/^<[a-z]/.test(markup)) throw new Error(`${path} drew no element`);
@@ -312,12 +323,14 @@ export function preparePage(
       .replace('OPEN_PART', JSON.stringify(parts.login ?? []))
       .replace(/ENTRY_DEPS/g, JSON.stringify(entryDeps))
       .replace(/ENTRY/g, JSON.stringify(entry))
+      .replace('ICONS', JSON.stringify(icons))
       .replace('MANIFEST', JSON.stringify(manifest))
       .replace('PAINT_WAIT_MS', String(PAINT_WAIT_MS))
       .replace('MANIFEST_WAIT_MS', String(MANIFEST_WAIT_MS));
   return html
     .replace(ENTRY_PRELOAD, '')
     .replace(ENTRY_SCRIPT, () => `<script>\n${fill(STARTER)}\n    </script>`)
-    .replace(MANIFEST_LINK, '')
+    .replace(ICON_LINKS, '')
+    .replace(MANIFEST_LINK, () => `${NO_ICON}\n    `)
     .replace(EMPTY_ROOT, () => `${EMPTY_ROOT}${templates}\n    <script>\n${fill(LOADER)}\n    </script>`);
 }
