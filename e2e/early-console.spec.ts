@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countReads, holdProgram, rootAsDrawn } from './earlyDrawing';
 import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
 
 // The console's dashboard is drawn from the page head's answers by a small file of its own before
@@ -11,51 +12,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 const EARLY_FILE = /\/assets\/predraw-console-[\w-]+\.js$/;
-const ENTRY_FILE = /\/assets\/index-[\w-]+\.js$/;
-
-/** Counts the page's requests to the service, by path with its query. */
-function countReads(page: Page): Map<string, number> {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const { pathname, search } = new URL(r.url());
-    if (pathname.startsWith('/api/')) counts.set(pathname + search, (counts.get(pathname + search) ?? 0) + 1);
-  });
-  return counts;
-}
-
-/** Holds the program's entry back until the returned call lets it through. */
-async function holdProgram(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY_FILE, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 /**
- * The root's elements once the dashboard's figures are in it, written out with each element's
- * attributes in one order (the inert mark left out). The charts' drawings are left out: each chart
- * draws at a usual width first and again at its measured one, whoever drew it first.
+ * The root's elements once the dashboard's figures are in it (see `rootAsDrawn`). The charts'
+ * drawings are left out: each chart draws at a usual width first and again at its measured one,
+ * whoever drew it first.
  */
-async function dashboardAsDrawn(page: Page): Promise<string> {
-  await page.waitForFunction(() => document.querySelector('#root [data-chart="volume"] svg') !== null);
-  return page.evaluate(() => {
-    const write = (node: Node): string => {
-      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify((node as Text).data);
-      if (!(node instanceof Element)) return '';
-      if (node.localName === 'svg' && node.closest('[data-chart]')) return '<svg>';
-      const attributes = [...node.attributes]
-        .filter((a) => a.name !== 'inert')
-        .map((a) => ` ${a.name}=${JSON.stringify(a.value)}`)
-        .sort()
-        .join('');
-      return `<${node.localName}${attributes}>${[...node.childNodes].map(write).join('')}</${node.localName}>`;
-    };
-    return write(document.getElementById('root')!);
-  });
-}
+const dashboardAsDrawn = (page: Page) => rootAsDrawn(page, '[data-chart="volume"] svg', '[data-chart] svg');
 
 test("the dashboard shows from the page head's answers before the program has come, and the program takes the same elements over", async ({
   page,

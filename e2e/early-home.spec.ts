@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countReads, holdProgram, rootAsDrawn } from './earlyDrawing';
 import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
 
 // The cabinet's home is drawn from the page head's answers by a small file of its own before the
@@ -10,50 +11,9 @@ test.beforeEach(async ({ page }) => {
   await stubTelegram(page);
 });
 
-const EARLY_FILE = /\/assets\/predraw-[\w-]+\.js$/;
-const ENTRY_FILE = /\/assets\/index-[\w-]+\.js$/;
-
-/** Counts the page's requests to the service, by path with its query. */
-function countReads(page: Page): Map<string, number> {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const { pathname, search } = new URL(r.url());
-    if (pathname.startsWith('/api/')) counts.set(pathname + search, (counts.get(pathname + search) ?? 0) + 1);
-  });
-  return counts;
-}
-
-/** Holds the program's entry back until the returned call lets it through. */
-async function holdProgram(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY_FILE, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/**
- * The root's elements once the home's balances are in it, written out with each element's
- * attributes in one order (the inert mark left out): what a draw made, however it set them.
- */
-async function homeAsDrawn(page: Page): Promise<string> {
-  await page.waitForFunction(() => document.querySelector('#root [data-status]') !== null);
-  return page.evaluate(() => {
-    const write = (node: Node): string => {
-      if (node.nodeType === Node.TEXT_NODE) return JSON.stringify((node as Text).data);
-      if (!(node instanceof Element)) return '';
-      const attributes = [...node.attributes]
-        .filter((a) => a.name !== 'inert')
-        .map((a) => ` ${a.name}=${JSON.stringify(a.value)}`)
-        .sort()
-        .join('');
-      return `<${node.localName}${attributes}>${[...node.childNodes].map(write).join('')}</${node.localName}>`;
-    };
-    return write(document.getElementById('root')!);
-  });
-}
+const EARLY_FILE = /\/assets\/predraw-home-[\w-]+\.js$/;
+/** The root's elements once the home's balances are in it (see `rootAsDrawn`). */
+const homeAsDrawn = (page: Page) => rootAsDrawn(page, '[data-status]');
 
 test("the home shows from the page head's answers before the program has come, and the program takes the same elements over", async ({
   page,

@@ -1,6 +1,6 @@
-// src/ui/QueryState.tsx for the early drawing of the home (its build points it here): that drawing
-// is only ever made from answered reads, so it draws what QueryState draws for an answer, and
-// leaves out the failure's text and its retry (and with them the client's error wording).
+// src/ui/QueryState.tsx for the early drawings (their build points it here): a drawing is only
+// ever made from answered reads, so it draws what QueryState draws for an answer, and leaves out
+// the failure's text and its retry (and with them the client's error wording).
 import type { ReactNode } from 'react';
 import type { QueryLike } from '../lib/queryLike';
 

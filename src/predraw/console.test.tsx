@@ -2,11 +2,9 @@
 // hooks and wouter pointed at ./staticReact.ts and ./staticWouter.ts): what it makes must be what
 // Preact makes of the same components, and it draws only from answers that make an admin's dashboard.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HEAD_START_KEY } from '../api/headStart';
-import { answer, both, unanswered } from '../testing/earlyDrawing';
+import { answer, both, earlyPage, leaveEarlyPage, unanswered } from '../testing/earlyDrawing';
 import { ConsolePage, predrawConsole, readConsoleAnswers, type ConsoleAnswers } from './console';
 import { PAINT_REPORT_WAIT_MS } from './early';
-import type { PredrawGate } from './gate';
 
 vi.mock(import('../lib/coreReact'), async () => (await import('./staticReact')) as never);
 vi.mock(import('preact/hooks'), async () => (await import('./staticReact')) as never);
@@ -89,29 +87,13 @@ describe("the console's early drawing", () => {
 });
 
 describe("the console's early drawing on the page", () => {
-  let root: HTMLElement | undefined;
-  afterEach(() => {
-    root?.remove();
-    root = undefined;
-    delete (window as unknown as Record<string, unknown>)[HEAD_START_KEY];
-    document.documentElement.removeAttribute('data-predrawn');
-    vi.useRealTimers();
-  });
-
-  function page(answers: Record<string, Promise<Response>>) {
-    root = document.createElement('div');
-    root.id = 'root';
-    document.body.appendChild(root);
-    (window as unknown as Record<string, unknown>)[HEAD_START_KEY] = { token: 't', answers };
-    const gate: PredrawGate = { started: false, start: vi.fn(() => void (gate.started = true)) };
-    return { root, gate };
-  }
+  afterEach(leaveEarlyPage);
 
   it('draws nothing until the answers are in, then the dashboard, inert, and starts the program after its paint', async () => {
     vi.useFakeTimers();
     let arrive: (r: Response) => void = () => undefined;
     const late = new Promise<Response>((resolve) => (arrive = resolve));
-    const { root, gate } = page(answersOf({ '/admin/stats': late }));
+    const { root, gate } = earlyPage(answersOf({ '/admin/stats': late }));
     const drawing = predrawConsole(gate);
     expect(root.firstChild).toBeNull();
     arrive(new Response(JSON.stringify(STATS)));
@@ -125,7 +107,7 @@ describe("the console's early drawing on the page", () => {
   });
 
   it('starts the program at once, drawing nothing, for support staff', async () => {
-    const { root, gate } = page(answersOf({ '/auth/me': answer({ ...me, role: 'support' }) }));
+    const { root, gate } = earlyPage(answersOf({ '/auth/me': answer({ ...me, role: 'support' }) }));
     await predrawConsole(gate);
     expect(gate.start).toHaveBeenCalledTimes(1);
     expect(root.firstChild).toBeNull();

@@ -1,12 +1,12 @@
-// How the page, its early drawing of the home and the program agree on who draws first. The page
-// (src/app/prerender.tsx) holds the program back while the home is drawn from the page head's
-// answers (src/predraw/home.tsx), and starts it once that drawing has painted, has given up, or
+// How the page, its early drawings (the home's, the console's dashboard's) and the program agree on
+// who draws first. The page (src/app/prerender.tsx) holds the program back while the screen is drawn
+// from the page head's answers (src/predraw/home.tsx, console.tsx), and starts it once that drawing has painted, has given up, or
 // has taken too long.
 
 /** The window property on which the page leaves the program's start for the early drawing. */
 export const PREDRAW_GATE_KEY = '__zenkartPredraw';
 
-/** The longest the program is held back for the early drawing of the home. */
+/** The longest the program is held back for an early drawing. */
 export const PREDRAW_WAIT_MS = 3000;
 
 export interface PredrawGate {

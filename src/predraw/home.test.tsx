@@ -5,14 +5,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type ComponentChild } from 'preact';
 import type { Wire } from '../api/wire';
-import { HEAD_START_KEY, HOME_LATEST_READ } from '../api/headStart';
+import { HOME_LATEST_READ } from '../api/headStart';
 import { wireCard, wirePage, wireTransaction } from '../testing/builders';
 import { createContext, forwardRef, useContext } from './staticReact';
-import { answer, both, unanswered } from '../testing/earlyDrawing';
+import { answer, both, earlyPage, leaveEarlyPage, unanswered } from '../testing/earlyDrawing';
 import { draw } from './draw';
 import { PAINT_REPORT_WAIT_MS } from './early';
 import { HomePage, predrawHome, readHomeAnswers, type HomeAnswers } from './home';
-import type { PredrawGate } from './gate';
 
 vi.mock(import('../lib/coreReact'), async () => (await import('./staticReact')) as never);
 vi.mock(import('preact/hooks'), async () => (await import('./staticReact')) as never);
@@ -170,29 +169,13 @@ describe("the home's data from the page head's answers", () => {
 });
 
 describe('the early drawing on the page', () => {
-  let root: HTMLElement | undefined;
-  afterEach(() => {
-    root?.remove();
-    root = undefined;
-    delete (window as unknown as Record<string, unknown>)[HEAD_START_KEY];
-    document.documentElement.removeAttribute('data-predrawn');
-    vi.useRealTimers();
-  });
-
-  function page(answers: Record<string, Promise<Response>> | null) {
-    root = document.createElement('div');
-    root.id = 'root';
-    document.body.appendChild(root);
-    if (answers) (window as unknown as Record<string, unknown>)[HEAD_START_KEY] = { token: 't', answers };
-    const gate: PredrawGate = { started: false, start: vi.fn(() => void (gate.started = true)) };
-    return { root, gate };
-  }
+  afterEach(leaveEarlyPage);
 
   it("draws the cabinet's frame at once, then the home, inert, and starts the program after its paint", async () => {
     vi.useFakeTimers();
     let arrive: (r: Response) => void = () => undefined;
     const late = new Promise<Response>((resolve) => (arrive = resolve));
-    const { root, gate } = page(answersOf({ '/cards': late }));
+    const { root, gate } = earlyPage(answersOf({ '/cards': late }));
     const drawing = predrawHome(gate);
     expect(root.textContent).toContain('Загрузка…');
     arrive(new Response(JSON.stringify(CARDS)));
@@ -211,7 +194,7 @@ describe('the early drawing on the page', () => {
   });
 
   it('starts the program at once, over the frame, when the answers make no home', async () => {
-    const { root, gate } = page(answersOf({ '/cards': answer([]) }));
+    const { root, gate } = earlyPage(answersOf({ '/cards': answer([]) }));
     await predrawHome(gate);
     expect(gate.start).toHaveBeenCalledTimes(1);
     expect(root.textContent).not.toContain('$');
@@ -219,14 +202,14 @@ describe('the early drawing on the page', () => {
   });
 
   it('starts the program at once when the page head asked for nothing', async () => {
-    const { root, gate } = page(null);
+    const { root, gate } = earlyPage(null);
     await predrawHome(gate);
     expect(gate.start).toHaveBeenCalledTimes(1);
     expect(root.firstChild).toBeNull();
   });
 
   it('draws no home once the program has been started without it', async () => {
-    const { root, gate } = page(answersOf());
+    const { root, gate } = earlyPage(answersOf());
     const drawing = predrawHome(gate);
     gate.started = true;
     await drawing;

@@ -1,9 +1,10 @@
-// React's API for one drawing that is never updated: the early drawing of the home (./home.tsx)
-// draws the program's components once, as elements, before the program has come, and the program
-// then hydrates those elements. Its build points `react`, `preact`, `preact/hooks`, Preact's JSX
-// runtime and src/lib/coreReact.ts here (scripts/predrawBuild.mjs), so it carries a few hundred
-// bytes instead of Preact: the components run once, state keeps its first value, effects never run
-// (the program's own draw runs them), and the elements are made as Preact makes them (./draw.ts).
+// React's API for one drawing that is never updated: an early drawing (the home's, ./home.tsx; the
+// console's dashboard's, ./console.tsx) draws the program's components once, as elements, before
+// the program has come, and the program then hydrates those elements. Its build points `react`,
+// `preact`, `preact/hooks`, Preact's JSX runtime and src/lib/coreReact.ts here
+// (scripts/predrawBuild.mjs), so it carries a few hundred bytes instead of Preact: the components
+// run once, state keeps its first value, effects never run (the program's own draw runs them), and
+// the elements are made as Preact makes them (./draw.ts).
 import type * as React from 'react';
 
 /**
@@ -144,7 +145,7 @@ export function useSyncExternalStore<T>(_subscribe: unknown, snapshot: () => T):
 }
 /**
  * @public React's. An id made here would not be the one the program's draw makes, and the program
- * keeps the drawn attributes: a component of the home that needs one cannot be drawn early.
+ * keeps the drawn attributes: a component that needs one cannot be drawn early.
  */
 export function useId(): string {
   throw new Error('no ids in the early drawing');

@@ -1,5 +1,5 @@
-// The part of wouter the program's router (src/router.tsx) draws with, for the early drawing of the
-// home (./home.tsx): its build points `wouter` and `wouter/use-browser-location` here. The drawing
+// The part of wouter the program's router (src/router.tsx) draws with, for the early drawings
+// (./home.tsx, ./console.tsx): their build points `wouter` and `wouter/use-browser-location` here. The drawing
 // is of a router in memory (src/router.tsx's own address source), so only wouter's link draws; it
 // is drawn as wouter draws it. What the drawing never calls says so if it ever does.
 import { jsx } from './staticReact';
