@@ -152,7 +152,8 @@ const LOADER = `(function () {
   var start = function () {
     // the pre-drawn page is the sign-in page, or the screen drawn early (the home, the console's
     // dashboard): the entry's chunks and the part load beside the entry
-    var open = path ? ENTRY_DEPS.concat(OPEN_PART) : early ? ENTRY_DEPS.concat(EARLY_PARTS[early] || []) : [];
+    var part = path ? OPEN_PART : early ? EARLY_PARTS[early] || [] : null;
+    var open = part ? ENTRY_DEPS.concat(part) : [];
     for (var i = 0; i < open.length; i++) {
       var p = document.createElement('link');
       p.rel = 'modulepreload';
@@ -246,11 +247,6 @@ const EMPTY_ROOT = '<div id="root"></div>';
 const ENTRY_PRELOAD = /<link rel="modulepreload" crossorigin href="(\/assets\/[\w.-]+\.js)">\s*/g;
 
 /**
- * The built page with its pre-drawn pages: the entry script tag becomes the starter, the manifest
- * link and the tab's icons move into the loader after the root, and each page's markup goes into a template, its first
- * element inert until the program takes it over.
- */
-/**
  * The chunks of each part besides the entry, by the first segment of the address ('*' for every
  * other address), so the page head can ask for them together with the entry. Named as in the
  * entry's folder: the offline worker keeps every asset path the page spells out, and the console's
@@ -264,6 +260,11 @@ export interface EarlyDrawings {
   console: string;
 }
 
+/**
+ * The built page with its pre-drawn pages: the entry script tag becomes the starter, the manifest
+ * link and the tab's icons move into the loader after the root, and each page's markup goes into a
+ * template, its first element inert until the program takes it over.
+ */
 export function preparePage(
   html: string,
   pages: readonly DrawnPage[],
