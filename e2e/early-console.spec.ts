@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { countReads, holdProgram, rootAsDrawn } from './earlyDrawing';
+import { countReads, drawnBothWays, holdProgram, rootAsDrawn } from './earlyDrawing';
 import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
 
 // The console's dashboard is drawn from the page head's answers by a small file of its own before
@@ -61,27 +61,12 @@ for (const scheme of ['light', 'dark'] as const) {
   }) => {
     await signIn(page, accounts.admin);
     await expectPath(page, '/admin');
-    await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
-
-    // drawn early, before the program has drawn anything
-    const release = await holdProgram(page);
-    await page.goto('/admin');
-    await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
-    const early = await dashboardAsDrawn(page);
-    expect(await page.locator('#root > [inert]').count()).toBe(1);
-    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
-      scheme === 'dark',
-    );
-    release();
-
-    // and drawn by the program itself, the early drawing's file not to be had
-    await page.unrouteAll({ behavior: 'wait' });
-    await stubTelegram(page);
-    await page.route(EARLY_FILE, (route) => route.abort());
-    await page.goto('/admin');
-    const byProgram = await dashboardAsDrawn(page);
-    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
-
+    const { early, byProgram } = await drawnBothWays(page, {
+      path: '/admin',
+      earlyFile: EARLY_FILE,
+      scheme,
+      read: dashboardAsDrawn,
+    });
     expect(early).toBe(byProgram);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { countReads, holdProgram, rootAsDrawn } from './earlyDrawing';
+import { countReads, drawnBothWays, holdProgram, rootAsDrawn } from './earlyDrawing';
 import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
 
 // The cabinet's home is drawn from the page head's answers by a small file of its own before the
@@ -54,29 +54,12 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`the early home is what the program draws of the same answers, ${scheme} theme`, async ({ page }) => {
     await signIn(page, accounts.client);
     await expectPath(page, '/dashboard');
-    // the theme the page head applies before the first paint, as the toggle keeps it
-    await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
-
-    // drawn early, before the program has drawn anything
-    const release = await holdProgram(page);
-    await page.goto('/dashboard');
-    // once the drawing has started the program (and given its pictures their addresses)
-    await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
-    const early = await homeAsDrawn(page);
-    expect(await page.locator('#root > [inert]').count()).toBe(1);
-    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
-      scheme === 'dark',
-    );
-    release();
-
-    // and drawn by the program itself, the early drawing's file not to be had
-    await page.unrouteAll({ behavior: 'wait' });
-    await stubTelegram(page);
-    await page.route(EARLY_FILE, (route) => route.abort());
-    await page.goto('/dashboard');
-    const byProgram = await homeAsDrawn(page);
-    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
-
+    const { early, byProgram } = await drawnBothWays(page, {
+      path: '/dashboard',
+      earlyFile: EARLY_FILE,
+      scheme,
+      read: homeAsDrawn,
+    });
     expect(early).toBe(byProgram);
   });
 }

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { stubTelegram } from './fixtures';
 
 // What the journeys of the page's early drawings (the home's, the console's dashboard's) share.
 
@@ -46,4 +47,43 @@ export async function rootAsDrawn(page: Page, ready: string, skip?: string): Pro
     };
     return write(document.getElementById('root')!);
   }, skip);
+}
+
+/**
+ * The root at `path` as its early drawing draws it (the program held back until it has been read)
+ * and as the program draws it of the same answers without it (the drawing's file, `earlyFile`, not
+ * to be had), both in the theme `scheme` and each written by `read`. The page is signed in already.
+ */
+export async function drawnBothWays(
+  page: Page,
+  {
+    path,
+    earlyFile,
+    scheme,
+    read,
+  }: { path: string; earlyFile: RegExp; scheme: 'light' | 'dark'; read: (page: Page) => Promise<string> },
+): Promise<{ early: string; byProgram: string }> {
+  // the theme the page head applies before the first paint, as the toggle keeps it
+  await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
+
+  // drawn early, before the program has drawn anything
+  const release = await holdProgram(page);
+  await page.goto(path);
+  // once the drawing has started the program (and given its pictures their addresses)
+  await page.waitForFunction(() => document.querySelector('script[src*="/assets/index-"]') !== null);
+  const early = await read(page);
+  expect(await page.locator('#root > [inert]').count()).toBe(1);
+  expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+    scheme === 'dark',
+  );
+  release();
+
+  // and drawn by the program itself, the early drawing's file not to be had
+  await page.unrouteAll({ behavior: 'wait' });
+  await stubTelegram(page);
+  await page.route(earlyFile, (route) => route.abort());
+  await page.goto(path);
+  const byProgram = await read(page);
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-predrawn'))).toBe(false);
+  return { early, byProgram };
 }
