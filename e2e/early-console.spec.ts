@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { countReads, drawnBothWays, holdProgram, rootAsDrawn } from './earlyDrawing';
 import { accounts, expectPath, signIn, stubTelegram } from './fixtures';
+import { expectNoSeriousAxe } from './pages/staff';
 
 // The console's dashboard is drawn from the page head's answers by a small file of its own before
 // the program has come; the program then takes the drawn elements over. The offline worker would
@@ -68,6 +69,9 @@ for (const scheme of ['light', 'dark'] as const) {
       read: dashboardAsDrawn,
     });
     expect(early).toBe(byProgram);
+    // the same elements, so one scan: colours measured at rest, without the entry animation
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expectNoSeriousAxe(page, `the dashboard, ${scheme} theme`);
   });
 }
 
