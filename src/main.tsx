@@ -44,8 +44,8 @@ const firstPart = partAt(window.location.pathname)
 /**
  * When the page has drawn the part's first screen early from the page head's answers (the cabinet's
  * home, the console's dashboard), what the part's first draw waits for to be a draw of the same
- * answers, and whether it is one: it then hydrates the drawn elements as they are, rather than drawing its loading frame over
- * them first. Nothing for any other start.
+ * answers, and whether it is one: it then hydrates the drawn elements as they are, rather than
+ * drawing its loading frame over them first. Nothing for any other start.
  */
 function drawnEarly(module: unknown): (() => Promise<boolean>) | undefined {
   const drawn = document.documentElement.getAttribute('data-predrawn');

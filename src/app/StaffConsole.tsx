@@ -1,10 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Navigate, Route, Routes } from '../router';
 import { CONSOLE_HEAD_READS } from '../queries/adminStats';
-import { headReadsArrived, headReadsRead, takeOverHeadReads } from '../queries/headReads';
+import { takeOverHeadReads } from '../queries/headReads';
 import { queryClient } from '../queries/queryClient';
-import { sessionChecked, sessionStore } from '../stores/session';
 import { shells, signedOut } from '../addresses/site';
+import { firstDrawWithHeadReads } from './firstDraw';
 import { startQueryLayer } from './queryLayer';
 import { screenRoutes } from './screenElement';
 import { StaffShell } from './StaffShell';
@@ -15,22 +15,17 @@ startQueryLayer();
 takeOverHeadReads(CONSOLE_HEAD_READS);
 
 /**
- * Settles once the console's first draw would show the dashboard with the page head's answers: the
- * session checked, those answers in and the dashboard's chunk here. True when it does (an admin,
- * every answer read), so that draw can take over a dashboard the page drew early from the same
- * answers as it is.
+ * Whether the console's first draw can take over a dashboard the page drew early (see
+ * `firstDrawWithHeadReads`): it also needs the dashboard's chunk.
  */
-export async function firstDrawReady(): Promise<boolean> {
-  const [screenHere] = await Promise.all([
+export const firstDrawReady = () =>
+  firstDrawWithHeadReads(
+    'admin',
     dashboardScreen.preload().then(
       () => true,
       () => false,
     ),
-    headReadsArrived(),
-    sessionChecked(),
-  ]);
-  return screenHere && sessionStore.getState().user?.role === 'admin' && headReadsRead();
-}
+  );
 
 /** The /admin branch: the staff shell and its screens, each loaded on demand. */
 export default function StaffConsole() {

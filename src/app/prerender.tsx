@@ -59,6 +59,9 @@ export const MANIFEST_WAIT_MS = 1000;
 const STARTER = `(function () {
   var d = document.documentElement;
   var top = ((/^\\/([^/]*)/.exec(location.pathname) || [])[1] || '').toLowerCase();
+  // the first screens of the cabinet (its home) and of the console (its dashboard)
+  var home = /^\\/dashboard\\/?$/.test(location.pathname);
+  var consoleHome = /^\\/admin\\/?$/.test(location.pathname);
   // An address that opens on a screen of its own chunk, not on a part's first screen: the lists of
   // the chunks' imports (src/app/chunkLists.ts) are asked for first, or that screen's imports would
   // wait for them one round trip after its chunk (over HTTP/1.1 they would queue behind the reads).
@@ -83,10 +86,10 @@ const STARTER = `(function () {
       try {
         kept = JSON.parse(localStorage.getItem(USER_KEY) || 'null');
       } catch (e) {}
-      figures = /^\\/admin\\/?$/.test(location.pathname) && !(kept && kept.role === 'support');
+      figures = consoleHome && !(kept && kept.role === 'support');
       var paths = HEAD_READS.concat(
         top === 'dashboard' || top === 'issue' ? CABINET_READS : figures ? CONSOLE_READS : [],
-        /^\\/dashboard\\/?$/.test(location.pathname) ? HOME_READS : [],
+        home ? HOME_READS : [],
       );
       for (var k = 0; k < paths.length; k++) {
         var answer = fetch(new URL(API_BASE + paths[k], location.origin).href, {
@@ -106,7 +109,6 @@ const STARTER = `(function () {
   // the home, and the console's dashboard, are drawn from these answers by a small file of their own
   // before the program comes (src/predraw/): the loader holds the program back until then
   var drawings = PREDRAWS;
-  var home = /^\\/dashboard\\/?$/.test(location.pathname);
   var early = !asked || location.search ? null : home ? drawings.home : figures ? drawings.console : null;
   if (early) {
     d.setAttribute('data-predraw', early);
@@ -126,7 +128,7 @@ const STARTER = `(function () {
     document.head.appendChild(logo);
   }
   var parts = PARTS;
-  var part = /^\\/admin\\/?$/.test(location.pathname) && parts['admin-home'] ? 'admin-home' : top;
+  var part = consoleHome && parts['admin-home'] ? 'admin-home' : top;
   var files = [''].concat(ENTRY_DEPS, parts[part] || parts['*'] || []);
   for (var i = 0; i < files.length; i++) {
     var l = document.createElement('link');
