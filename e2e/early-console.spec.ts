@@ -67,6 +67,8 @@ for (const scheme of ['light', 'dark'] as const) {
       earlyFile: EARLY_FILE,
       scheme,
       read: dashboardAsDrawn,
+      // figures that the journeys beside this one may change meanwhile
+      reads: ['/admin/stats'],
     });
     expect(early).toBe(byProgram);
     // the same elements, so one scan: colours measured at rest, without the entry animation

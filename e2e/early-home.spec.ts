@@ -59,6 +59,8 @@ for (const scheme of ['light', 'dark'] as const) {
       earlyFile: EARLY_FILE,
       scheme,
       read: homeAsDrawn,
+      // figures that the journeys beside this one may change meanwhile
+      reads: ['/cards', '/transactions?page=1&limit=5', '/tariffs'],
     });
     expect(early).toBe(byProgram);
   });

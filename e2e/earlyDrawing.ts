@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { stubTelegram } from './fixtures';
+import { apiAs, stubTelegram } from './fixtures';
 
 // What the journeys of the page's early drawings (the home's, the console's dashboard's) share.
 
@@ -50,9 +50,26 @@ export async function rootAsDrawn(page: Page, ready: string, skip?: string): Pro
 }
 
 /**
+ * Answers each of `reads` (paths under the API, with their queries) as it answered once now, for
+ * every request of the page: journeys beside this one change the demo service's figures meanwhile.
+ */
+async function answerAsNow(page: Page, reads: readonly string[]): Promise<() => Promise<void>> {
+  const bodies = new Map<string, unknown>();
+  for (const path of reads) bodies.set(`/api${path}`, await apiAs<unknown>(page, path));
+  return async () => {
+    const key = (url: URL) => url.pathname + url.search;
+    await page.route(
+      (url) => bodies.has(key(url)),
+      (route) => route.fulfill({ json: bodies.get(key(new URL(route.request().url()))) }),
+    );
+  };
+}
+
+/**
  * The root at `path` as its early drawing draws it (the program held back until it has been read)
  * and as the program draws it of the same answers without it (the drawing's file, `earlyFile`, not
- * to be had), both in the theme `scheme` and each written by `read`. The page is signed in already.
+ * to be had), both in the theme `scheme` and each written by `read`. The answers of `reads` are the
+ * same for both. The page is signed in already.
  */
 export async function drawnBothWays(
   page: Page,
@@ -61,12 +78,22 @@ export async function drawnBothWays(
     earlyFile,
     scheme,
     read,
-  }: { path: string; earlyFile: RegExp; scheme: 'light' | 'dark'; read: (page: Page) => Promise<string> },
+    reads,
+  }: {
+    path: string;
+    earlyFile: RegExp;
+    scheme: 'light' | 'dark';
+    read: (page: Page) => Promise<string>;
+    reads: readonly string[];
+  },
 ): Promise<{ early: string; byProgram: string }> {
   // the theme the page head applies before the first paint, as the toggle keeps it
   await page.evaluate((theme) => localStorage.setItem('theme', theme), scheme);
 
+  const sameAnswers = await answerAsNow(page, reads);
+
   // drawn early, before the program has drawn anything
+  await sameAnswers();
   const release = await holdProgram(page);
   await page.goto(path);
   // once the drawing has started the program (and given its pictures their addresses)
@@ -81,6 +108,7 @@ export async function drawnBothWays(
   // and drawn by the program itself, the early drawing's file not to be had
   await page.unrouteAll({ behavior: 'wait' });
   await stubTelegram(page);
+  await sameAnswers();
   await page.route(earlyFile, (route) => route.abort());
   await page.goto(path);
   const byProgram = await read(page);
